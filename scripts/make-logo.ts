@@ -1,0 +1,137 @@
+// Draws assets/logo.png: the Ankora mark, an "A" of two cream strokes over a gold coin on a
+// maroon-to-orange tile. Run `npm run make:logo` after changing the drawing.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 512;
+const SAMPLES = 4; // 4 x 4 supersampling for smooth edges
+
+type Rgba = [number, number, number, number];
+
+function hex(h: string): [number, number, number] {
+  const n = parseInt(h.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function mix(a: [number, number, number], b: [number, number, number], t: number) {
+  return a.map((v, i) => v + (b[i] - v) * t) as [number, number, number];
+}
+
+function gradient(stops: [number, number, number][], t: number) {
+  const x = Math.max(0, Math.min(1, t)) * (stops.length - 1);
+  const i = Math.min(stops.length - 2, Math.floor(x));
+  return mix(stops[i], stops[i + 1], x - i);
+}
+
+// Signed distances: negative inside.
+function roundedSquare(x: number, y: number, half: number, r: number) {
+  const qx = Math.abs(x) - (half - r);
+  const qy = Math.abs(y) - (half - r);
+  const ox = Math.max(qx, 0);
+  const oy = Math.max(qy, 0);
+  return Math.hypot(ox, oy) + Math.min(Math.max(qx, qy), 0) - r;
+}
+
+function segment(px: number, py: number, ax: number, ay: number, bx: number, by: number) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - ax - dx * t, py - ay - dy * t);
+}
+
+const tile = [hex('#7C1D2E'), hex('#EA580C'), hex('#F59E0B')];
+const coin = [hex('#F7D774'), hex('#D4A11E'), hex('#F2C14E')];
+const cream = hex('#FFF7E8');
+const coinEdge = hex('#9A6A08');
+
+function sample(x: number, y: number): Rgba {
+  const c = SIZE / 2;
+  const inTile = roundedSquare(x - c, y - c, c, 112) <= 0;
+  if (!inTile) return [0, 0, 0, 0];
+  let rgb = gradient(tile, (x + y) / (2 * SIZE));
+  // Soft light from the top left.
+  const glow = Math.max(0, 1 - Math.hypot(x - 150, y - 120) / 330) * 0.18;
+  rgb = mix(rgb, [255, 255, 255], glow);
+
+  const strokeHalf = 30;
+  const apex: [number, number] = [256, 118];
+  const legL = segment(x, y, apex[0], apex[1], 138, 404);
+  const legR = segment(x, y, apex[0], apex[1], 374, 404);
+  if (Math.min(legL, legR) <= strokeHalf) rgb = cream;
+
+  const coinD = Math.hypot(x - 256, y - 318);
+  if (coinD <= 58) rgb = coinEdge;
+  if (coinD <= 50) {
+    rgb = gradient(coin, (x - 206) / 100);
+    if (coinD >= 36 && coinD <= 40) rgb = mix(rgb, coinEdge, 0.55);
+  }
+  return [rgb[0], rgb[1], rgb[2], 255];
+}
+
+function render(): Buffer {
+  const row = SIZE * 4 + 1;
+  const out = Buffer.alloc(row * SIZE);
+  for (let y = 0; y < SIZE; y++) {
+    out[y * row] = 0; // no filter
+    for (let x = 0; x < SIZE; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const s = sample(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES);
+          r += s[0] * s[3];
+          g += s[1] * s[3];
+          b += s[2] * s[3];
+          a += s[3];
+        }
+      }
+      const o = y * row + 1 + x * 4;
+      out[o] = a ? Math.round(r / a) : 0;
+      out[o + 1] = a ? Math.round(g / a) : 0;
+      out[o + 2] = a ? Math.round(b / a) : 0;
+      out[o + 3] = Math.round(a / (SAMPLES * SAMPLES));
+    }
+  }
+  return out;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = crcTable[(c ^ byte) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+export function encodePng(width: number, height: number, scanlines: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(scanlines, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const target = join(__dirname, '..', 'assets', 'logo.png');
+writeFileSync(target, encodePng(SIZE, SIZE, render()));

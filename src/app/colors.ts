@@ -1,0 +1,43 @@
+// Brand colours shared by many screens. Screens take colours from here or from the theme,
+// never inline hex values.
+export const colors = {
+  primary: '#EA580C',
+  amber: '#F59E0B',
+  error: '#DC2626',
+  gold: '#D4A11E',
+  maroon: '#7C1D2E',
+  success: '#16A34A',
+  info: '#2563EB',
+  white: '#FFFFFF',
+  black: '#000000',
+
+  pageLight: '#FDF8F3',
+  pageDark: '#12100F',
+  surfaceLight: '#FFFFFF',
+  surfaceDark: '#1C1917',
+
+  // Painted across the wordmark, left to right.
+  wordmarkGradient: ['#F7D774', '#D4A11E', '#F2C14E'] as const,
+  // Announcement card background, left to right.
+  announcementGradient: ['#7C1D2E', '#EA580C', '#F59E0B'] as const,
+} as const;
+
+/** `#RRGGBB` (or `#RGB`) with an opacity 0..1, as `rgba(...)`. */
+export function withAlpha(hex: string, alpha: number): string {
+  let h = hex.replace('#', '');
+  if (h.length === 3) h = h.replace(/(.)/g, '$1$1');
+  const n = parseInt(h.slice(0, 6), 16);
+  const a = Math.max(0, Math.min(1, alpha));
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${Number(a.toFixed(3))})`;
+}
+
+/** Mixes `top` over `base` at `amount` (0..1); both `#RRGGBB`. */
+export function blend(base: string, top: string, amount: number): string {
+  const p = (hex: string) => parseInt(hex.replace('#', '').slice(0, 6), 16);
+  const b = p(base);
+  const t = p(top);
+  const ch = (shift: number) =>
+    Math.round(((b >> shift) & 255) * (1 - amount) + ((t >> shift) & 255) * amount);
+  const out = (ch(16) << 16) | (ch(8) << 8) | ch(0);
+  return `#${out.toString(16).padStart(6, '0').toUpperCase()}`;
+}
