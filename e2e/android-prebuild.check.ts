@@ -1,0 +1,193 @@
+// Generates the Android project the way a device build would (`expo prebuild`) and reads the
+// manifests it writes. Gradle cannot run here, but everything the manifest promises can be read.
+// Prebuild rewrites package.json and writes android/, so it runs on a throwaway copy.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Node = { $?: Record<string, string | undefined>; [child: string]: unknown };
+
+const ROOT = path.resolve(__dirname, '..');
+const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'web-build']);
+
+function copyProject(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ankora-prebuild-'));
+  fs.cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (src) => {
+      const rel = path.relative(ROOT, src);
+      if (rel === '') return true;
+      const top = rel.split(path.sep)[0];
+      return !SKIP.has(top) && rel !== path.join('e2e', 'artifacts');
+    },
+  });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function removeCopy(dir: string) {
+  // Drop the link first so nothing can ever walk into the real node_modules.
+  fs.unlinkSync(path.join(dir, 'node_modules'));
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+function prebuild(dir: string, siteUrl: string | undefined) {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_SITE_URL;
+  if (siteUrl !== undefined) env.EXPO_PUBLIC_SITE_URL = siteUrl;
+  const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+    cwd: dir,
+    env,
+    encoding: 'utf8',
+    timeout: 180_000,
+  });
+  assert.equal(run.status, 0, `expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+}
+
+function children(node: unknown, name: string): Node[] {
+  const list = (node as Record<string, unknown> | undefined)?.[name];
+  return Array.isArray(list) ? (list as Node[]) : [];
+}
+
+function attr(node: Node, name: string): string | undefined {
+  return node.$?.[name];
+}
+
+function names(node: unknown, child: string): string[] {
+  return children(node, child).map((n) => attr(n, 'android:name') ?? '');
+}
+
+function permissions(manifest: Manifest): string[] {
+  // A uses-permission marked tools:node="remove" strips the permission a library would merge in.
+  return children(manifest.manifest, 'uses-permission')
+    .filter((p) => attr(p, 'tools:node') !== 'remove')
+    .map((p) => attr(p, 'android:name') ?? '');
+}
+
+function application(manifest: Manifest): Node {
+  const [app] = children(manifest.manifest, 'application');
+  assert.ok(app, 'manifest has no <application>');
+  return app;
+}
+
+function viewFilters(manifest: Manifest): Node[] {
+  return children(application(manifest), 'activity')
+    .filter((a) => attr(a, 'android:name') === '.MainActivity')
+    .flatMap((a) => children(a, 'intent-filter'))
+    .filter((f) => names(f, 'action').includes('android.intent.action.VIEW'));
+}
+
+// Whether a launch link would reach the app from a browser, as Android matches intent filters.
+function opensApp(manifest: Manifest, link: string): boolean {
+  const url = new URL(link);
+  const scheme = url.protocol.replace(/:$/, '');
+  return viewFilters(manifest).some((filter) => {
+    const categories = names(filter, 'category');
+    if (!categories.includes('android.intent.category.BROWSABLE')) return false;
+    if (!categories.includes('android.intent.category.DEFAULT')) return false;
+    const data = children(filter, 'data');
+    const schemes = data.map((d) => attr(d, 'android:scheme')).filter(Boolean);
+    const hosts = data.map((d) => attr(d, 'android:host')).filter(Boolean);
+    if (!schemes.includes(scheme)) return false;
+    if (hosts.length > 0 && !hosts.includes(url.hostname)) return false;
+    const pathRules = data.filter(
+      (d) => attr(d, 'android:path') !== undefined || attr(d, 'android:pathPrefix') !== undefined,
+    );
+    return (
+      pathRules.length === 0 ||
+      pathRules.some(
+        (d) =>
+          attr(d, 'android:path') === url.pathname ||
+          url.pathname.startsWith(attr(d, 'android:pathPrefix') ?? '\0'),
+      )
+    );
+  });
+}
+
+async function readManifest(dir: string, variant: string): Promise<Manifest | null> {
+  const file = path.join(dir, 'android', 'app', 'src', variant, 'AndroidManifest.xml');
+  if (!fs.existsSync(file)) return null;
+  return AndroidConfig.Manifest.readAndroidManifestAsync(file);
+}
+
+const sites = [
+  { name: 'default site', siteUrl: undefined, host: 'ankora.app' },
+  {
+    name: 'site from the build setting',
+    siteUrl: 'https://play.example.in',
+    host: 'play.example.in',
+  },
+];
+
+for (const site of sites) {
+  describe(`Android manifest after prebuild (${site.name})`, () => {
+    let dir = '';
+    let main: Manifest;
+
+    before(async () => {
+      dir = copyProject();
+      prebuild(dir, site.siteUrl);
+      const read = await readManifest(dir, 'main');
+      assert.ok(read, 'prebuild wrote no main AndroidManifest.xml');
+      main = read;
+    });
+
+    after(() => {
+      if (dir) removeCopy(dir);
+    });
+
+    it('turns backups off, so secure-store data is never restored where it cannot be read', () => {
+      assert.equal(attr(application(main), 'android:allowBackup'), 'false');
+    });
+
+    it('asks for the network and never for the microphone', () => {
+      const granted = permissions(main);
+      assert.ok(granted.includes('android.permission.INTERNET'), granted.join(', '));
+      assert.ok(!granted.includes('android.permission.RECORD_AUDIO'), granted.join(', '));
+    });
+
+    it('opens from the app scheme and from invite links on the public site', () => {
+      assert.ok(opensApp(main, 'ankora://open'), 'ankora:// links do not open the app');
+      assert.ok(
+        opensApp(main, `https://${site.host}/?ref=AB12`),
+        `https://${site.host}/?ref= links do not open the app`,
+      );
+      assert.ok(
+        !opensApp(main, 'https://elsewhere.example/?ref=AB12'),
+        'links to other sites open the app',
+      );
+    });
+
+    it('may ask whether WhatsApp can open a link', () => {
+      const queries = children(main.manifest, 'queries');
+      const packages = queries.flatMap((q) => names(q, 'package'));
+      assert.ok(packages.includes('com.whatsapp'), `queried packages: ${packages.join(', ')}`);
+      const schemes = queries
+        .flatMap((q) => children(q, 'intent'))
+        .flatMap((i) => children(i, 'data'))
+        .map((d) => attr(d, 'android:scheme'));
+      assert.ok(schemes.includes('whatsapp'), `queried schemes: ${schemes.join(', ')}`);
+    });
+
+    it('allows cleartext traffic in debug builds only', async () => {
+      assert.equal(attr(application(main), 'android:usesCleartextTraffic'), 'false');
+      const variants = fs.readdirSync(path.join(dir, 'android', 'app', 'src'));
+      for (const variant of variants.filter((v) => v !== 'main')) {
+        const manifest = await readManifest(dir, variant);
+        if (!manifest) continue;
+        const cleartext = attr(application(manifest), 'android:usesCleartextTraffic');
+        if (variant.startsWith('debug')) {
+          assert.equal(cleartext, 'true', `${variant} cannot reach a local http server`);
+        } else {
+          assert.notEqual(cleartext, 'true', `${variant} allows cleartext traffic`);
+        }
+      }
+    });
+  });
+}
