@@ -1,0 +1,414 @@
+// Readers and rules for markets, sessions, games, entries and results. Server records stay the
+// decoded JSON objects; everything here reads them leniently and never throws.
+import { parseISO } from 'date-fns';
+
+export type JsonObject = Record<string, unknown>;
+export type LiveSessions = Record<string, Record<string, unknown>>;
+
+// ---------------------------------------------------------------------------------------------
+// Lenient readers
+
+export function asObject(value: unknown): JsonObject | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonObject)
+    : null;
+}
+
+export function readText(obj: unknown, key: string, fallback = ''): string {
+  const v = asObject(obj)?.[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+/** A number truncated to an integer; the fallback for anything else (or a non-finite number). */
+export function readInt(obj: unknown, key: string, fallback = 0): number {
+  const v = asObject(obj)?.[key];
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+}
+
+/** True only for the JSON value true. */
+export function readFlag(obj: unknown, key: string): boolean {
+  return asObject(obj)?.[key] === true;
+}
+
+export function parseTime(value: unknown): Date | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const d = parseISO(value.trim());
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+export function readTime(obj: unknown, key: string): Date | null {
+  return parseTime(asObject(obj)?.[key]);
+}
+
+export function readObject(obj: unknown, key: string): JsonObject | null {
+  return asObject(asObject(obj)?.[key]);
+}
+
+/** The objects of a list member; a missing or non-list member gives an empty list. */
+export function readObjectList(obj: unknown, key: string): JsonObject[] {
+  return objectItems(asObject(obj)?.[key]);
+}
+
+export function objectItems(list: unknown): JsonObject[] {
+  if (!Array.isArray(list)) return [];
+  const out: JsonObject[] = [];
+  for (const item of list) {
+    const o = asObject(item);
+    if (o) out.push(o);
+  }
+  return out;
+}
+
+/** The text form of a scalar JSON value (7 and "7" both give "7"); null for anything else. */
+export function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+export interface MarketView {
+  id: string;
+  name: string;
+  status: string;
+  /** The daily schedule times cut to hh:mm, or null when absent. */
+  openTime: string | null;
+  closeTime: string | null;
+}
+
+export function shortTime(value: unknown): string | null {
+  return typeof value === 'string' ? value.slice(0, 5) : null;
+}
+
+export function readMarket(m: unknown): MarketView {
+  const o = asObject(m);
+  return {
+    id: readText(o, 'id'),
+    name: readText(o, 'name'),
+    status: readText(o, 'status', 'SCHEDULED'),
+    openTime: shortTime(o?.open_time),
+    closeTime: shortTime(o?.close_time),
+  };
+}
+
+export interface SessionView {
+  id: string;
+  marketId: string;
+  marketName: string;
+  /** "" when the record carries no status; each view applies its own default. */
+  status: string;
+  openAt: Date | null;
+  closeAt: Date | null;
+  suspended: boolean;
+}
+
+export function readSession(s: unknown): SessionView {
+  const o = asObject(s);
+  return {
+    id: readText(o, 'id'),
+    marketId: readText(o, 'market_id'),
+    marketName: readText(o, 'market_name'),
+    status: readText(o, 'status'),
+    openAt: readTime(o, 'open_at'),
+    closeAt: readTime(o, 'close_at'),
+    suspended: readFlag(o, 'suspended'),
+  };
+}
+
+export interface GameView {
+  gameId: string;
+  gameCode: string;
+  selectionLen: number;
+  payoutNum: number;
+  payoutDen: number;
+}
+
+export function readGame(g: unknown): GameView {
+  const o = asObject(g);
+  return {
+    gameId: readText(o, 'game_id'),
+    gameCode: readText(o, 'game_code'),
+    selectionLen: readInt(o, 'selection_len', 0),
+    payoutNum: readInt(o, 'payout_num', 0),
+    payoutDen: readInt(o, 'payout_den', 0),
+  };
+}
+
+export interface MarketGameView {
+  game: GameView;
+  /** The allowed numbers as texts, in server order. */
+  selections: string[];
+}
+
+export function readMarketGame(item: unknown): MarketGameView {
+  const o = asObject(item);
+  const raw = o?.selections;
+  const selections: string[] = [];
+  if (Array.isArray(raw)) {
+    for (const v of raw) {
+      const text = scalarText(v);
+      if (text !== null) selections.push(text);
+    }
+  }
+  return { game: readGame(o?.game), selections };
+}
+
+/** How many digits a number of this game has: its own length, else the first number's, else 1. */
+export function numberLength(mg: MarketGameView): number {
+  if (mg.game.selectionLen > 0) return mg.game.selectionLen;
+  const first = mg.selections[0];
+  return first !== undefined && first.length > 0 ? first.length : 1;
+}
+
+export interface GameTypeView {
+  code: string;
+  name: JsonObject | null;
+  selectionLen: number;
+}
+
+export function readGameType(g: unknown): GameTypeView {
+  const o = asObject(g);
+  return {
+    code: readText(o, 'code'),
+    name: readObject(o, 'name'),
+    selectionLen: readInt(o, 'selection_len', 1),
+  };
+}
+
+export interface ResultView {
+  marketName: string;
+  sessionDate: unknown;
+  /** Each drawn value under its label, in the order received. */
+  values: [string, string][];
+}
+
+function valueText(v: unknown): string {
+  const text = scalarText(v);
+  if (text !== null) return text;
+  return v === null || v === undefined ? '' : JSON.stringify(v);
+}
+
+export function readResult(r: unknown): ResultView {
+  const o = asObject(r);
+  const values = asObject(o?.values);
+  return {
+    marketName: readText(o, 'market_name'),
+    sessionDate: o?.session_date,
+    values: values ? Object.entries(values).map(([k, v]) => [k, valueText(v)]) : [],
+  };
+}
+
+export type EntryOutcome =
+  { kind: 'won'; payout: number } | { kind: 'lost' } | { kind: 'status'; status: string };
+
+export interface EntryView {
+  selection: string;
+  marketName: string;
+  gameCode: string;
+  createdAt: unknown;
+  points: number;
+  outcome: EntryOutcome;
+}
+
+export function readEntry(e: unknown): EntryView {
+  const o = asObject(e);
+  const status = readText(o, 'status', 'ACCEPTED');
+  let outcome: EntryOutcome;
+  if (status === 'SETTLED') {
+    outcome = readFlag(o, 'won')
+      ? { kind: 'won', payout: readInt(o, 'payout', 0) }
+      : { kind: 'lost' };
+  } else {
+    outcome = { kind: 'status', status };
+  }
+  return {
+    selection: readText(o, 'selection'),
+    marketName: readText(o, 'market_name'),
+    gameCode: readText(o, 'game_code'),
+    createdAt: o?.created_at,
+    points: readInt(o, 'points', 0),
+    outcome,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Statuses
+
+export type StatusTone = 'success' | 'amber' | 'error' | 'info' | 'neutral';
+export type StatusLabelKey = 'open' | 'closing_soon' | 'upcoming' | 'suspended' | 'closed';
+
+const statusTable: Record<string, { key: StatusLabelKey | null; tone: StatusTone }> = {
+  OPEN: { key: 'open', tone: 'success' },
+  CLOSING_SOON: { key: 'closing_soon', tone: 'amber' },
+  SCHEDULED: { key: 'upcoming', tone: 'neutral' },
+  SUSPENDED: { key: 'suspended', tone: 'error' },
+  CLOSED: { key: 'closed', tone: 'neutral' },
+  RESULT_PENDING: { key: null, tone: 'neutral' },
+  RESULT_PUBLISHED: { key: null, tone: 'info' },
+  SETTLED: { key: null, tone: 'info' },
+};
+
+function statusRow(status: string) {
+  return Object.prototype.hasOwnProperty.call(statusTable, status) ? statusTable[status] : null;
+}
+
+export function statusLabelKey(status: string): StatusLabelKey | null {
+  return statusRow(status)?.key ?? null;
+}
+
+export function statusTone(status: string): StatusTone {
+  return statusRow(status)?.tone ?? 'neutral';
+}
+
+/** A value without a label reads in lower case with spaces for underscores. */
+export function genericStatusLabel(status: string): string {
+  return status.replace(/_/g, ' ').toLowerCase();
+}
+
+export function statusLabel(status: string, t: (key: StatusLabelKey) => string): string {
+  const key = statusLabelKey(status);
+  return key ? t(key) : genericStatusLabel(status);
+}
+
+export function isOpenForPlay(status: string): boolean {
+  return status === 'OPEN' || status === 'CLOSING_SOON';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Live overlay and the session rules
+
+/** The session record with the latest realtime fields laid over it. */
+export function effectiveSession(session: JsonObject, live: LiveSessions): JsonObject {
+  const id = session.id;
+  const overlay =
+    typeof id === 'string' && Object.prototype.hasOwnProperty.call(live, id) ? live[id] : undefined;
+  return overlay ? { ...session, ...overlay } : session;
+}
+
+export interface HomeGroups {
+  openNow: JsonObject[];
+  upcoming: JsonObject[];
+}
+
+/** Closing-soon sessions first, then open ones, each in feed order; scheduled ones apart. */
+export function groupHomeSessions(sessions: JsonObject[], live: LiveSessions): HomeGroups {
+  const closing: JsonObject[] = [];
+  const open: JsonObject[] = [];
+  const upcoming: JsonObject[] = [];
+  for (const s of sessions) {
+    const status = readText(effectiveSession(s, live), 'status');
+    if (status === 'CLOSING_SOON') closing.push(s);
+    else if (status === 'OPEN') open.push(s);
+    else if (status === 'SCHEDULED') upcoming.push(s);
+  }
+  return { openNow: [...closing, ...open], upcoming };
+}
+
+/** The session the markets list shows for a market, as its effective form; null when none. */
+export function bestSessionFor(
+  market: JsonObject,
+  sessions: JsonObject[],
+  live: LiveSessions,
+  now: Date = new Date(),
+): JsonObject | null {
+  const marketId = readText(market, 'id');
+  const nowMs = now.getTime();
+  let best: { session: JsonObject; rank: number; close: number | null } | null = null;
+  for (const raw of sessions) {
+    if (readText(raw, 'market_id') !== marketId) continue;
+    const s = effectiveSession(raw, live);
+    const closeAt = readTime(s, 'close_at');
+    const close = closeAt ? closeAt.getTime() : null;
+    const rank = isOpenForPlay(readText(s, 'status')) ? 0 : close !== null && close > nowMs ? 1 : 2;
+    if (best === null || rank < best.rank) {
+      best = { session: s, rank, close };
+    } else if (
+      rank === best.rank &&
+      close !== null &&
+      best.close !== null &&
+      Math.abs(close - nowMs) < Math.abs(best.close - nowMs)
+    ) {
+      best = { session: s, rank, close };
+    }
+  }
+  return best ? best.session : null;
+}
+
+/** Entries may be placed only when the server said so and the close time still lies ahead. */
+export function acceptsEntries(
+  session: unknown,
+  accepting: boolean,
+  now: Date = new Date(),
+): boolean {
+  if (!accepting) return false;
+  const closeAt = readTime(session, 'close_at');
+  return closeAt !== null && closeAt.getTime() > now.getTime();
+}
+
+export function opensLater(session: unknown, now: Date = new Date()): boolean {
+  const openAt = readTime(session, 'open_at');
+  return openAt !== null && now.getTime() < openAt.getTime();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Payouts and labels
+
+/** What a stake pays: points × num ÷ den, dropping the remainder; 0 for a missing ratio. */
+export function payoutFor(game: GameView, points: number): number {
+  const num = Math.trunc(game.payoutNum);
+  const den = Math.trunc(game.payoutDen);
+  const p = Math.trunc(points);
+  if (num < 1 || den < 1 || p < 1) return 0;
+  const product = p * num;
+  if (Number.isSafeInteger(product)) return Math.floor(product / den);
+  // Beyond 2^53 floating point would round; integer arithmetic stays exact.
+  return Number((BigInt(p) * BigInt(num)) / BigInt(den));
+}
+
+export function rateLabel(game: GameView): string {
+  if (game.payoutNum <= 0 || game.payoutDen <= 0) return '';
+  return game.payoutDen === 1 ? `${game.payoutNum}×` : `${game.payoutNum}:${game.payoutDen}`;
+}
+
+export type DigitsKey = 'digits_one' | 'digits_two' | 'digits_three';
+
+export function digitsKey(selectionLen: number): DigitsKey | null {
+  switch (selectionLen) {
+    case 1:
+      return 'digits_one';
+    case 2:
+      return 'digits_two';
+    case 3:
+      return 'digits_three';
+    default:
+      return null;
+  }
+}
+
+export function digitsText(selectionLen: number, t: (key: DigitsKey) => string): string {
+  const key = digitsKey(selectionLen);
+  return key ? t(key) : '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Countdown
+
+export type CountdownTone = 'closed' | 'urgent' | 'calm';
+
+/** Red under ten whole minutes, green otherwise; run out (no target or past) is "closed". */
+export function countdownTone(target: Date | null, now: Date = new Date()): CountdownTone {
+  if (!target) return 'closed';
+  const remaining = target.getTime() - now.getTime();
+  if (remaining < 0) return 'closed';
+  return Math.floor(remaining / 60000) < 10 ? 'urgent' : 'calm';
+}
+
+/** The number field's stake: a decimal integer, 0 when empty or unreadable. */
+export function readStake(text: string): number {
+  if (!/^\d+$/.test(text)) return 0;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
