@@ -1,0 +1,114 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { withAlpha } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+
+/** More cells than this are never built: the player narrows the list by typing. */
+export const MAX_CELLS = 100;
+
+export interface NumberPickerProps {
+  numbers: string[];
+  selected: string | null;
+  onPick: (value: string) => void;
+  disabled: boolean;
+  prefix: string;
+}
+
+export const NumberPicker = memo(function NumberPicker({
+  numbers,
+  selected,
+  onPick,
+  disabled,
+  prefix,
+}: NumberPickerProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const columns = width > 600 ? 8 : 5;
+
+  const filtered = prefix === '' ? numbers : numbers.filter((n) => n.startsWith(prefix));
+  if (filtered.length === 0) {
+    return (
+      <Text
+        style={[styles.note, { color: theme.colors.muted }]}
+      >{`No number starts with ${prefix}`}</Text>
+    );
+  }
+  const shown = filtered.length > MAX_CELLS ? filtered.slice(0, MAX_CELLS) : filtered;
+
+  const rows: string[][] = [];
+  for (let i = 0; i < shown.length; i += columns) rows.push(shown.slice(i, i + columns));
+
+  return (
+    <View>
+      {rows.map((row, r) => (
+        <View key={r} style={[styles.row, r > 0 && styles.rowGap]} testID="picker-row">
+          {row.map((value, c) => {
+            const isSelected = value === selected;
+            return (
+              <Pressable
+                key={`${r}-${c}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Number ${value}`}
+                accessibilityState={{ selected: isSelected, disabled }}
+                disabled={disabled}
+                onPress={() => onPick(value)}
+                style={[
+                  styles.cell,
+                  c > 0 && styles.cellGap,
+                  isSelected
+                    ? {
+                        backgroundColor: theme.colors.primary,
+                        borderColor: theme.colors.primary,
+                        borderWidth: 2,
+                      }
+                    : {
+                        backgroundColor: withAlpha(theme.colors.surfaceVariant, 0.6),
+                        borderColor: theme.colors.outline,
+                        borderWidth: 1,
+                      },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.cellText,
+                    { color: isSelected ? theme.colors.onPrimary : theme.colors.onSurface },
+                  ]}
+                >
+                  {value}
+                </Text>
+              </Pressable>
+            );
+          })}
+          {/* Keep the last row's cells the width of the others. */}
+          {Array.from({ length: columns - row.length }, (_, i) => (
+            <View key={`pad-${i}`} style={[styles.pad, styles.cellGap]} />
+          ))}
+        </View>
+      ))}
+      {shown.length < filtered.length ? (
+        <Text style={[styles.footer, { color: theme.colors.muted }]}>
+          {`Showing ${MAX_CELLS} of ${filtered.length} — type a digit to narrow`}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  rowGap: { marginTop: 8 },
+  cell: {
+    flex: 1,
+    aspectRatio: 1.25,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellGap: { marginLeft: 8 },
+  pad: { flex: 1 },
+  cellText: { fontSize: 17, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  footer: { fontSize: 12, marginTop: 10, textAlign: 'center' },
+  note: { fontSize: 13, paddingVertical: 12 },
+});
