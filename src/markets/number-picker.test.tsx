@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../app/theme';
@@ -76,8 +76,7 @@ describe('NumberPicker', () => {
     mockWidth = width;
     show({ numbers: thousand.slice(0, 20) });
     const firstRow = screen.getAllByTestId('picker-row')[0];
-    expect(
-      firstRow.findAll((n) => n.props.accessibilityRole === 'button', { deep: false }),
-    ).toHaveLength(columns);
+    const cells = within(firstRow).getAllByRole('button');
+    expect(cells).toHaveLength(columns);
   });
 });
