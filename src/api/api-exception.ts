@@ -1,0 +1,39 @@
+/** The one failure type of every server or network problem met by the API client. */
+export class ApiException extends Error {
+  /** HTTP status; 0 when no response came. */
+  readonly status: number;
+  readonly code: string;
+  readonly fields: Record<string, unknown> | null;
+
+  constructor(
+    status: number,
+    code: string,
+    message: string,
+    fields: Record<string, unknown> | null = null,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+    this.status = status;
+    this.code = code;
+    this.fields = fields;
+  }
+
+  /** The message for one form field, as text, or null when the server sent none. */
+  fieldMessage(field: string): string | null {
+    const value = this.fields?.[field];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'string') return value;
+    if (Array.isArray(value)) return value.map((v) => String(v)).join('\n');
+    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+}
+
+export const TIMEOUT_MESSAGE = 'The server took too long to respond.';
+export const OFFLINE_MESSAGE = 'No internet connection.';
+export const BAD_RESPONSE_MESSAGE = 'Unexpected response from server.';
+export const FALLBACK_MESSAGE = 'Something went wrong.';
+export const UPLOAD_FAILED_MESSAGE = 'Upload failed';
+
+export function isApiException(e: unknown): e is ApiException {
+  return e instanceof ApiException;
+}

@@ -1,0 +1,45 @@
+import * as Linking from 'expo-linking';
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/]/i.test(url.trim());
+}
+
+/** Opens an http(s) address in an outside app; other schemes are refused. */
+export async function openExternalUrl(url: string): Promise<boolean> {
+  // Android opens any scheme with a generic intent, so server-given links are held to http(s).
+  if (!isWebAddress(url)) return false;
+  try {
+    await Linking.openURL(url.trim());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether some app can open the address (http(s), or an app link such as WhatsApp's). */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a link of another app (for example WhatsApp's share link); false when it cannot. */
+export async function openAppUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The link the app was started with, if any. */
+export async function getLaunchUrl(): Promise<string | null> {
+  try {
+    return await Linking.getInitialURL();
+  } catch {
+    return null;
+  }
+}

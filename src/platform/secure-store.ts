@@ -1,0 +1,20 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import { SECURE_KEYS, type SecureStore } from './memory-secure-store';
+
+export { createMemorySecureStore, SECURE_KEYS, type SecureStore } from './memory-secure-store';
+
+// Every call passes the same (default) options, so entries are always found under one service.
+const options: ExpoSecureStore.SecureStoreOptions = {};
+
+/** The Keystore-backed store on Android. It cannot list keys, so `clear` deletes the known ones. */
+export function createPlatformSecureStore(keys: readonly string[] = SECURE_KEYS): SecureStore {
+  return {
+    getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
+    setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
+    deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
+    async clear() {
+      for (const key of keys) await ExpoSecureStore.deleteItemAsync(key, options);
+    },
+  };
+}

@@ -1,0 +1,89 @@
+import { realtimeUrl, type SocketFactory, type WebSocketLike } from './socket';
+
+export const KEEPALIVE_MS = 20_000;
+
+/** Reconnect delay in seconds after `attempts` earlier tries: 1, 2, 4, 8, 16, then 30. */
+export function reconnectDelaySeconds(attempts: number): number {
+  return Math.min(2 ** Math.min(attempts, 5), 30);
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const globalTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+export interface ChannelHandlers {
+  onMessage(text: string): void;
+  /** The socket failed or ended; called at most once. */
+  onEnd(): void;
+}
+
+/** An open socket with its subscription and keep-alive. */
+export interface RealtimeChannel {
+  /** Detaches the handlers, stops the keep-alive and closes the socket. */
+  close(): void;
+}
+
+/** Opens the socket with the bearer token on the handshake; throws when the factory does. */
+export function openChannel(
+  factory: SocketFactory,
+  baseUrl: string,
+  accessToken: string,
+  handlers: ChannelHandlers,
+  timers: Timers = globalTimers,
+): RealtimeChannel {
+  const socket: WebSocketLike = factory(realtimeUrl(baseUrl), undefined, {
+    Authorization: `Bearer ${accessToken}`,
+  });
+  let open = true;
+  // Only a control-frame ping keeps the link warm without sending the server any data;
+  // where the platform has none (Android, browsers) the keep-alive is left to the server.
+  const keepAlive = socket.ping
+    ? timers.setInterval(() => {
+        try {
+          socket.ping?.();
+        } catch {
+          // A ping on a dying socket is harmless; its close event follows.
+        }
+      }, KEEPALIVE_MS)
+    : null;
+
+  const detach = () => {
+    if (!open) return false;
+    open = false;
+    socket.onmessage = null;
+    socket.onerror = null;
+    socket.onclose = null;
+    if (keepAlive !== null) timers.clearInterval(keepAlive);
+    return true;
+  };
+  const end = () => {
+    if (detach()) handlers.onEnd();
+  };
+
+  socket.onmessage = (event) => {
+    if (open && typeof event.data === 'string') handlers.onMessage(event.data);
+  };
+  socket.onerror = end;
+  socket.onclose = end;
+
+  return {
+    close() {
+      detach();
+      try {
+        socket.close();
+      } catch {
+        // Already closed.
+      }
+    },
+  };
+}

@@ -1,0 +1,113 @@
+// One switch over the event type; each kind turns into a change of session members or one of the
+// session's operations. Runs once per socket message, so it allocates only what changes.
+
+type JsonObject = Record<string, unknown>;
+
+/** The session members the events change. */
+export interface RealtimeState {
+  wallet: JsonObject | null;
+  liveSessions: Record<string, JsonObject>;
+  unreadSupport: number;
+  unreadNotifications: number;
+  chatEvents: number;
+}
+
+export type RealtimeAction = 'reloadWallet' | 'loadHome' | 'signOut';
+
+/** A change to apply, an operation to run, or null for "nothing to do". */
+export type RealtimeOutcome = Partial<RealtimeState> | RealtimeAction | null;
+
+export const REALTIME_EVENT_TYPES = [
+  'market.status',
+  'market.tick',
+  'points.updated',
+  'support.reply',
+  'chat.message',
+  'support.read',
+  'deposit.credited',
+  'result.published',
+  'notification.new',
+  'account.blocked',
+  'session.revoked',
+] as const;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const EMPTY: JsonObject = Object.freeze({}) as JsonObject;
+
+function mergeLive(state: RealtimeState, data: JsonObject): RealtimeOutcome {
+  const id = data.session_id;
+  if (typeof id !== 'string') return null;
+  const live = state.liveSessions;
+  const prev = live[id];
+  let entry: JsonObject;
+  if (prev === undefined) {
+    entry = data === EMPTY ? {} : data;
+  } else {
+    let changed = false;
+    for (const key in data) {
+      if (prev[key] !== data[key] || !(key in prev)) {
+        changed = true;
+        break;
+      }
+    }
+    if (!changed) return null;
+    entry = { ...prev, ...data };
+  }
+  const next = { ...live };
+  next[id] = entry;
+  return { liveSessions: next };
+}
+
+function pointsUpdated(state: RealtimeState, data: JsonObject): RealtimeOutcome {
+  const balance = data.balance;
+  const wallet = state.wallet;
+  if (typeof balance !== 'number' || !Number.isFinite(balance) || wallet === null) return null;
+  const value = Math.trunc(balance);
+  if (wallet.balance === value) return null;
+  return { wallet: { ...wallet, balance: value } };
+}
+
+/** What one message text means for the session in `state`. */
+export function realtimeOutcome(text: string, state: RealtimeState): RealtimeOutcome {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(message)) return null;
+  const type = message.type;
+  if (typeof type !== 'string') return null;
+  const rawData = message.data;
+  let data: JsonObject;
+  if (rawData === undefined) data = EMPTY;
+  else if (isObject(rawData)) data = rawData;
+  else return null;
+
+  switch (type) {
+    case 'market.status':
+    case 'market.tick':
+      return mergeLive(state, data);
+    case 'points.updated':
+      return pointsUpdated(state, data);
+    case 'support.reply':
+      return { unreadSupport: state.unreadSupport + 1, chatEvents: state.chatEvents + 1 };
+    case 'chat.message':
+    case 'support.read':
+      return { chatEvents: state.chatEvents + 1 };
+    case 'notification.new':
+      return { unreadNotifications: state.unreadNotifications + 1 };
+    case 'deposit.credited':
+      return 'reloadWallet';
+    case 'result.published':
+      return 'loadHome';
+    case 'account.blocked':
+    case 'session.revoked':
+      return 'signOut';
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,21 @@
+/** The part of a WebSocket the channel uses. */
+export interface WebSocketLike {
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  close(): void;
+  /** A control-frame ping, where the platform has one. */
+  ping?: () => void;
+}
+
+/** Opens a socket. `headers` go on the opening handshake where the platform can send them. */
+export type SocketFactory = (
+  url: string,
+  protocols: string[] | undefined,
+  headers: Record<string, string>,
+) => WebSocketLike;
+
+/** The socket address for an API base: http becomes ws, https becomes wss. */
+export function realtimeUrl(baseUrl: string): string {
+  return baseUrl.replace(/^http/i, 'ws').replace(/\/+$/, '') + '/api/v1/ws';
+}
