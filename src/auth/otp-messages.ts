@@ -1,0 +1,52 @@
+// The bridge's own texts. They are English only: they come from the verification layer, not
+// from the string table.
+export const otpMessages = {
+  noResponse: 'The verification service did not respond. Check your connection.',
+  unreachable: 'Could not reach the verification service.',
+  notLoaded: 'Verification service did not load.',
+  notStarted: 'Verification service did not start.',
+  unavailable: 'Verification service unavailable.',
+  tooLong: 'That took too long. Please try again.',
+  didNotWork: 'That did not work. Please try again.',
+  cancelled: 'Cancelled',
+} as const;
+
+const errorKeys = ['message', 'msg', 'error'] as const;
+const tokenKeys = ['message', 'accessToken', 'access-token', 'access_token'] as const;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function firstText(obj: Record<string, unknown>, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const v = obj[key];
+    if (typeof v === 'string' && v.trim() !== '') return v.trim();
+  }
+  return null;
+}
+
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** What the player reads for an error value the provider handed to a failure callback. */
+export function otpErrorText(value: unknown): string {
+  if (isObject(value)) return firstText(value, errorKeys) ?? otpMessages.didNotWork;
+  const text = textForm(value).trim();
+  return text === '' || text === 'null' ? otpMessages.didNotWork : text;
+}
+
+/** The provider's access token inside a verification answer, or null when there is none. */
+export function findOtpToken(answer: unknown): string | null {
+  if (typeof answer === 'string') return answer.trim() === '' ? null : answer.trim();
+  if (isObject(answer)) return firstText(answer, tokenKeys);
+  return null;
+}
