@@ -1,0 +1,564 @@
+/**
+ * Browser journeys: the web build in headless Chromium against the local game server.
+ *
+ * Run with `bash e2e/run.sh` (or `node --import tsx --test e2e/<file>.e2e.ts`). Each process
+ * builds the web app if `dist/` is older than the sources, starts one local game server on a
+ * free port (fixed OTP code, development controls on, short access-token lifetime) behind a
+ * small TCP relay, and launches Debian's Chromium (`chromium` on PATH, or `CHROMIUM_PATH`).
+ *
+ * Writing a journey:
+ *
+ *   import { journey, signInNewPlayer } from './harness';
+ *
+ *   journey('a player sees the home feed', async ({ page, server }) => {
+ *     await signInNewPlayer(page, server);
+ *     await page.getByText('Markets', { exact: true }).first().waitFor();
+ *   });
+ *
+ * `journey(name, body, { timeout })` is a node:test test. Before the body runs the server is
+ * reset to its seed state and a fresh browser context (empty localStorage, phone viewport
+ * 412 x 915, English, India time) is opened; on failure a screenshot and the page's console go
+ * to e2e/artifacts/<journey>.png / .log. The body gets:
+ *   - `page`, `context`: Playwright objects;
+ *   - `server`: the `TestServer` below;
+ *   - `console`: the page's console errors and uncaught exceptions so far.
+ *
+ * Helpers (all exported from this file):
+ *   - `signInNewPlayer(page, server, { via?, mobile?, referralCode? })`: signs a new player in
+ *     and leaves the page on the signed-in app. `via: 'ui'` types the number and the code on
+ *     the sign-in screen; `via: 'api'` (the default) signs in through the OTP provider stand-in
+ *     and the login endpoint and puts the tokens into the web secure store before the app
+ *     loads. Returns `{ mobile, deviceId, user, wallet }`.
+ *   - `signInPartner(page, server, { via? })`: the same for the seeded partner account.
+ *   - `loginThroughApi(server, mobile, { deviceId?, referralCode? })`: the login reply's data
+ *     (`tokens`, `user`, `wallet`) without touching a page.
+ *   - `server.control(name, body?)`: POST /dev/<name> (for example 'reset', 'event',
+ *     'app-update', 'expire-token'; the local game server's README lists them); answers the
+ *     reply's `data` and throws with the server's message on an error status.
+ *   - `server.api(method, path, { token?, body? })`: a raw API call answering `{ status, body }`.
+ *   - `server.goOffline()` / `server.comeBack()`: the server becomes unreachable for the app
+ *     (connections refused, open ones dropped) and reachable again, with its state kept.
+ *   - `openApp(page, path?)`: loads the app (a fresh start of the process).
+ *   - `readSecureStore(page, key)` / `writeSecureStore(page, key, value)`: the web secure
+ *     store's entries ("access", "refresh", "device_id").
+ *   - `OTP_CODE`: the code every texted message carries.
+ */
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { ensureWebBuild } from './web-build';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const OTP_CODE = '4321';
+/** Short enough that a journey can outlive an access token; long enough not to expire mid-call. */
+export const ACCESS_TTL_SECONDS = 20;
+export const VIEWPORT = { width: 412, height: 915 };
+const WIDGET_ID = process.env.DEVSERVER_OTP_WIDGET_ID || 'ankora-dev-widget';
+const WIDGET_TOKEN = process.env.DEVSERVER_OTP_WIDGET_TOKEN || 'ankora-dev-token';
+/** The seeded partner's mobile number (documented with the local game server). */
+export const PARTNER_MOBILE = process.env.E2E_PARTNER_MOBILE || '9000000001';
+
+// ---------------------------------------------------------------------------------------------
+// Chromium
+
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const file = found.stdout.trim();
+    if (found.status === 0 && file) return file;
+  }
+  return null;
+}
+
+async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium not found: install it (sudo apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+  }
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    // The sandbox needs user namespaces, which CI containers running as root do not have.
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The local game server
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A TCP relay in front of the server, so a journey can cut the app off and let it back in. */
+class Relay {
+  private listener: net.Server | null = null;
+  private sockets = new Set<net.Socket>();
+
+  constructor(
+    readonly port: number,
+    private readonly targetPort: number,
+  ) {}
+
+  async open(): Promise<void> {
+    if (this.listener) return;
+    const listener = net.createServer((client) => {
+      const upstream = net.connect(this.targetPort, '127.0.0.1');
+      for (const s of [client, upstream]) {
+        this.sockets.add(s);
+        s.on('close', () => this.sockets.delete(s));
+        s.on('error', () => {
+          client.destroy();
+          upstream.destroy();
+        });
+      }
+      client.pipe(upstream);
+      upstream.pipe(client);
+    });
+    await new Promise<void>((resolve, reject) => {
+      listener.once('error', reject);
+      listener.listen(this.port, '127.0.0.1', () => resolve());
+    });
+    this.listener = listener;
+  }
+
+  async shut(): Promise<void> {
+    const listener = this.listener;
+    this.listener = null;
+    for (const s of this.sockets) s.destroy();
+    this.sockets.clear();
+    if (listener) await new Promise<void>((resolve) => listener.close(() => resolve()));
+  }
+}
+
+export interface ApiReply {
+  status: number;
+  body: Record<string, unknown> | null;
+}
+
+export class TestServer {
+  /** What the app and the browser talk to (through the relay). */
+  readonly url: string;
+  /** The server itself, for controls and API calls that must work while the app is cut off. */
+  readonly directUrl: string;
+  private output: string[] = [];
+
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly relay: Relay,
+    directPort: number,
+  ) {
+    this.url = `http://127.0.0.1:${relay.port}`;
+    this.directUrl = `http://127.0.0.1:${directPort}`;
+    const keep = (chunk: Buffer) => {
+      this.output.push(chunk.toString());
+      if (this.output.length > 400) this.output.splice(0, 100);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+  }
+
+  static async start(extraEnv: Record<string, string> = {}): Promise<TestServer> {
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        DEVSERVER_HOST: '127.0.0.1',
+        DEVSERVER_PORT: String(port),
+        DEVSERVER_OTP_CODE: OTP_CODE,
+        DEVSERVER_CONTROLS: '1',
+        DEVSERVER_ACCESS_TTL: String(ACCESS_TTL_SECONDS),
+        ...extraEnv,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const relay = new Relay(await freePort(), port);
+    const server = new TestServer(child, relay, port);
+    process.once('exit', () => child.kill());
+    await server.waitUntilUp();
+    await relay.open();
+    return server;
+  }
+
+  get log(): string {
+    return this.output.join('');
+  }
+
+  private async waitUntilUp(): Promise<void> {
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      if (this.child.exitCode !== null) {
+        throw new Error(`The local game server exited (${this.child.exitCode}):\n${this.log}`);
+      }
+      try {
+        await fetch(`${this.directUrl}/api/v1/settings/public`);
+        return;
+      } catch {
+        await sleep(200);
+      }
+    }
+    throw new Error(`The local game server did not start within 60 s:\n${this.log}`);
+  }
+
+  async api(
+    method: string,
+    apiPath: string,
+    options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<ApiReply> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const res = await fetch(`${this.directUrl}${apiPath}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await res.text();
+    let body: Record<string, unknown> | null = null;
+    try {
+      const parsed: unknown = text ? JSON.parse(text) : null;
+      if (parsed && typeof parsed === 'object') body = parsed as Record<string, unknown>;
+    } catch {
+      body = null;
+    }
+    return { status: res.status, body };
+  }
+
+  /** POST /dev/<name>: a development control. Answers the reply's `data`. */
+  async control(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    const reply = await this.api('POST', `/dev/${name}`, { body });
+    if (reply.status < 200 || reply.status > 299) {
+      const error = (reply.body?.error ?? {}) as Record<string, unknown>;
+      throw new Error(`/dev/${name} answered ${reply.status}: ${String(error.message ?? '')}`);
+    }
+    return reply.body?.data;
+  }
+
+  async reset(): Promise<void> {
+    await this.comeBack();
+    await this.control('reset');
+  }
+
+  async goOffline(): Promise<void> {
+    await this.relay.shut();
+  }
+
+  async comeBack(): Promise<void> {
+    await this.relay.open();
+  }
+
+  async stop(): Promise<void> {
+    await this.relay.shut();
+    if (this.child.exitCode !== null) return;
+    const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
+    this.child.kill('SIGTERM');
+    await Promise.race([exited, sleep(5000)]);
+    if (this.child.exitCode === null) this.child.kill('SIGKILL');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// One browser and one server per test process
+
+interface Shared {
+  browser: Browser;
+  server: TestServer;
+}
+
+let shared: Promise<Shared> | null = null;
+
+function sharedHarness(): Promise<Shared> {
+  shared ??= (async () => {
+    ensureWebBuild();
+    const [browser, server] = await Promise.all([launchChromium(), TestServer.start()]);
+    return { browser, server };
+  })();
+  return shared;
+}
+
+after(async () => {
+  if (!shared) return;
+  const { browser, server } = await shared.catch(() => ({ browser: null, server: null }));
+  await browser?.close();
+  await server?.stop();
+});
+
+// ---------------------------------------------------------------------------------------------
+// Journeys
+
+export interface JourneyContext {
+  page: Page;
+  context: BrowserContext;
+  server: TestServer;
+  /** Console errors and uncaught exceptions of the page, in order. */
+  console: string[];
+}
+
+function slug(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+    colorScheme: 'dark',
+  });
+}
+
+export function journey(
+  name: string,
+  body: (j: JourneyContext) => Promise<void>,
+  options: { timeout?: number } = {},
+): void {
+  test(name, { timeout: options.timeout ?? 120_000 }, async () => {
+    const { browser, server } = await sharedHarness();
+    await server.reset();
+    const context = await newPhoneContext(browser);
+    context.setDefaultTimeout(15_000);
+    context.setDefaultNavigationTimeout(30_000);
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') consoleLines.push(`console.error: ${msg.text()}`);
+    });
+    page.on('pageerror', (err) => consoleLines.push(`uncaught: ${err.stack ?? err.message}`));
+    try {
+      await body({ page, context, server, console: consoleLines });
+    } catch (error) {
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      const base = path.join(ARTIFACTS, slug(name));
+      const shot = `${base}.png`;
+      await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
+      const log = [`url: ${page.url()}`, ...consoleLines, '--- server ---', server.log];
+      fs.writeFileSync(`${base}.log`, log.join('\n'));
+      if (error instanceof Error) {
+        error.message += `\n  screenshot: ${path.relative(ROOT, shot)}`;
+      }
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pages and the web secure store
+
+export async function openApp(page: Page, appPath = '/'): Promise<void> {
+  const { server } = await sharedHarness();
+  await page.goto(`${server.url}${appPath}`, { waitUntil: 'domcontentloaded' });
+}
+
+/** An empty page on the app's origin, for storage set-up before the app ever runs. */
+async function openBlankOnOrigin(page: Page, server: TestServer): Promise<void> {
+  const blank = `${server.url}/__e2e_blank__`;
+  await page.route(blank, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html></html>' }),
+  );
+  await page.goto(blank);
+  await page.unroute(blank);
+}
+
+export async function readSecureStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(`ankora.secure.${k}`), key);
+}
+
+export async function writeSecureStore(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([k, v]) => window.localStorage.setItem(`ankora.secure.${k}`, v),
+    [key, value],
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signing in
+
+export interface SignedIn {
+  mobile: string;
+  deviceId: string;
+  user: Record<string, unknown>;
+  wallet: Record<string, unknown>;
+}
+
+export interface LoginData {
+  tokens: { access_token: string; refresh_token: string };
+  user: Record<string, unknown>;
+  wallet: Record<string, unknown>;
+}
+
+/** A fresh Indian mobile number that no seeded account uses. */
+export function newMobile(): string {
+  return `9${String(randomInt(100_000_000, 999_999_999))}`;
+}
+
+function newDeviceId(): string {
+  return Array.from({ length: 16 }, () => randomInt(0, 256).toString(16).padStart(2, '0')).join('');
+}
+
+/** The provider's token for a number, through the OTP provider stand-in run in a browser page. */
+async function providerToken(server: TestServer, mobile: string): Promise<string> {
+  const { browser } = await sharedHarness();
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openBlankOnOrigin(page, server);
+    await page.addScriptTag({ url: `${server.url}/otp-provider.js` });
+    return await page.evaluate(
+      async ({ widgetId, tokenAuth, number, code }) => {
+        type Cb = (value: unknown) => void;
+        const w = window as unknown as Record<string, (...args: unknown[]) => void>;
+        w.initSendOTP({
+          widgetId,
+          tokenAuth,
+          exposeMethods: true,
+          success: () => undefined,
+          failure: () => undefined,
+        });
+        const call = (method: string, ...args: unknown[]) =>
+          new Promise<unknown>((resolve, reject) => {
+            const started = Date.now();
+            const tryCall = () => {
+              if (typeof w[method] === 'function') {
+                w[method](...args, resolve as Cb, (e: unknown) =>
+                  reject(new Error(`${method}: ${JSON.stringify(e)}`)),
+                );
+              } else if (Date.now() - started > 5000) {
+                reject(new Error(`${method} is unavailable`));
+              } else {
+                setTimeout(tryCall, 100);
+              }
+            };
+            tryCall();
+          });
+        await call('sendOtp', `91${number}`);
+        const answer = await call('verifyOtp', code);
+        if (typeof answer === 'string') return answer.trim();
+        const obj = (answer ?? {}) as Record<string, unknown>;
+        for (const key of ['message', 'accessToken', 'access-token', 'access_token']) {
+          const v = obj[key];
+          if (typeof v === 'string' && v.trim() !== '') return v.trim();
+        }
+        throw new Error(`verifyOtp answered no token: ${JSON.stringify(answer)}`);
+      },
+      { widgetId: WIDGET_ID, tokenAuth: WIDGET_TOKEN, number: mobile, code: OTP_CODE },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export async function loginThroughApi(
+  server: TestServer,
+  mobile: string,
+  options: { deviceId?: string; referralCode?: string } = {},
+): Promise<LoginData> {
+  const token = await providerToken(server, mobile);
+  const reply = await server.api('POST', '/api/v1/auth/otp/widget', {
+    headers: { 'X-Device-ID': options.deviceId ?? newDeviceId(), 'Accept-Language': 'en' },
+    body: {
+      access_token: token,
+      referral_code: options.referralCode ?? '',
+      locale: 'en',
+      device_model: '',
+      platform: 'android',
+      app_version: '1.0.0',
+    },
+  });
+  assert.equal(reply.status, 200, `login answered ${reply.status}: ${JSON.stringify(reply.body)}`);
+  const data = reply.body?.data as LoginData | undefined;
+  assert.ok(data?.tokens?.access_token && data.tokens.refresh_token, 'login reply has no tokens');
+  return data;
+}
+
+/** Waits until the signed-in app shows (its bottom bar). */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.getByRole('tab').first().waitFor();
+}
+
+async function signInThroughUi(page: Page, mobile: string, referralCode: string): Promise<void> {
+  await openApp(page);
+  await page.getByLabel('Mobile number').fill(mobile);
+  if (referralCode) await page.getByLabel('Referral code (optional)').fill(referralCode);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByText('We sent a code to', { exact: false }).waitFor();
+  await page.keyboard.type(OTP_CODE);
+}
+
+export async function signIn(
+  page: Page,
+  server: TestServer,
+  mobile: string,
+  options: { via?: 'ui' | 'api'; referralCode?: string } = {},
+): Promise<SignedIn> {
+  const referralCode = options.referralCode ?? '';
+  if (options.via === 'ui') {
+    await signInThroughUi(page, mobile, referralCode);
+    await waitForShell(page);
+    const deviceId = (await readSecureStore(page, 'device_id')) ?? '';
+    const access = (await readSecureStore(page, 'access')) ?? '';
+    const me = await server.api('GET', '/api/v1/users/me', { token: access });
+    const data = (me.body?.data ?? {}) as Record<string, unknown>;
+    return {
+      mobile,
+      deviceId,
+      user: (data.user ?? {}) as Record<string, unknown>,
+      wallet: (data.wallet ?? {}) as Record<string, unknown>,
+    };
+  }
+  const deviceId = newDeviceId();
+  const data = await loginThroughApi(server, mobile, { deviceId, referralCode });
+  await openBlankOnOrigin(page, server);
+  await writeSecureStore(page, 'device_id', deviceId);
+  await writeSecureStore(page, 'access', data.tokens.access_token);
+  await writeSecureStore(page, 'refresh', data.tokens.refresh_token);
+  await openApp(page);
+  await waitForShell(page);
+  return { mobile, deviceId, user: data.user, wallet: data.wallet };
+}
+
+export function signInNewPlayer(
+  page: Page,
+  server: TestServer,
+  options: { via?: 'ui' | 'api'; mobile?: string; referralCode?: string } = {},
+): Promise<SignedIn> {
+  return signIn(page, server, options.mobile ?? newMobile(), options);
+}
+
+export function signInPartner(
+  page: Page,
+  server: TestServer,
+  options: { via?: 'ui' | 'api' } = {},
+): Promise<SignedIn> {
+  return signIn(page, server, PARTNER_MOBILE, options);
+}

@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Browser journeys in headless Chromium against the local game server, then the Android
+# manifest check. Uses Debian's Chromium (on PATH, or CHROMIUM_PATH); installs it when missing
+# and running as root.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_NO_TELEMETRY=1
+
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ]; then
+    [ -x "$CHROMIUM_PATH" ] && echo "$CHROMIUM_PATH"
+    return 0
+  fi
+  command -v chromium || command -v chromium-browser || true
+}
+
+if [ -z "$(find_chromium)" ]; then
+  if [ -n "${CHROMIUM_PATH:-}" ]; then
+    echo "CHROMIUM_PATH is set to '$CHROMIUM_PATH', which is not an executable file." >&2
+    exit 1
+  fi
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null; then
+    echo "Installing Debian's chromium for the browser tests..."
+    export DEBIAN_FRONTEND=noninteractive
+    apt-get update -q
+    apt-get install -y -q chromium
+  else
+    echo "The browser tests need Chromium. Install Debian's package with" >&2
+    echo "  sudo apt-get install -y chromium" >&2
+    echo "or point CHROMIUM_PATH at a Chromium or Chrome binary, then run the tests again." >&2
+    exit 1
+  fi
+fi
+echo "Chromium: $(find_chromium)"
+
+# Build once here, so the test processes find dist/ fresh and skip it.
+node --import tsx e2e/web-build.ts
+
+shopt -s nullglob
+journeys=(e2e/*.e2e.ts)
+if [ ${#journeys[@]} -gt 0 ]; then
+  node --import tsx --test --test-reporter=spec --test-concurrency=1 "${journeys[@]}"
+fi
+node --import tsx --test --test-reporter=spec e2e/android-prebuild.check.ts
