@@ -1,0 +1,15 @@
+export { AnnouncementOverlay } from './announcement-overlay';
+export { AppButton } from './app-button';
+export { AppCard } from './app-card';
+export { AppLogo } from './app-logo';
+export { AppTextInput } from './app-text-input';
+export { EmptyView } from './empty-view';
+export { ErrorView } from './error-view';
+export { LoadingPlaceholder } from './loading-placeholder';
+export { MessageBarHost, errorText, messageBar, useMessageBar } from './message-bar';
+export { NoticeBox } from './notice-box';
+export { RemoteListView, queryText } from './remote-list-view';
+export { SectionTitle } from './section-title';
+export { StartupScreen } from './startup-screen';
+export { StatChip } from './stat-chip';
+export { Wordmark } from './wordmark';

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { create } from 'zustand';
+
+import { ApiException } from '../../api/api-exception';
+import { colors } from '../colors';
+import { shape } from '../theme';
+
+export const MESSAGE_BAR_MS = 4000;
+export const FALLBACK_ERROR_TEXT = 'Something went wrong.';
+
+type Bar = { id: number; kind: 'error' | 'success'; text: string };
+
+// One bar for the whole app: a new one replaces whatever is on show.
+const useBarStore = create<{ bar: Bar | null }>(() => ({ bar: null }));
+let nextId = 1;
+
+/** The text an error bar shows: the server's message for API failures. */
+export function errorText(e: unknown): string {
+  if (e instanceof ApiException) return e.message || FALLBACK_ERROR_TEXT;
+  if (typeof e === 'string' && e.trim() !== '') return e;
+  return FALLBACK_ERROR_TEXT;
+}
+
+function show(kind: Bar['kind'], text: string) {
+  useBarStore.setState({ bar: { id: nextId++, kind, text } });
+}
+
+export const messageBar = {
+  showError: (e: unknown) => show('error', errorText(e)),
+  showSuccess: (text: string) => show('success', text),
+  hide: () => useBarStore.setState({ bar: null }),
+};
+
+export function useMessageBar(): { showError(e: unknown): void; showSuccess(text: string): void } {
+  return messageBar;
+}
+
+/** Placed once at the root, over every page. */
+export function MessageBarHost() {
+  const bar = useBarStore((s) => s.bar);
+  const shown = useRef<number | null>(null);
+  useEffect(() => {
+    shown.current = bar?.id ?? null;
+  }, [bar]);
+  if (!bar) return null;
+  const dismiss = () => {
+    // A late timer of a replaced bar must not hide its successor.
+    if (useBarStore.getState().bar?.id === bar.id) useBarStore.setState({ bar: null });
+  };
+  return (
+    <Snackbar
+      key={bar.id}
+      visible
+      onDismiss={dismiss}
+      duration={MESSAGE_BAR_MS}
+      style={[
+        styles.bar,
+        { backgroundColor: bar.kind === 'error' ? colors.error : colors.success },
+      ]}
+      theme={{ colors: { inverseOnSurface: colors.white } }}
+      testID={bar.kind === 'error' ? 'error-bar' : 'success-bar'}
+      accessibilityLiveRegion="polite"
+    >
+      {bar.text}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: shape.barRadius },
+});

@@ -1,0 +1,39 @@
+import { View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+export function SectionTitle({
+  title,
+  actionLabel,
+  onAction,
+}: {
+  title: string;
+  actionLabel?: string | null;
+  onAction?: (() => void) | null;
+}) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingLeft: 4,
+        paddingTop: 20,
+        paddingRight: 4,
+        paddingBottom: 10,
+      }}
+    >
+      <Text variant="titleMedium" style={{ flex: 1, fontWeight: '700' }} accessibilityRole="header">
+        {title}
+      </Text>
+      {actionLabel && onAction ? (
+        <Button
+          mode="text"
+          compact
+          onPress={onAction}
+          style={{ minHeight: 44, justifyContent: 'center' }}
+        >
+          {actionLabel}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
