@@ -20,6 +20,9 @@ export function normaliseLanguage(code: unknown): Language {
   return (languages as readonly string[]).includes(primary) ? (primary as Language) : 'en';
 }
 
+/** A table of texts by key and language; entries may lack a language. */
+export type StringTable = Readonly<Record<string, Readonly<Partial<Record<Language, string>>>>>;
+
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
@@ -30,9 +33,11 @@ function nonEmptyText(value: unknown): value is string {
  */
 export class LocalizedStrings {
   readonly language: Language;
+  private readonly table: StringTable;
 
-  constructor(locale?: string | null) {
+  constructor(locale?: string | null, table: StringTable = strings) {
     this.language = normaliseLanguage(locale);
+    this.table = table;
   }
 
   /** The text of a key: this language, else English, else the key itself. */
@@ -43,8 +48,8 @@ export class LocalizedStrings {
    * comes back unchanged so the player still sees something meaningful.
    */
   readonly lookup = (key: string): string => {
-    if (!Object.prototype.hasOwnProperty.call(strings, key)) return key;
-    const entry: Partial<Record<Language, string>> = strings[key as StringKey];
+    if (!Object.prototype.hasOwnProperty.call(this.table, key)) return key;
+    const entry = this.table[key];
     const own = entry[this.language];
     if (nonEmptyText(own)) return own;
     return nonEmptyText(entry.en) ? entry.en : key;
