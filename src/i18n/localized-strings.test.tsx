@@ -39,6 +39,12 @@ describe('t and lookup', () => {
     expect(hindi.lookup(key)).toBe(key);
   });
 
+  it('refuses a key outside the table at compile time', () => {
+    const english = new LocalizedStrings('en');
+    // @ts-expect-error the key type comes from the table, so a typo does not compile
+    expect(english.t('no_such_key')).toBe('no_such_key');
+  });
+
   it('looks up keys built at run time like typed ones', () => {
     expect(new LocalizedStrings('gu').lookup('wd_paid')).toBe('ચૂકવાયું');
   });

@@ -293,7 +293,7 @@ export const strings = {
   },
   upcoming: {
     en: 'Upcoming',
-    hi: 'आने वाला',
+    hi: 'आगामी',
     gu: 'આગામી',
   },
   open_now: {
@@ -913,7 +913,7 @@ export const strings = {
   },
   kyc_expired: {
     en: 'Verification expired',
-    hi: 'सत्यापन की अवधि खत्म',
+    hi: 'सत्यापन की अवधि ख़त्म',
     gu: 'ચકાસણીની મુદત પૂરી',
   },
   play_limits: {
