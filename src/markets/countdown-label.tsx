@@ -1,0 +1,76 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { formatCountdown } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { countdownTone } from './model';
+
+export interface CountdownLabelProps {
+  /** The instant counted down to; none keeps the label "Closed" while it keeps ticking. */
+  target: Date | null;
+  /** Run once, at the first tick at or after the target. */
+  onFire?: () => void;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+function CountdownLabelView({ target, onFire, style, testID }: CountdownLabelProps) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  // The tick only asks this label to draw again; the time itself is read from the clock.
+  const [, setTick] = useState(0);
+  const [fired, setFired] = useState(false);
+  const targetRef = useRef(target);
+  const fireRef = useRef(onFire);
+  useLayoutEffect(() => {
+    targetRef.current = target;
+    fireRef.current = onFire;
+  });
+
+  useEffect(() => {
+    let done = false;
+    const timer = setInterval(() => {
+      setTick((n) => n + 1);
+      if (done) return;
+      const current = targetRef.current;
+      if (current !== null && current.getTime() <= Date.now()) {
+        done = true;
+        clearInterval(timer);
+        // Once fired the timer is gone: draw the run-out state now rather than a frozen "0s".
+        setFired(true);
+        fireRef.current?.();
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const now = new Date();
+  const tone =
+    fired && target !== null && target.getTime() <= now.getTime()
+      ? 'closed'
+      : countdownTone(target, now);
+  const text = tone === 'closed' ? t('closed') : (formatCountdown(target, now) ?? t('closed'));
+  const color =
+    tone === 'closed' ? theme.colors.muted : tone === 'urgent' ? colors.error : colors.success;
+  return (
+    <Text
+      testID={testID}
+      style={[{ color, fontWeight: '700', fontVariant: ['tabular-nums'] }, style]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+// A parent that redraws with an equal instant does not redraw the label.
+export const CountdownLabel = memo(
+  CountdownLabelView,
+  (a, b) =>
+    (a.target?.getTime() ?? null) === (b.target?.getTime() ?? null) &&
+    a.onFire === b.onFire &&
+    a.style === b.style &&
+    a.testID === b.testID,
+);

@@ -1,0 +1,88 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { useSession } from '../app/session-context';
+import { buttonLabelStyle, shape, useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { formatTime } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { CountdownLabel } from './countdown-label';
+import { effectiveSession, isOpenForPlay, readSession, readText, type JsonObject } from './model';
+import { useOpenMarket } from './routes';
+import { StatusChip } from './status-chip';
+
+/**
+ * One session of a market, with its live status and times. It reads only its own live entry
+ * and market, so a realtime event for another session does not redraw it.
+ */
+export const MarketCard = memo(function MarketCard({ session }: { session: JsonObject }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const openMarket = useOpenMarket();
+  const id = readText(session, 'id');
+  const live = useSession((s) => (id !== '' ? s.liveSessions[id] : undefined));
+  const marketId = readText(session, 'market_id');
+  const found = useSession((s) => s.markets.find((m) => readText(m, 'id') === marketId));
+
+  const effective = useMemo(
+    () => (live ? effectiveSession(session, { [id]: live }) : session),
+    [session, live, id],
+  );
+  const view = readSession(effective);
+  const status = view.status || 'SCHEDULED';
+  const open = isOpenForPlay(status);
+  const market = useMemo<JsonObject>(
+    () => found ?? { id: marketId, name: readText(effective, 'market_name') },
+    [found, marketId, effective],
+  );
+  const name = view.marketName || readText(market, 'name');
+  const play = open ? () => openMarket(market) : null;
+
+  return (
+    <AppCard onPress={play} accessibilityLabel={name} testID={`market-card-${id}`}>
+      <View style={styles.row}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <StatusChip status={status} />
+      </View>
+      <View style={[styles.row, styles.second]}>
+        <Icon source="clock-outline" size={14} color={theme.colors.muted} />
+        <Text style={[styles.times, { color: theme.colors.muted }]} numberOfLines={1}>
+          {`${formatTime(effective.open_at)} – ${formatTime(effective.close_at)}`}
+        </Text>
+        {open ? (
+          <Text style={[styles.small, { color: theme.colors.muted }]}>
+            {`${t('closes_in')} `}
+            <CountdownLabel target={view.closeAt} style={styles.small} />
+          </Text>
+        ) : status === 'SCHEDULED' && view.openAt ? (
+          <Text style={[styles.small, { color: theme.colors.muted }]}>
+            {`${t('open')} ${formatTime(effective.open_at)}`}
+          </Text>
+        ) : null}
+      </View>
+      {play ? (
+        <Button
+          mode="contained-tonal"
+          onPress={play}
+          style={styles.play}
+          contentStyle={{ minHeight: shape.buttonMinHeight }}
+          labelStyle={buttonLabelStyle}
+        >
+          {t('play')}
+        </Button>
+      ) : null}
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  second: { marginTop: 10 },
+  name: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
+  times: { flex: 1, fontSize: 12, marginLeft: 6 },
+  small: { fontSize: 12 },
+  play: { marginTop: 14, borderRadius: shape.buttonRadius },
+});
