@@ -79,8 +79,10 @@ const NETWORK_MESSAGES = [
 
 /** True for the errors fetch raises when no connection could be made or it broke. */
 export function isNetworkError(e: unknown): boolean {
-  if (!(e instanceof Error)) return false;
-  const message = e.message.toLowerCase();
+  // Checked by shape: an error from another realm (a web view, a test's host) fails instanceof.
+  const raw = typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : null;
+  if (typeof raw !== 'string') return false;
+  const message = raw.toLowerCase();
   return NETWORK_MESSAGES.some((m) => message === m || message.startsWith(m + ':'));
 }
 
