@@ -1,0 +1,42 @@
+// Starts the local game server from the environment and says how to use it.
+
+import { PARTNER_MOBILE } from './seed';
+import { optionsFromEnv } from './settings';
+import { startServer } from './server';
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv(process.env);
+  const server = await startServer(options);
+  const lines = [
+    '',
+    `Ankora local game server on ${server.url}`,
+    `  web app:  ${server.url}/`,
+    `  API:      ${server.url}/api/v1/   socket: ${server.url.replace(/^http/, 'ws')}/api/v1/ws`,
+    '',
+    'Sign in: type any 10-digit Indian mobile number (starting 6-9) and press "Send code".',
+    options.otpCode
+      ? `  Every code is ${options.otpCode} (DEVSERVER_OTP_CODE).`
+      : '  The code is "texted" here, on this console, as an [sms] line.',
+    `  The seeded partner account is ${PARTNER_MOBILE}.`,
+    options.controls ? `  Development controls are on under ${server.url}/dev/.` : '',
+    options.clock === 'fast' ? '  Fast clock: sessions last a few minutes.' : '',
+    '',
+  ];
+  console.log(
+    lines
+      .filter((l, i) => l !== '' || i === 0 || i === lines.length - 1 || lines[i - 1] !== '')
+      .join('\n'),
+  );
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(
+    `Could not start the local game server: ${err instanceof Error ? err.message : String(err)}`,
+  );
+  process.exit(1);
+});

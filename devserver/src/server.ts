@@ -1,0 +1,205 @@
+// The local game server: one Fastify app serving the API, the realtime socket, the OTP
+// provider stand-in, the checkout page and the web build, all on one origin.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import { Ctx } from './context';
+import { runEngine, sendTicks } from './engine';
+import { ApiError, envelopeError } from './errors';
+import { Routes } from './http';
+import { registerAuth } from './routes/auth';
+import { registerDev } from './routes/dev';
+import { registerOtpProvider } from './routes/otp-provider';
+import { registerPlatform, WS_PROTOCOL } from './routes/platform';
+import { seed } from './seed';
+import { defaultOptions, type ServerOptions } from './settings';
+import { State } from './state';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+const STATUS_TEXT: Record<number, [string, string]> = {
+  400: ['bad_request', 'The request could not be read.'],
+  401: ['unauthorized', 'Your session has ended. Please sign in again.'],
+  403: ['forbidden', 'You cannot do that.'],
+  404: ['not_found', 'Not found.'],
+  405: ['method_not_allowed', 'That method is not allowed here.'],
+  406: ['not_acceptable', 'Not acceptable.'],
+  413: ['too_large', 'That is too large to send.'],
+  415: ['unsupported_media_type', 'Send the request as JSON.'],
+  429: ['too_many_requests', 'Too many requests. Please wait a moment.'],
+};
+
+function placeholderPage(): string {
+  return (
+    '<!doctype html><meta charset="utf-8"><title>Ankora local server</title>' +
+    '<body style="font-family:sans-serif;padding:24px"><h1>Ankora local game server</h1>' +
+    '<p>The API is running. The web app has not been built yet: run <code>npm start</code> ' +
+    '(or <code>npx expo export -p web --output-dir dist</code>) and reload.</p></body>'
+  );
+}
+
+export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const options: ServerOptions = { ...defaultOptions(), ...overrides };
+  if (!options.webRoot) options.webRoot = path.resolve(__dirname, '..', '..', 'dist');
+  const ctx = new Ctx(options);
+  ctx.engine = runEngine;
+  const boot = () => {
+    ctx.state = new State();
+    ctx.state.appUpdate = options.appUpdate ? { ...options.appUpdate } : null;
+    ctx.update();
+    seed(ctx);
+  };
+  boot();
+
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 });
+
+  // JSON bodies: an empty one (the client's bodiless POSTs still say application/json) is none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'bad_json', 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
+  await app.register(websocket, {
+    options: {
+      maxPayload: 4096,
+      handleProtocols: (protocols: Set<string>) =>
+        protocols.has(WS_PROTOCOL) ? WS_PROTOCOL : false,
+    },
+  });
+
+  const cors = new Set(options.corsOrigins);
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && cors.has(origin) && req.url.startsWith('/api/')) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, Accept-Language, X-Device-ID, Idempotency-Key',
+      );
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(envelopeError(err));
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500)
+      options.log(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
+    const [code, message] = STATUS_TEXT[status] ?? [
+      'server_error',
+      'Something went wrong on our side.',
+    ];
+    const finalCode = err.code === 'FST_REQ_FILE_TOO_LARGE' ? 'file_too_large' : code;
+    return reply.code(status).send(envelopeError(new ApiError(status, finalCode, message)));
+  });
+
+  const routes = new Routes(app, ctx);
+  registerOtpProvider(app, ctx);
+  registerPlatform(routes);
+  registerAuth(routes);
+  if (options.controls) {
+    registerDev(routes, () => {
+      ctx.hub.closeAll();
+      boot();
+    });
+  }
+
+  const webIndex = path.join(options.webRoot, 'index.html');
+  const hasWeb = fs.existsSync(webIndex);
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: options.webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(placeholderPage()),
+    );
+  }
+
+  app.options('/api/*', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && cors.has(origin)) return reply.code(204).send();
+    return reply.code(404).send(envelopeError(new ApiError(404, 'not_found', 'Not found.')));
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const url = req.url.split('?')[0];
+    const api = url.startsWith('/api/') || url.startsWith('/dev/');
+    if (api) {
+      const allowed = routes.allowed(url);
+      if (allowed.length > 0) {
+        reply.header('Allow', allowed.join(', '));
+        return reply
+          .code(405)
+          .send(
+            envelopeError(
+              new ApiError(405, 'method_not_allowed', 'That method is not allowed here.'),
+            ),
+          );
+      }
+      return reply.code(404).send(envelopeError(new ApiError(404, 'not_found', 'Not found.')));
+    }
+    if ((req.method === 'GET' || req.method === 'HEAD') && !path.extname(url)) {
+      // Paths of the single-page app load its index; its script routes from there.
+      if (hasWeb) return reply.sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').send(placeholderPage());
+    }
+    return reply.code(404).send(envelopeError(new ApiError(404, 'not_found', 'Not found.')));
+  });
+
+  await app.listen({ port: options.port, host: options.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost =
+    options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+
+  const timers: NodeJS.Timeout[] = [];
+  if (options.tickMs > 0) timers.push(setInterval(() => ctx.update(), options.tickMs));
+  if (options.marketTickMs > 0)
+    timers.push(setInterval(() => sendTicks(ctx), options.marketTickMs));
+  for (const t of timers) t.unref();
+
+  return {
+    url,
+    port,
+    app,
+    ctx,
+    close: async () => {
+      for (const t of timers) clearInterval(t);
+      ctx.hub.closeAll();
+      await app.close();
+    },
+  };
+}
