@@ -1,10 +1,15 @@
-import { Text, View } from 'react-native';
+import { AppProviders } from './app-providers';
+import { AppRoot } from './app-root';
+import { createAppServices, startAfterFirstFrame } from './startup';
 
-// Temporary root until the session store and root views land.
+// The one API client and session exist before the first frame is drawn.
+const services = createAppServices();
+const start = () => startAfterFirstFrame(services);
+
 export function App() {
   return (
-    <View>
-      <Text>Ankora</Text>
-    </View>
+    <AppProviders store={services.store}>
+      <AppRoot start={start} />
+    </AppProviders>
   );
 }

@@ -1,0 +1,100 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppRoot } from './app-root';
+import type { AppSession } from './app-session';
+import type { Entry } from './shell/entries';
+import { renderWithSession } from './test-utils';
+import { NO_UPDATE, type UpdateInfo } from './update-check';
+
+const required: UpdateInfo = {
+  available: true,
+  required: true,
+  latest: '1.0.0',
+  url: 'https://example.com/get',
+  notes: '',
+};
+const optional: UpdateInfo = {
+  available: true,
+  required: false,
+  latest: '1.2.0',
+  url: 'https://example.com/get',
+  notes: '',
+};
+
+function HomePage() {
+  return <Text>home page</Text>;
+}
+const entries: Entry[] = [
+  { kind: 'tab', key: 'home', icon: 'home-outline', selectedIcon: 'home', component: HomePage },
+];
+
+function shown() {
+  if (screen.queryByTestId('startup-screen')) return 'startup';
+  if (screen.queryByTestId('update-blocking')) return 'blocking';
+  if (screen.queryByTestId('app-shell')) return 'shell';
+  if (screen.queryByTestId('signed-out')) return 'signed-out';
+  return 'nothing';
+}
+
+describe('AppRoot', () => {
+  it.each<[string, Partial<AppSession>, string]>([
+    [
+      'not ready, even signed in with a required update',
+      { ready: false, signedIn: true, update: required },
+      'startup',
+    ],
+    [
+      'a required update while signed in',
+      { ready: true, signedIn: true, update: required },
+      'blocking',
+    ],
+    [
+      'a required update while signed out',
+      { ready: true, signedIn: false, update: required },
+      'blocking',
+    ],
+    [
+      'signed in with an optional update',
+      { ready: true, signedIn: true, update: optional },
+      'shell',
+    ],
+    ['signed in', { ready: true, signedIn: true, update: NO_UPDATE }, 'shell'],
+    ['signed out', { ready: true, signedIn: false, update: NO_UPDATE }, 'signed-out'],
+  ])('%s', (_name, session, expected) => {
+    renderWithSession(<AppRoot entries={entries} />, { session });
+    expect(shown()).toBe(expected);
+  });
+
+  it('follows the session: start-up, shell, then a late required update over the shell, and sign-out', () => {
+    const { store } = renderWithSession(<AppRoot entries={entries} />, {
+      session: { ready: false },
+    });
+    expect(shown()).toBe('startup');
+    act(() => store.setState({ ready: true, signedIn: true }));
+    expect(shown()).toBe('shell');
+    expect(screen.getByText('home page')).toBeTruthy();
+    act(() => store.setState({ update: required }));
+    expect(shown()).toBe('blocking');
+    expect(screen.queryByText('home page')).toBeNull();
+  });
+
+  it('returns to sign-in when the session signs out', () => {
+    const { store } = renderWithSession(<AppRoot entries={entries} />, {
+      session: { signedIn: true },
+    });
+    expect(shown()).toBe('shell');
+    act(() => store.setState({ signedIn: false, user: null }));
+    expect(shown()).toBe('signed-out');
+  });
+
+  it('runs start-up once, after mounting on the start-up screen', () => {
+    const start = jest.fn();
+    const { rerender } = renderWithSession(<AppRoot start={start} />, {
+      session: { ready: false },
+    });
+    expect(shown()).toBe('startup');
+    rerender(<AppRoot start={start} />);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,176 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge, BottomNavigation } from 'react-native-paper';
+
+import { useStrings } from '../../i18n/localized-strings';
+import { useSession, useSessionStore } from '../session-context';
+import { appBarTitleStyle, useAppTheme } from '../theme';
+import { AnnouncementOverlay } from '../ui/announcement-overlay';
+import { UpdateStrip } from '../update-views';
+
+import {
+  TAB_ORDER,
+  entries as allEntries,
+  routeOf,
+  type Counter,
+  type Entry,
+  type PageEntry,
+  type TabEntry,
+  type TabKey,
+} from './entries';
+import { askLanguage } from './language-sheet';
+import { MenuDrawer } from './menu-drawer';
+
+type Navigator = { navigate(name: string, params?: object): void };
+
+export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const navigation = useNavigation() as unknown as Navigator;
+  const store = useSessionStore();
+  const announcements = useSession((s) => s.announcements);
+
+  const tabs = useMemo(
+    () =>
+      TAB_ORDER.map((key) =>
+        entries.find((e): e is TabEntry => e.kind === 'tab' && e.key === key),
+      ).filter((e): e is TabEntry => e !== undefined),
+    [entries],
+  );
+  const pages = useMemo(() => entries.filter((e): e is PageEntry => e.kind === 'page'), [entries]);
+
+  // The only state of the shell. The serial rebuilds the page on every selection.
+  const [selected, setSelected] = useState<{ key: TabKey | null; serial: number }>(() => ({
+    key: tabs[0]?.key ?? null,
+    serial: 0,
+  }));
+  const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
+
+  const selectKey = useCallback(
+    (key: TabKey) => setSelected((s) => ({ key, serial: s.serial + 1 })),
+    [],
+  );
+  const switchTab = useCallback(
+    (index: number) => {
+      const key = TAB_ORDER[index];
+      if (key && tabs.some((tab) => tab.key === key)) selectKey(key);
+    },
+    [tabs, selectKey],
+  );
+
+  const openPage = useCallback(
+    (entry: PageEntry) => {
+      setMenu('closed');
+      navigation.navigate(routeOf(entry));
+    },
+    [navigation],
+  );
+  const dismissMenu = useCallback(() => setMenu((m) => (m === 'open' ? 'closing' : m)), []);
+  const menuClosed = useCallback(() => setMenu('closed'), []);
+
+  const chooseLanguage = useCallback(async () => {
+    const code = await askLanguage();
+    // Choosing the current language still goes through setLocale.
+    if (code) void store.getState().setLocale(code);
+  }, [store]);
+
+  const current = tabs.find((tab) => tab.key === selected.key) ?? null;
+  const Page = current?.component;
+  const index = current ? tabs.indexOf(current) : 0;
+  const actions = pages.filter((p) => p.appBar);
+  const menuItems = pages.filter((p) => p.menu);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="app-shell">
+      <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
+        <Appbar.Action
+          icon="menu"
+          onPress={() => setMenu('open')}
+          accessibilityLabel="Menu"
+          testID="menu-button"
+        />
+        <Appbar.Content
+          title={current ? t(current.key) : 'Ankora'}
+          titleStyle={appBarTitleStyle}
+          testID="shell-title"
+        />
+        <Appbar.Action
+          icon="translate"
+          onPress={() => void chooseLanguage()}
+          accessibilityLabel={t('language')}
+        />
+        {actions.map((entry) => (
+          <BadgedAction
+            key={entry.key}
+            entry={entry}
+            label={t(entry.key)}
+            onPress={() => openPage(entry)}
+          />
+        ))}
+      </Appbar.Header>
+      <View style={styles.fill}>
+        {Page ? <Page key={`${selected.key}:${selected.serial}`} switchTab={switchTab} /> : null}
+        <AnnouncementOverlay announcements={announcements} />
+      </View>
+      <UpdateStrip />
+      {tabs.length > 0 ? (
+        <BottomNavigation.Bar
+          navigationState={{
+            index,
+            routes: tabs.map((tab) => ({
+              key: tab.key,
+              title: t(tab.key),
+              focusedIcon: tab.selectedIcon,
+              unfocusedIcon: tab.icon,
+            })),
+          }}
+          onTabPress={({ route }) => selectKey(route.key as TabKey)}
+          getTestID={({ route }) => `tab-${route.key}`}
+          style={{ backgroundColor: theme.colors.surface }}
+        />
+      ) : null}
+      {menu !== 'closed' ? (
+        <MenuDrawer
+          phase={menu}
+          items={menuItems}
+          onDismiss={dismissMenu}
+          onClosed={menuClosed}
+          onChoose={openPage}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function BadgedAction({
+  entry,
+  label,
+  onPress,
+}: {
+  entry: PageEntry;
+  label: string;
+  onPress: () => void;
+}) {
+  const count = useSession((s) => (entry.appBarBadge ? s[entry.appBarBadge as Counter] : 0));
+  return (
+    <View>
+      <Appbar.Action
+        icon={entry.icon}
+        onPress={onPress}
+        accessibilityLabel={label}
+        testID={`action-${entry.key}`}
+      />
+      {count > 0 ? (
+        <Badge style={styles.badge} size={18} testID={`badge-${entry.key}`}>
+          {String(count)}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  badge: { position: 'absolute', top: 4, right: 2 },
+});

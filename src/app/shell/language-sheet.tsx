@@ -1,0 +1,72 @@
+import { View } from 'react-native';
+import { Icon, List, Text } from 'react-native-paper';
+
+import { useStrings } from '../../i18n/localized-strings';
+import { colors } from '../colors';
+import { useSession } from '../session-context';
+import { useAppTheme } from '../theme';
+import { openSheet } from '../ui/sheet';
+
+export const LANGUAGE_CODES = ['en', 'hi', 'gu'] as const;
+
+const NAMES: Record<string, string> = { en: 'English', hi: 'हिन्दी', gu: 'ગુજરાતી' };
+
+/** A language's own name; a code without one shows as itself. */
+export function languageName(code: string): string {
+  return NAMES[code] ?? code;
+}
+
+export function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const current = useSession((s) => s.locale);
+  return (
+    <View>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 20,
+          paddingVertical: 12,
+        }}
+      >
+        <Icon source="translate" size={22} color={theme.colors.primary} />
+        <Text
+          variant="titleMedium"
+          style={{ marginLeft: 12, fontWeight: '700' }}
+          accessibilityRole="header"
+        >
+          {t('language')}
+        </Text>
+      </View>
+      {LANGUAGE_CODES.map((code) => (
+        <List.Item
+          key={code}
+          title={languageName(code)}
+          onPress={() => onChoose(code)}
+          accessibilityRole="button"
+          accessibilityState={{ selected: code === current }}
+          style={{ minHeight: 48, paddingHorizontal: 8 }}
+          testID={`language-${code}`}
+          right={(props) =>
+            code === current ? (
+              <View style={props.style}>
+                <Icon
+                  source="check"
+                  size={22}
+                  color={colors.success}
+                  testID={`language-current-${code}`}
+                />
+              </View>
+            ) : null
+          }
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Asks for a language; null when the sheet is dismissed. */
+export function askLanguage(): Promise<string | null> {
+  return openSheet<string>((done) => <LanguageSheet onChoose={(code) => done(code)} />);
+}

@@ -1,0 +1,37 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { appBarTitleStyle, useAppTheme } from '../theme';
+
+/** The app bar of a pushed page: back, the title at the start, optional actions. */
+export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  return (
+    <Appbar.Header
+      elevated={false}
+      mode="small"
+      style={{ backgroundColor: theme.colors.surface, elevation: 0 }}
+      statusBarHeight={undefined}
+    >
+      {navigation.canGoBack() ? (
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={appBarTitleStyle} />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+/** A pushed page that has no app bar of its own. */
+export function PlainPage({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.page }}>
+      <PageAppBar title={title} />
+      <View style={{ flex: 1 }}>{children}</View>
+    </View>
+  );
+}

@@ -1,0 +1,82 @@
+// Test helpers: a real session store around a fake API client, under the app's own providers.
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import type { StoreApi } from 'zustand';
+
+import type { ApiClient } from '../api/api-client';
+import { AppProviders } from './app-providers';
+import { createAppSession, type AppSession } from './app-session';
+
+export interface FakeApi {
+  get: jest.Mock;
+  post: jest.Mock;
+  getPage: jest.Mock;
+  patchMe: jest.Mock;
+  delete: jest.Mock;
+  [member: string]: unknown;
+}
+
+/** Calls that never answer unless a test says otherwise. */
+export function fakeApi(overrides: Partial<FakeApi> = {}): FakeApi {
+  const never = () => new Promise<never>(() => {});
+  return {
+    get: jest.fn(never),
+    post: jest.fn(never),
+    getPage: jest.fn(never),
+    patchMe: jest.fn(() => Promise.resolve({})),
+    delete: jest.fn(never),
+    accessToken: null,
+    refreshToken: null,
+    deviceId: 'test-device',
+    appVersion: '1.0.0',
+    acceptLanguage: 'en',
+    authHeaders: () => ({}),
+    absoluteUrl: (p: string) => `http://127.0.0.1:8787${p.startsWith('/') ? '' : '/'}${p}`,
+    ...overrides,
+  };
+}
+
+export const testSafeArea = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function makeTestStore(
+  options: { session?: Partial<AppSession>; api?: Partial<FakeApi> | FakeApi } = {},
+): StoreApi<AppSession> {
+  const api = { ...fakeApi(), ...(options.api ?? {}) } as unknown as ApiClient;
+  const store = createAppSession({
+    api,
+    socketFactory: () => {
+      throw new Error('no socket in tests');
+    },
+    readLaunchUrl: () => null,
+  });
+  // Members and operations alike may be replaced by the test.
+  store.setState({ ready: true, ...(options.session ?? {}) });
+  return store;
+}
+
+/**
+ * Renders a view as the app would: session, theme, safe area, navigation and message bars.
+ * `session` presets members (ready is true unless given) or replaces operations.
+ */
+export function renderWithSession(
+  ui: ReactElement,
+  options: {
+    session?: Partial<AppSession>;
+    api?: Partial<FakeApi> | FakeApi;
+    store?: StoreApi<AppSession>;
+  } & Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const { session, api, store: given, ...rest } = options;
+  const store = given ?? makeTestStore({ session, api });
+  // A wrapper, so `rerender` keeps the providers.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders store={store} safeAreaMetrics={testSafeArea}>
+      {children}
+    </AppProviders>
+  );
+  const result = render(ui, { ...rest, wrapper });
+  return { ...result, store, api: store.getState().api as unknown as FakeApi };
+}

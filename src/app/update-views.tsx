@@ -1,0 +1,116 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useStrings } from '../i18n/localized-strings';
+import { openExternalUrl } from '../platform/links';
+import { colors, withAlpha } from './colors';
+import { useSession } from './session-context';
+import { buttonLabelStyle, shape, useAppTheme } from './theme';
+import { AppLogo } from './ui/app-logo';
+
+/** Opens the update page in the browser; anything but an http(s) address is left alone. */
+export async function openUpdateLink(url: string): Promise<boolean> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  return openExternalUrl(url.trim());
+}
+
+/** The optional-update band above the bottom bar; takes no room unless an update is offered. */
+export function UpdateStrip() {
+  const update = useSession((s) => s.update);
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  if (!update.available || update.required) return null;
+  const open = () => void openUpdateLink(update.url);
+  return (
+    <Pressable
+      onPress={open}
+      style={styles.strip}
+      accessibilityRole="button"
+      accessibilityLabel={`${t('update_available')} · ${update.latest}`}
+      testID="update-strip"
+    >
+      <Icon source="update" size={18} color={colors.gold} />
+      <View style={styles.stripTexts}>
+        <Text style={styles.stripTitle}>{`${t('update_available')} · ${update.latest}`}</Text>
+        {update.notes ? (
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.stripNotes, { color: theme.colors.muted }]}
+          >
+            {update.notes}
+          </Text>
+        ) : null}
+      </View>
+      <Button mode="text" onPress={open} compact style={styles.stripButton}>
+        {t('update_now')}
+      </Button>
+    </Pressable>
+  );
+}
+
+/** Replaces the whole app while the installed version is below the server's minimum. */
+export function UpdateBlockingScreen() {
+  const update = useSession((s) => s.update);
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.page }]}
+      testID="update-blocking"
+    >
+      <View style={styles.column}>
+        <AppLogo size={84} />
+        <View style={{ height: 26 }} />
+        <Icon source="cellphone-arrow-down" size={40} color={withAlpha(colors.gold, 0.9)} />
+        <View style={{ height: 16 }} />
+        <Text style={styles.blockTitle} accessibilityRole="header">
+          {t('update_required')}
+        </Text>
+        <View style={{ height: 10 }} />
+        <Text style={[styles.blockBody, { color: theme.colors.muted }]}>
+          {update.notes || t('update_required_body')}
+        </Text>
+        <View style={{ height: 26 }} />
+        <Button
+          mode="contained"
+          icon="download"
+          onPress={() => void openUpdateLink(update.url)}
+          style={styles.blockButton}
+          contentStyle={{ minHeight: shape.buttonMinHeight }}
+          labelStyle={buttonLabelStyle}
+        >
+          {`${t('update_now')}  ${update.latest}`}
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: withAlpha(colors.gold, 0.13),
+    paddingLeft: 16,
+    paddingTop: 10,
+    paddingRight: 8,
+    paddingBottom: 10,
+  },
+  stripTexts: { flex: 1, marginLeft: 10 },
+  stripTitle: { fontSize: 13, fontWeight: '700' },
+  stripNotes: { fontSize: 11 },
+  stripButton: { minHeight: 44, justifyContent: 'center' },
+  page: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  blockTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
+  blockBody: { textAlign: 'center' },
+  blockButton: { alignSelf: 'stretch', borderRadius: shape.buttonRadius },
+});
