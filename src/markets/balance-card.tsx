@@ -1,0 +1,106 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useShallow } from 'zustand/react/shallow';
+
+import { colors, withAlpha } from '../app/colors';
+import { useSession } from '../app/session-context';
+import { formatPoints } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { readFlag, readInt } from './model';
+
+// The pale green of the live dot, shown while the realtime channel is up.
+const LIVE_DOT = '#86EFAC';
+
+/**
+ * The wallet at a glance. `onOpenPoints` leads to the Points page; without it (no such page in
+ * this build) the card is plain and carries no add-points button.
+ */
+export function BalanceCard({ onOpenPoints }: { onOpenPoints?: (() => void) | null }) {
+  const { t } = useStrings();
+  const { balance, bonus, partnerPoints, isPartner, live } = useSession(
+    useShallow((s) => ({
+      balance: readInt(s.wallet, 'balance', 0),
+      bonus: readInt(s.wallet, 'bonus_balance', 0),
+      partnerPoints: readInt(s.wallet, 'partner_points', 0),
+      isPartner: readFlag(s.user, 'is_partner'),
+      live: s.realtimeConnected,
+    })),
+  );
+  return (
+    <Pressable
+      onPress={onOpenPoints ?? undefined}
+      disabled={!onOpenPoints}
+      accessibilityRole={onOpenPoints ? 'button' : undefined}
+      testID="balance-card"
+    >
+      <LinearGradient
+        colors={[colors.maroon, colors.primary]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.card}
+      >
+        <View style={styles.main}>
+          <View style={styles.labelRow}>
+            <Text style={styles.label}>{t('balance')}</Text>
+            {live ? <View style={styles.dot} testID="live-dot" /> : null}
+          </View>
+          <Text style={styles.balance} testID="balance-value">
+            {formatPoints(balance)}
+          </Text>
+        </View>
+        {bonus > 0 ? <Pill label={t('bonus')} value={bonus} /> : null}
+        {isPartner ? <Pill label={t('commission')} value={partnerPoints} /> : null}
+        {onOpenPoints ? (
+          <Button
+            mode="contained"
+            buttonColor={colors.white}
+            textColor={colors.maroon}
+            onPress={onOpenPoints}
+            style={styles.add}
+            contentStyle={styles.addContent}
+            labelStyle={styles.addLabel}
+            compact
+          >
+            {t('add_money')}
+          </Button>
+        ) : null}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+function Pill({ label, value }: { label: string; value: number }) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.pillLabel}>{label}</Text>
+      <Text style={styles.pillValue}>{formatPoints(value)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  main: { flex: 1 },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  label: { color: withAlpha(colors.white, 0.7), fontSize: 13 },
+  dot: { width: 7, height: 7, borderRadius: 4, marginLeft: 6, backgroundColor: LIVE_DOT },
+  balance: { color: colors.white, fontSize: 22, fontWeight: '900', marginTop: 2 },
+  pill: {
+    backgroundColor: withAlpha(colors.white, 0.18),
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginLeft: 8,
+  },
+  pillLabel: { color: withAlpha(colors.white, 0.7), fontSize: 10 },
+  pillValue: { color: colors.white, fontWeight: '700', fontSize: 13 },
+  add: { marginLeft: 10, borderRadius: 10 },
+  addContent: { height: 36 },
+  addLabel: { fontWeight: '700', marginVertical: 0 },
+});

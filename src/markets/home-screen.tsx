@@ -1,0 +1,357 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { useShallow } from 'zustand/react/shallow';
+
+import { colors, withAlpha } from '../app/colors';
+import { useSession, useSessionStore } from '../app/session-context';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { ErrorView } from '../app/ui/error-view';
+import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { SectionTitle } from '../app/ui/section-title';
+import { formatDate } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { BalanceCard } from './balance-card';
+import { MarketCard } from './market-card';
+import { groupHomeSessions, readGameType, readResult, readText, type JsonObject } from './model';
+
+export const TAB_MARKETS = 1;
+export const TAB_RESULTS = 2;
+export const TAB_POINTS = 3;
+
+export interface HomeScreenProps {
+  /** The shell's tab switch. */
+  switchTab: (index: number) => void;
+  /** Whether the shell has a page at that tab; buttons to missing pages are left out. */
+  hasTab?: (index: number) => boolean;
+}
+
+export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) {
+  const store = useSessionStore();
+  const noMarkets = useSession((s) => s.markets.length === 0);
+  const loading = useSession((s) => s.homeLoading);
+  const error = useSession((s) => s.homeError);
+  const [refreshing, setRefreshing] = useState(false);
+  const theme = useAppTheme();
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await store.getState().loadHome();
+    } catch {
+      // Only server failures are shown, and only before any markets are held.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [store]);
+
+  if (noMarkets && loading) {
+    return (
+      <View style={styles.pad}>
+        <LoadingPlaceholder count={4} />
+      </View>
+    );
+  }
+  if (noMarkets && error !== null) {
+    return <ErrorView message={error} onRetry={() => void refresh()} />;
+  }
+
+  const go = (index: number) => (hasTab(index) ? () => switchTab(index) : null);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.pad}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[theme.colors.primary]}
+          progressViewOffset={40}
+        />
+      }
+      testID="home-screen"
+    >
+      <BalanceCard onOpenPoints={go(TAB_POINTS)} />
+      <Banners />
+      <GameTiles onOpen={go(TAB_MARKETS)} />
+      <Sessions onMarkets={go(TAB_MARKETS)} />
+      <LatestResults onResults={go(TAB_RESULTS)} />
+      <TrustBadges />
+    </ScrollView>
+  );
+}
+
+function Banners() {
+  const { pickLocalized } = useStrings();
+  const banners = useSession((s) => s.banners);
+  if (banners.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bannerStrip}
+      contentContainerStyle={styles.stripContent}
+    >
+      {banners.map((b, i) => (
+        <LinearGradient
+          key={i}
+          colors={[withAlpha(colors.maroon, 0.92), withAlpha(colors.primary, 0.92)]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.banner, i > 0 && { marginLeft: 12 }]}
+        >
+          <Text style={styles.bannerTitle} numberOfLines={1}>
+            {pickLocalized(b.title)}
+          </Text>
+          <Text style={styles.bannerSubtitle} numberOfLines={2} ellipsizeMode="tail">
+            {pickLocalized(b.subtitle)}
+          </Text>
+        </LinearGradient>
+      ))}
+    </ScrollView>
+  );
+}
+
+function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
+  const { t, pickLocalized } = useStrings();
+  const theme = useAppTheme();
+  const games = useSession((s) => s.games);
+  if (games.length === 0) return null;
+  return (
+    <>
+      <SectionTitle title={t('games')} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tileStrip}
+        contentContainerStyle={styles.stripContent}
+      >
+        {games.map((g, i) => {
+          const game = readGameType(g);
+          const boxes = Math.min(3, Math.max(1, game.selectionLen));
+          return (
+            <Pressable
+              key={i}
+              onPress={onOpen ?? undefined}
+              disabled={!onOpen}
+              accessibilityRole={onOpen ? 'button' : undefined}
+              style={[
+                styles.tile,
+                { backgroundColor: theme.colors.surface, borderColor: theme.colors.cardBorder },
+                i > 0 && { marginLeft: 10 },
+              ]}
+              testID="game-tile"
+            >
+              <View style={styles.boxes}>
+                {Array.from({ length: boxes }, (_, k) => (
+                  <View
+                    key={k}
+                    style={[styles.box, { backgroundColor: withAlpha(colors.primary, 0.14) }]}
+                    testID="digit-box"
+                  >
+                    <Text style={[styles.boxText, { color: colors.primary }]}>?</Text>
+                  </View>
+                ))}
+              </View>
+              <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
+                {pickLocalized(game.name, game.code)}
+              </Text>
+              <Text style={[styles.small, { color: theme.colors.muted }]}>
+                {`${game.selectionLen} ${t('digits')}`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </>
+  );
+}
+
+function Sessions({ onMarkets }: { onMarkets: (() => void) | null }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  // The raw records of each group: a tick that moves nothing between groups redraws only its card.
+  const openNow = useSession(
+    useShallow((s) => groupHomeSessions(s.sessions, s.liveSessions).openNow),
+  );
+  const upcoming = useSession(
+    useShallow((s) => groupHomeSessions(s.sessions, s.liveSessions).upcoming.slice(0, 4)),
+  );
+  return (
+    <>
+      <SectionTitle
+        title={t('open_now')}
+        actionLabel={openNow.length > 0 && onMarkets ? t('markets') : null}
+        onAction={openNow.length > 0 ? onMarkets : null}
+      />
+      {openNow.length > 0 ? (
+        <CardList sessions={openNow} />
+      ) : (
+        <AppCard testID="no-market-card">
+          <View style={styles.row}>
+            <View style={[styles.clock, { backgroundColor: withAlpha(colors.amber, 0.16) }]}>
+              <Icon source="clock-outline" size={22} color={colors.amber} />
+            </View>
+            <View style={styles.fill}>
+              <Text style={styles.bold}>{t('no_market_open')}</Text>
+              <Text style={[styles.small, { color: theme.colors.muted, marginTop: 2 }]}>
+                {upcoming.length > 0 ? t('next_opens_below') : t('check_back_soon')}
+              </Text>
+            </View>
+          </View>
+        </AppCard>
+      )}
+      {upcoming.length > 0 ? (
+        <>
+          <SectionTitle title={t('upcoming')} />
+          <CardList sessions={upcoming} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function CardList({ sessions }: { sessions: JsonObject[] }) {
+  return (
+    <View>
+      {sessions.map((s, i) => (
+        <View key={`${readText(s, 'id')}:${i}`} style={i > 0 ? styles.gap : undefined}>
+          <MarketCard session={s} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function LatestResults({ onResults }: { onResults: (() => void) | null }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const results = useSession((s) => s.results);
+  if (results.length === 0) return null;
+  return (
+    <>
+      <SectionTitle
+        title={t('results')}
+        actionLabel={onResults ? t('results') : null}
+        onAction={onResults}
+      />
+      <AppCard padding={{ left: 16, right: 16, top: 4, bottom: 4 }}>
+        {results.slice(0, 5).map((r, i) => {
+          const result = readResult(r);
+          return (
+            <View
+              key={i}
+              style={[
+                styles.resultRow,
+                i > 0 && { borderTopWidth: 1, borderTopColor: theme.colors.divider },
+              ]}
+              testID="home-result"
+            >
+              <View style={styles.fill}>
+                <Text style={styles.semibold} numberOfLines={1}>
+                  {result.marketName}
+                </Text>
+                <Text style={[styles.small, { color: theme.colors.muted }]}>
+                  {formatDate(result.sessionDate)}
+                </Text>
+              </View>
+              <View style={styles.badges}>
+                {result.values.map(([label, value], k) => (
+                  <View
+                    key={`${label}:${k}`}
+                    style={[styles.badge, { backgroundColor: withAlpha(colors.amber, 0.16) }]}
+                  >
+                    <Text style={styles.badgeText}>{value}</Text>
+                  </View>
+                ))}
+              </View>
+            </View>
+          );
+        })}
+      </AppCard>
+    </>
+  );
+}
+
+function TrustBadges() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const badges = [
+    ['shield-check-outline', t('trust_secure')],
+    ['lightning-bolt-outline', t('trust_fast')],
+    ['headset', t('trust_support')],
+  ] as const;
+  return (
+    <View style={styles.trust}>
+      <View style={styles.row}>
+        {badges.map(([icon, text]) => (
+          <View key={icon} style={styles.trustItem}>
+            <Icon source={icon} size={22} color={colors.primary} />
+            <Text style={[styles.trustText, { color: theme.colors.onSurface }]}>{text}</Text>
+          </View>
+        ))}
+      </View>
+      <Text style={[styles.small, styles.age, { color: theme.colors.muted }]}>
+        {t('age_notice')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { padding: 16 },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { marginTop: 10 },
+  small: { fontSize: 12 },
+  bold: { fontWeight: '700' },
+  semibold: { fontWeight: '600' },
+  stripContent: { paddingRight: 4 },
+  bannerStrip: { marginTop: 16, height: 104, flexGrow: 0 },
+  banner: { width: 278, height: 104, borderRadius: 16, padding: 16, justifyContent: 'center' },
+  bannerTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  bannerSubtitle: { color: withAlpha(colors.white, 0.7), fontSize: 13, marginTop: 4 },
+  tileStrip: { height: 96, flexGrow: 0 },
+  tile: {
+    width: 132,
+    height: 96,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 12,
+    justifyContent: 'space-between',
+  },
+  boxes: { flexDirection: 'row' },
+  box: {
+    width: 22,
+    height: 24,
+    borderRadius: 6,
+    marginRight: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxText: { fontWeight: '900', fontSize: 13 },
+  tileName: { fontWeight: '700' },
+  clock: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  resultRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  badges: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    maxWidth: '55%',
+    gap: 6,
+  },
+  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { color: colors.amber, fontWeight: '900', letterSpacing: 0.6, fontSize: 15 },
+  trust: { marginTop: 28, marginBottom: 8 },
+  trustItem: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  trustText: { fontSize: 11.5, textAlign: 'center', marginTop: 6 },
+  age: { textAlign: 'center', marginTop: 16 },
+});
