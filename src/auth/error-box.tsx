@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { colors, withAlpha } from '../app/colors';
+
+export function ErrorBox({ message }: { message: string }) {
+  return (
+    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Icon source="alert-circle-outline" size={18} color={colors.error} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: withAlpha(colors.error, 0.1),
+    borderColor: withAlpha(colors.error, 0.4),
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  text: { flex: 1, color: colors.error, fontSize: 13.5 },
+});

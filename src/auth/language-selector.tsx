@@ -1,0 +1,32 @@
+import { SegmentedButtons } from 'react-native-paper';
+
+import { useSession, useSessionStore } from '../app/session-context';
+
+// Each language is named in itself, so a player who cannot read the current one finds theirs.
+const choices = [
+  { value: 'en', label: 'English' },
+  { value: 'hi', label: 'हिन्दी' },
+  { value: 'gu', label: 'ગુજરાતી' },
+] as const;
+
+export function LanguageSelector() {
+  const store = useSessionStore();
+  const locale = useSession((s) => s.locale);
+  const selected = choices.some((c) => c.value === locale) ? locale : 'en';
+  return (
+    <SegmentedButtons
+      density="small"
+      value={selected}
+      onValueChange={(code) => void store.getState().setLocale(code)}
+      buttons={choices.map((c) => ({
+        value: c.value,
+        label: c.label,
+        showSelectedCheck: false,
+        accessibilityLabel: c.label,
+        labelStyle: { fontSize: 12.5 },
+        style: { minWidth: 0 },
+      }))}
+      style={{ alignSelf: 'flex-end' }}
+    />
+  );
+}

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '../api/api-exception';
+import { launchReferralCode } from '../app/launch-referral';
+import { makeTestStore, renderWithSession } from '../app/test-utils';
+import { OtpBridgeException } from './otp-bridge-exception';
+import { SignInScreen } from './sign-in-screen';
+import type { OtpVerifier } from './use-otp-bridge';
+
+// The real web view needs its native module; these tests hand the screen a fake bridge.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const loginReply = {
+  tokens: { access_token: 'acc-1', refresh_token: 'ref-1' },
+  user: { id: 'u1', mobile: '9876543210' },
+  wallet: { balance: 1000 },
+};
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeBridge(overrides: Partial<OtpVerifier> = {}) {
+  return {
+    sendOtp: jest.fn(() => Promise.resolve()),
+    retryOtp: jest.fn(() => Promise.resolve()),
+    verifyOtp: jest.fn(() => Promise.resolve('provider-token')),
+    dispose: jest.fn(),
+    ...overrides,
+  };
+}
+
+function setup(
+  options: {
+    bridge?: ReturnType<typeof fakeBridge>;
+    post?: jest.Mock;
+    launchUrl?: string | null;
+    locale?: string;
+  } = {},
+) {
+  const bridge = options.bridge ?? fakeBridge();
+  const post = options.post ?? jest.fn(() => Promise.resolve(loginReply));
+  const completeLogin = jest.fn(() => Promise.resolve());
+  const store = makeTestStore({ api: { post } });
+  const launchUrl = options.launchUrl ?? null;
+  store.setState({
+    completeLogin,
+    locale: options.locale ?? 'en',
+    launchReferralCode: () => launchReferralCode(() => launchUrl),
+  });
+  const view = renderWithSession(<SignInScreen createBridge={() => bridge} />, { store });
+  return { ...view, bridge, post, completeLogin };
+}
+
+async function toCodeStep(mobile = '9876543210') {
+  fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Send code'));
+  });
+  await screen.findByTestId('code-input');
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SignInScreen, number step', () => {
+  it('refuses a 9-digit number with "10 digits" and sends nothing', async () => {
+    const { bridge } = setup();
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '987654321');
+    fireEvent.press(screen.getByText('Send code'));
+    expect(screen.getByText('10 digits')).toBeTruthy();
+    expect(bridge.sendOtp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['12 pasted digits', '987654321012', '9876543210'],
+    ['spaces, signs and letters', '98 765-43a210', '9876543210'],
+  ])('keeps the first 10 digits of %s', (_name, typed, kept) => {
+    setup();
+    fireEvent.changeText(screen.getByTestId('mobile-input'), typed);
+    expect(screen.getByTestId('mobile-input').props.value).toBe(kept);
+  });
+
+  it('sends the code to 91 + the number from the keyboard action and moves to the code step', async () => {
+    const { bridge } = setup();
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '9876543210');
+    await act(async () => {
+      fireEvent(screen.getByTestId('mobile-input'), 'submitEditing');
+    });
+    expect(bridge.sendOtp).toHaveBeenCalledWith('9876543210');
+    expect(screen.getByText('We sent a code to +91 9876543210')).toBeTruthy();
+    expect(screen.getByText('Resend in 10s')).toBeTruthy();
+  });
+
+  it('shows a provider failure in the error box and stays on the number step', async () => {
+    const bridge = fakeBridge({
+      sendOtp: jest.fn(() =>
+        Promise.reject(new OtpBridgeException('That took too long. Please try again.')),
+      ),
+    });
+    setup({ bridge });
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '9876543210');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send code'));
+    });
+    expect(screen.getByText('That took too long. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Send code')).toBeTruthy();
+  });
+
+  it.each<[string, string | null, string]>([
+    ['a valid ref, upper-cased', 'https://ankora.example/?ref=ab12cd', 'AB12CD'],
+    ['a ref with a hyphen', 'https://ankora.example/?ref=ab-12', ''],
+    ['a ref of 17 characters', `https://ankora.example/?ref=${'a'.repeat(17)}`, ''],
+    ['no link', null, ''],
+  ])('pre-fills the referral field from the launch link: %s', async (_name, link, expected) => {
+    setup({ launchUrl: link });
+    await act(async () => undefined);
+    expect(screen.getByTestId('referral-input').props.value).toBe(expected);
+  });
+
+  it('switches every text at once when the language changes, without a request', async () => {
+    const { post, api, store } = setup();
+    await act(async () => {
+      fireEvent.press(screen.getByText('हिन्दी'));
+    });
+    expect(store.getState().locale).toBe('hi');
+    expect(screen.getByText('साइन इन करें')).toBeTruthy();
+    expect(screen.queryByText('Sign in')).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+    expect(api.patchMe).not.toHaveBeenCalled();
+    expect(api.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('SignInScreen, code step', () => {
+  it('verifies on the fourth digit, disables the boxes meanwhile and logs in with the full body', async () => {
+    const verified = deferred<string>();
+    const bridge = fakeBridge({ verifyOtp: jest.fn(() => verified.promise) });
+    const { post, completeLogin } = setup({ bridge, launchUrl: 'https://x.example/?ref=frnd1' });
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('referral-input'), ' FRND1 ');
+    await toCodeStep();
+
+    fireEvent.changeText(screen.getByTestId('code-input'), '123');
+    expect(bridge.verifyOtp).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    expect(bridge.verifyOtp).toHaveBeenCalledWith('1234');
+    expect(screen.getByTestId('code-input').props.editable).toBe(false);
+    expect(screen.getByTestId('main-spinner')).toBeTruthy();
+    expect(screen.queryByText('Verify & continue')).toBeNull();
+
+    await act(async () => verified.resolve('provider-token'));
+    expect(post).toHaveBeenCalledWith('/api/v1/auth/otp/widget', {
+      access_token: 'provider-token',
+      referral_code: 'FRND1',
+      locale: 'en',
+      device_model: '',
+      platform: 'android',
+      app_version: '1.0.0',
+    });
+    expect(completeLogin).toHaveBeenCalledWith(loginReply);
+  });
+
+  it('shows a refused login with its field errors and stays on the code step', async () => {
+    const post = jest.fn(() =>
+      Promise.reject(
+        new ApiException(422, 'invalid_referral', 'Please check the form.', {
+          otp: 'Code expired',
+          referral_code: 'Unknown referral code',
+        }),
+      ),
+    );
+    const { completeLogin } = setup({ post });
+    await toCodeStep();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    });
+    expect(screen.getByText('Please check the form.')).toBeTruthy();
+    expect(screen.getByText('Code expired')).toBeTruthy();
+    // the referral field is not on this step, so its refusal is shown here too
+    expect(screen.getByText('Unknown referral code')).toBeTruthy();
+    expect(screen.getByTestId('code-input').props.editable).toBe(true);
+    expect(completeLogin).not.toHaveBeenCalled();
+
+    // changing the number clears the refusal and keeps what was typed
+    fireEvent.press(screen.getByText('Change number'));
+    expect(screen.queryByText('Please check the form.')).toBeNull();
+    expect(screen.getByTestId('mobile-input').props.value).toBe('9876543210');
+  });
+
+  it('treats a login reply without a token pair as a bad response, not a sign-in', async () => {
+    const post = jest.fn(() => Promise.resolve({ user: {} }));
+    const { completeLogin } = setup({ post });
+    await toCodeStep();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    });
+    expect(screen.getByText('Unexpected response from server.')).toBeTruthy();
+    expect(completeLogin).not.toHaveBeenCalled();
+  });
+
+  it('keeps resend disabled during the countdown and restarts it after a resend', async () => {
+    const { bridge } = setup();
+    await toCodeStep();
+    const resend = () => screen.getByTestId('resend-button');
+    expect(resend().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(resend());
+    expect(bridge.retryOtp).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByText('Resend in 6s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.getByText('Resend code')).toBeTruthy();
+    expect(resend().props.accessibilityState.disabled).toBe(false);
+
+    await act(async () => {
+      fireEvent.press(resend());
+    });
+    expect(bridge.retryOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Resend in 10s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Resend in 9s')).toBeTruthy();
+  });
+
+  it('change number clears the code and the countdown and keeps both inputs', async () => {
+    setup();
+    fireEvent.changeText(screen.getByTestId('referral-input'), 'ABC');
+    await toCodeStep();
+    fireEvent.changeText(screen.getByTestId('code-input'), '12');
+    fireEvent.press(screen.getByText('Change number'));
+    expect(screen.getByTestId('mobile-input').props.value).toBe('9876543210');
+    expect(screen.getByTestId('referral-input').props.value).toBe('ABC');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send code'));
+    });
+    expect(screen.getByTestId('code-input').props.value).toBe('');
+    expect(screen.getByText('Resend in 10s')).toBeTruthy();
+  });
+
+  it('disposes of the bridge when the screen goes', async () => {
+    const { bridge, unmount } = setup();
+    unmount();
+    await waitFor(() => expect(bridge.dispose).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,79 @@
+import { render } from '@testing-library/react-native';
+
+import type { OtpPageHost } from '../auth/otp-bridge';
+import { OtpWebView } from './otp-web-view';
+
+const mockCaptured: { props: Record<string, any>; inject: jest.Mock } = {
+  props: {},
+  inject: jest.fn(),
+};
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  return {
+    WebView: forwardRef(function FakeWebView(props: Record<string, unknown>, ref: unknown) {
+      mockCaptured.props = props;
+      useImperativeHandle(ref, () => ({ injectJavaScript: mockCaptured.inject }));
+      return null;
+    }),
+  };
+});
+
+function mount() {
+  const onMessage = jest.fn();
+  const onLoadError = jest.fn();
+  const hosts: (OtpPageHost | null)[] = [];
+  const view = render(
+    <OtpWebView
+      html="<p>page</p>"
+      baseUrl="https://ankora.example"
+      scriptUrls={['https://cdn.provider.example/otp-provider.js']}
+      onMessage={onMessage}
+      onLoadError={onLoadError}
+      attach={(h) => hosts.push(h)}
+    />,
+  );
+  return { view, onMessage, onLoadError, hosts };
+}
+
+describe('OtpWebView (Android)', () => {
+  it('loads the page under the base URL, locked down and 1 x 1', () => {
+    mount();
+    const p = mockCaptured.props;
+    expect(p.source).toEqual({ html: '<p>page</p>', baseUrl: 'https://ankora.example' });
+    expect(p).toMatchObject({
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+      webviewDebuggingEnabled: __DEV__,
+    });
+    expect(p.style).toMatchObject({ position: 'absolute', width: 1, height: 1 });
+  });
+
+  it.each([
+    ['about:blank', true],
+    ['https://ankora.example/', true],
+    ['https://cdn.provider.example/frame', true],
+    ['https://elsewhere.example/', false],
+    ['intent://x#Intent;end', false],
+  ])('decides the load of %s itself: %s', (url, allowed) => {
+    mount();
+    expect(mockCaptured.props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
+  });
+
+  it('forwards messages and main-frame errors, and runs calls as one JSON-argument statement', () => {
+    const { onMessage, onLoadError, hosts, view } = mount();
+    mockCaptured.props.onMessage({ nativeEvent: { data: '{"event":"ready"}' } });
+    mockCaptured.props.onError({ nativeEvent: { description: 'net::ERR' } });
+    expect(onMessage).toHaveBeenCalledWith('{"event":"ready"}');
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+
+    hosts[0]?.callPage(3, 'verifyOtp', ['12"); alert(1); ("</script>']);
+    expect(mockCaptured.inject).toHaveBeenCalledWith(
+      '__otpCall(3, "verifyOtp", ["12\\"); alert(1); (\\"\\u003c/script\\u003e"]); true;',
+    );
+    view.unmount();
+    expect(hosts[hosts.length - 1]).toBeNull();
+  });
+});
