@@ -307,8 +307,8 @@ export function groupHomeSessions(sessions: JsonObject[], live: LiveSessions): H
   return { openNow: [...closing, ...open], upcoming };
 }
 
-/** The session the markets list shows for a market, as its effective form; null when none. */
-export function bestSessionFor(
+/** The session record the markets list shows for a market, as the feed holds it; null when none. */
+export function bestRawSessionFor(
   market: JsonObject,
   sessions: JsonObject[],
   live: LiveSessions,
@@ -324,17 +324,28 @@ export function bestSessionFor(
     const close = closeAt ? closeAt.getTime() : null;
     const rank = isOpenForPlay(readText(s, 'status')) ? 0 : close !== null && close > nowMs ? 1 : 2;
     if (best === null || rank < best.rank) {
-      best = { session: s, rank, close };
+      best = { session: raw, rank, close };
     } else if (
       rank === best.rank &&
       close !== null &&
       best.close !== null &&
       Math.abs(close - nowMs) < Math.abs(best.close - nowMs)
     ) {
-      best = { session: s, rank, close };
+      best = { session: raw, rank, close };
     }
   }
   return best ? best.session : null;
+}
+
+/** The session the markets list shows for a market, in its effective form; null when none. */
+export function bestSessionFor(
+  market: JsonObject,
+  sessions: JsonObject[],
+  live: LiveSessions,
+  now: Date = new Date(),
+): JsonObject | null {
+  const raw = bestRawSessionFor(market, sessions, live, now);
+  return raw ? effectiveSession(raw, live) : null;
 }
 
 /** Entries may be placed only when the server said so and the close time still lies ahead. */

@@ -1,0 +1,102 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useSession, useSessionStore } from '../app/session-context';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { EmptyView } from '../app/ui/empty-view';
+import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { useStrings } from '../i18n/localized-strings';
+import { MarketCard } from './market-card';
+import { bestRawSessionFor, readMarket, readText, type JsonObject } from './model';
+import { StatusChip } from './status-chip';
+
+/** Every market of the home feed once, each with the session that matters most right now. */
+export function MarketsScreen() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const store = useSessionStore();
+  const { height } = useWindowDimensions();
+  const markets = useSession((s) => s.markets);
+  const loading = useSession((s) => s.homeLoading);
+  // The raw record of each market's best session (or null); cards lay the live fields over it.
+  const best = useSession(
+    useShallow((s) => s.markets.map((m) => bestRawSessionFor(m, s.sessions, s.liveSessions))),
+  );
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await store.getState().loadHome();
+    } catch {
+      // The page keeps what it had.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [store]);
+
+  if (loading && markets.length === 0) {
+    return (
+      <View style={styles.pad}>
+        <LoadingPlaceholder count={5} />
+      </View>
+    );
+  }
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[theme.colors.primary]}
+      progressViewOffset={40}
+    />
+  );
+
+  if (markets.length === 0) {
+    return (
+      <ScrollView refreshControl={refreshControl} testID="markets-screen">
+        <View style={{ height: height * 0.6 }}>
+          <EmptyView text={t('nothing_here')} icon="storefront-outline" />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScrollView
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.pad}
+      testID="markets-screen"
+    >
+      {markets.map((m, i) => (
+        <View key={`${readText(m, 'id')}:${i}`} style={i > 0 ? styles.gap : undefined}>
+          {best[i] ? <MarketCard session={best[i]!} /> : <PlainMarketCard market={m} />}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function PlainMarketCard({ market }: { market: JsonObject }) {
+  const view = readMarket(market);
+  return (
+    <AppCard testID="plain-market-card">
+      <View style={styles.row}>
+        <Text style={styles.name} numberOfLines={1}>
+          {view.name}
+        </Text>
+        <StatusChip status={view.status} />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { padding: 16 },
+  gap: { marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
+});
