@@ -1,17 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useStrings } from '../i18n/localized-strings';
+import { SignInScreen } from '../auth/sign-in-screen';
 import { useSession } from './session-context';
 import { AppNavigator } from './shell/app-navigator';
 import type { Entry } from './shell/entries';
-import { useAppTheme } from './theme';
-import { AppLogo } from './ui/app-logo';
 import { StartupScreen } from './ui/startup-screen';
-import { Wordmark } from './ui/wordmark';
 import { UpdateBlockingScreen } from './update-views';
 
 /**
@@ -29,32 +23,5 @@ export function AppRoot({ start, entries }: { start?: () => void; entries?: Entr
   if (!ready) return <StartupScreen />;
   if (required) return <UpdateBlockingScreen />;
   if (signedIn) return <AppNavigator entries={entries} />;
-  return <SignedOutScreen />;
+  return <SignInScreen />;
 }
-
-// Shown to a signed-out player until the sign-in screen is wired in here.
-function SignedOutScreen() {
-  const { t } = useStrings();
-  const theme = useAppTheme();
-  return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.page }]} testID="signed-out">
-      <View style={styles.column}>
-        <AppLogo size={96} />
-        <View style={{ height: 16 }} />
-        <Wordmark fontSize={28} />
-        <View style={{ height: 20 }} />
-        <Text variant="titleMedium" style={{ fontWeight: '700' }}>
-          {t('sign_in')}
-        </Text>
-        <Text style={{ marginTop: 6, color: theme.colors.muted, textAlign: 'center' }}>
-          {t('no_real_money')}
-        </Text>
-      </View>
-    </SafeAreaView>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-});

@@ -196,6 +196,7 @@ export function SignInScreen({
 
   return (
     <View
+      testID="signed-out"
       style={[
         styles.root,
         {

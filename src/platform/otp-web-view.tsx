@@ -1,11 +1,26 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import type { WebView as WebViewType } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { OtpPageHost } from '../auth/otp-bridge';
 import { isAllowedOtpLoad } from '../auth/otp-navigation';
 import { otpCallStatement } from '../auth/otp-widget-page';
+
+// Loaded on first use: without its native module (a build that lacks it, or a test run) the
+// library throws on import, and sign-in should then say the service is unreachable, not crash.
+let webViewClass: typeof WebViewType | null | undefined;
+function loadWebView(): typeof WebViewType | null {
+  if (webViewClass === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      webViewClass = (require('react-native-webview') as { WebView: typeof WebViewType }).WebView;
+    } catch {
+      webViewClass = null;
+    }
+  }
+  return webViewClass;
+}
 
 export interface OtpWebViewProps {
   html: string;
@@ -32,7 +47,12 @@ export function OtpWebView({
   onLoadError,
   attach,
 }: OtpWebViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebViewType>(null);
+  const [WebView] = useState(loadWebView);
+
+  useEffect(() => {
+    if (WebView === null) onLoadError();
+  }, [WebView, onLoadError]);
 
   useEffect(() => {
     attach({
@@ -53,6 +73,7 @@ export function OtpWebView({
   );
   const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
 
+  if (WebView === null) return null;
   return (
     <WebView
       ref={view}
