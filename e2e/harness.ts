@@ -8,11 +8,12 @@
  *
  * Writing a journey:
  *
- *   import { journey, signInNewPlayer } from './harness';
+ *   import { journey, openTab, signInNewPlayer } from './harness';
  *
- *   journey('a player sees the home feed', async ({ page, server }) => {
- *     await signInNewPlayer(page, server);
- *     await page.getByText('Markets', { exact: true }).first().waitFor();
+ *   journey('a player sees the results', async ({ page, server }) => {
+ *     const player = await signInNewPlayer(page);
+ *     await server.control('events', { mobile: player.mobile, type: 'notification.new' });
+ *     await openTab(page, 'Results');
  *   });
  *
  * `journey(name, body, { timeout })` is a node:test test. Before the body runs the server is
@@ -24,21 +25,27 @@
  *   - `console`: the page's console errors and uncaught exceptions so far.
  *
  * Helpers (all exported from this file):
- *   - `signInNewPlayer(page, server, { via?, mobile?, referralCode? })`: signs a new player in
+ *   - `signInNewPlayer(page, { via?, mobile?, referralCode? })`: signs a new player in
  *     and leaves the page on the signed-in app. `via: 'ui'` types the number and the code on
  *     the sign-in screen; `via: 'api'` (the default) signs in through the OTP provider stand-in
  *     and the login endpoint and puts the tokens into the web secure store before the app
  *     loads. Returns `{ mobile, deviceId, user, wallet }`.
- *   - `signInPartner(page, server, { via? })`: the same for the seeded partner account.
- *   - `loginThroughApi(server, mobile, { deviceId?, referralCode? })`: the login reply's data
+ *   - `signInPartner(page, { via? })`: the same for the seeded partner account.
+ *   - `loginThroughApi(mobile, { deviceId?, referralCode? })`: the login reply's data
  *     (`tokens`, `user`, `wallet`) without touching a page.
- *   - `server.control(name, body?)`: POST /dev/<name> (for example 'reset', 'event',
- *     'app-update', 'expire-token'; the local game server's README lists them); answers the
- *     reply's `data` and throws with the server's message on an error status.
+ *   - `server.control(name, body?)`: POST /dev/<name>, a development control of the local game
+ *     server (its README lists them: 'reset', 'events' with `{ mobile, type, data }`,
+ *     'app-update', 'users/expire-token' with `{ mobile }`, 'sessions/<id>/open', ...); answers
+ *     the reply's `data` and throws with the server's message on an error status.
  *   - `server.api(method, path, { token?, body? })`: a raw API call answering `{ status, body }`.
  *   - `server.goOffline()` / `server.comeBack()`: the server becomes unreachable for the app
  *     (connections refused, open ones dropped) and reachable again, with its state kept.
  *   - `openApp(page, path?)`: loads the app (a fresh start of the process).
+ *   - `waitForShell(page)`, `waitForSignIn(page)`: the signed-in app shell / the sign-in screen.
+ *   - `openTab(page, label)`: selects a tab of the shell's bottom bar ('Home', 'Markets', ...).
+ *   - `seenTestIds(page)` after `recordTestIds(page)`: every `testID` the page has shown since
+ *     it loaded, for screens that are gone again by the time a journey looks (the start-up
+ *     screen).
  *   - `readSecureStore(page, key)` / `writeSecureStore(page, key, value)`: the web secure
  *     store's entries ("access", "refresh", "device_id").
  *   - `OTP_CODE`: the code every texted message carries.
@@ -53,7 +60,10 @@ import { after, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { PARTNER_MOBILE } from '../devserver/src/seed';
 import { ensureWebBuild } from './web-build';
+
+export { PARTNER_MOBILE };
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -63,8 +73,6 @@ export const ACCESS_TTL_SECONDS = 20;
 export const VIEWPORT = { width: 412, height: 915 };
 const WIDGET_ID = process.env.DEVSERVER_OTP_WIDGET_ID || 'ankora-dev-widget';
 const WIDGET_TOKEN = process.env.DEVSERVER_OTP_WIDGET_TOKEN || 'ankora-dev-token';
-/** The seeded partner's mobile number (documented with the local game server). */
-export const PARTNER_MOBILE = process.env.E2E_PARTNER_MOBILE || '9000000001';
 
 // ---------------------------------------------------------------------------------------------
 // Chromium
@@ -327,13 +335,17 @@ function slug(name: string): string {
 }
 
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',
     colorScheme: 'dark',
   });
+  // tsx compiles the functions handed to page.evaluate with a `__name` helper for their inner
+  // functions; the page needs it too.
+  await context.addInitScript('window.__name = window.__name || ((fn) => fn);');
+  return context;
 }
 
 export function journey(
@@ -479,10 +491,10 @@ async function providerToken(server: TestServer, mobile: string): Promise<string
 }
 
 export async function loginThroughApi(
-  server: TestServer,
   mobile: string,
   options: { deviceId?: string; referralCode?: string } = {},
 ): Promise<LoginData> {
+  const { server } = await sharedHarness();
   const token = await providerToken(server, mobile);
   const reply = await server.api('POST', '/api/v1/auth/otp/widget', {
     headers: { 'X-Device-ID': options.deviceId ?? newDeviceId(), 'Accept-Language': 'en' },
@@ -501,9 +513,46 @@ export async function loginThroughApi(
   return data;
 }
 
-/** Waits until the signed-in app shows (its bottom bar). */
+/** Waits until the signed-in app shell shows. */
 export async function waitForShell(page: Page): Promise<void> {
-  await page.getByRole('tab').first().waitFor();
+  await page.getByTestId('app-shell').waitFor();
+}
+
+/** Selects a tab of the shell's bottom bar by its label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+}
+
+/** Waits until the sign-in screen shows. */
+export async function waitForSignIn(page: Page): Promise<void> {
+  await page.getByTestId('sign-in-screen').waitFor();
+}
+
+/** Keeps a list of every testID that appears in the page from its first script on. */
+export async function recordTestIds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const holder = window as unknown as { __e2eTestIds?: Set<string> };
+    if (holder.__e2eTestIds) return;
+    const seen = new Set<string>();
+    holder.__e2eTestIds = seen;
+    const collect = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      const own = node.getAttribute('data-testid');
+      if (own) seen.add(own);
+      node.querySelectorAll('[data-testid]').forEach((el) => {
+        seen.add(el.getAttribute('data-testid') ?? '');
+      });
+    };
+    new MutationObserver((records) => {
+      for (const r of records) r.addedNodes.forEach(collect);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function seenTestIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as unknown as { __e2eTestIds?: Set<string> }).__e2eTestIds ?? []),
+  ]);
 }
 
 async function signInThroughUi(page: Page, mobile: string, referralCode: string): Promise<void> {
@@ -517,10 +566,10 @@ async function signInThroughUi(page: Page, mobile: string, referralCode: string)
 
 export async function signIn(
   page: Page,
-  server: TestServer,
   mobile: string,
   options: { via?: 'ui' | 'api'; referralCode?: string } = {},
 ): Promise<SignedIn> {
+  const { server } = await sharedHarness();
   const referralCode = options.referralCode ?? '';
   if (options.via === 'ui') {
     await signInThroughUi(page, mobile, referralCode);
@@ -537,7 +586,7 @@ export async function signIn(
     };
   }
   const deviceId = newDeviceId();
-  const data = await loginThroughApi(server, mobile, { deviceId, referralCode });
+  const data = await loginThroughApi(mobile, { deviceId, referralCode });
   await openBlankOnOrigin(page, server);
   await writeSecureStore(page, 'device_id', deviceId);
   await writeSecureStore(page, 'access', data.tokens.access_token);
@@ -549,16 +598,11 @@ export async function signIn(
 
 export function signInNewPlayer(
   page: Page,
-  server: TestServer,
   options: { via?: 'ui' | 'api'; mobile?: string; referralCode?: string } = {},
 ): Promise<SignedIn> {
-  return signIn(page, server, options.mobile ?? newMobile(), options);
+  return signIn(page, options.mobile ?? newMobile(), options);
 }
 
-export function signInPartner(
-  page: Page,
-  server: TestServer,
-  options: { via?: 'ui' | 'api' } = {},
-): Promise<SignedIn> {
-  return signIn(page, server, PARTNER_MOBILE, options);
+export function signInPartner(page: Page, options: { via?: 'ui' | 'api' } = {}): Promise<SignedIn> {
+  return signIn(page, PARTNER_MOBILE, options);
 }
