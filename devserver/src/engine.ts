@@ -44,6 +44,11 @@ export function accepting(ctx: Ctx, s: MarketSession): boolean {
   return (st === 'OPEN' || st === 'CLOSING_SOON') && ctx.now() < s.closeAt;
 }
 
+/** The `market.status` event: the session record keyed the way the client's overlay reads it. */
+export function statusEvent(ctx: Ctx, s: MarketSession): Record<string, unknown> {
+  return { session_id: s.id, ...sessionJson(ctx, s) };
+}
+
 export function sessionJson(ctx: Ctx, s: MarketSession): Record<string, unknown> {
   const m = marketOf(ctx, s.marketId)!;
   return {
@@ -153,7 +158,7 @@ export function publishResult(
   s.lastStatus = sessionStatus(ctx, s);
   if (announce) {
     ctx.hub.broadcast('result.published', { ...resultJson(ctx, s) });
-    ctx.hub.broadcast('market.status', sessionJson(ctx, s));
+    ctx.hub.broadcast('market.status', statusEvent(ctx, s));
   }
 }
 
@@ -223,7 +228,7 @@ export function runEngine(ctx: Ctx): void {
     const st = sessionStatus(ctx, s, now);
     if (st !== s.lastStatus) {
       s.lastStatus = st;
-      ctx.hub.broadcast('market.status', sessionJson(ctx, s));
+      ctx.hub.broadcast('market.status', statusEvent(ctx, s));
     }
   }
   // Results are kept three days; the entries that point at them stay.

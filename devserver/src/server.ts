@@ -15,6 +15,9 @@ import { registerAuth } from './routes/auth';
 import { registerDev } from './routes/dev';
 import { registerOtpProvider } from './routes/otp-provider';
 import { registerPlatform, WS_PROTOCOL } from './routes/platform';
+import { registerPlay } from './routes/play';
+import { registerCommunity } from './routes/community';
+import { registerAccount } from './routes/account';
 import { seed } from './seed';
 import { defaultOptions, type ServerOptions } from './settings';
 import { State } from './state';
@@ -125,6 +128,9 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   registerOtpProvider(app, ctx);
   registerPlatform(routes);
   registerAuth(routes);
+  registerPlay(routes);
+  registerCommunity(routes);
+  registerAccount(routes);
   if (options.controls) {
     registerDev(routes, () => {
       ctx.hub.closeAll();

@@ -90,3 +90,18 @@ export function mePayload(ctx: Ctx, u: User): Record<string, unknown> {
   if (u.isPartner) out.partner_tier = { name: u.partnerTier ?? 'Bronze Partner' };
   return out;
 }
+
+const TIER_RATE_BP: [string, number][] = [
+  ['elite', 400],
+  ['diamond', 350],
+  ['platinum', 300],
+  ['gold', 200],
+  ['silver', 150],
+  ['bronze', 100],
+];
+
+/** A partner's commission on each stake of a referred player, by tier. */
+export function commissionRateBp(u: User): number {
+  const name = (u.partnerTier ?? '').toLowerCase();
+  return TIER_RATE_BP.find(([w]) => name.includes(w))?.[1] ?? 100;
+}

@@ -9,6 +9,7 @@ import {
   rejectWithdrawal,
   sessionJson,
   sessionStatus,
+  statusEvent,
 } from '../engine';
 import type { Routes } from '../http';
 import type { MarketSession } from '../state';
@@ -25,7 +26,7 @@ export function registerDev(r: Routes, reset: () => void): void {
   };
   const announce = (s: MarketSession) => {
     s.lastStatus = sessionStatus(ctx, s);
-    ctx.hub.broadcast('market.status', sessionJson(ctx, s));
+    ctx.hub.broadcast('market.status', statusEvent(ctx, s));
     return { session: sessionJson(ctx, s), accepting: accepting(ctx, s) };
   };
 
