@@ -24,9 +24,8 @@ export function LanguageSelector() {
         showSelectedCheck: false,
         accessibilityLabel: c.label,
         labelStyle: { fontSize: 12.5 },
-        style: { minWidth: 0 },
       }))}
-      style={{ alignSelf: 'flex-end' }}
+      style={{ alignSelf: 'flex-end', width: 264 }}
     />
   );
 }

@@ -237,6 +237,7 @@ export function SignInScreen({
                   <AppTextInput
                     testID="mobile-input"
                     label={t('mobile')}
+                    accessibilityLabel={t('mobile')}
                     value={mobile}
                     onChangeText={(text) => {
                       setMobile(text.replace(/\D/g, '').slice(0, MOBILE_LENGTH));
@@ -263,6 +264,7 @@ export function SignInScreen({
                   <AppTextInput
                     testID="referral-input"
                     label={t('referral_code')}
+                    accessibilityLabel={t('referral_code')}
                     value={referral}
                     onChangeText={setReferral}
                     autoCapitalize="characters"
