@@ -40,7 +40,7 @@ journey('a wrong code shows the provider message and keeps the code step', async
   await page.getByLabel('Mobile number').fill(newMobile());
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByText('We sent a code to', { exact: false }).waitFor();
-  const wrong = OTP_CODE === '1111' ? '2222' : '1111';
+  const wrong = String((Number(OTP_CODE) + 1) % 10000).padStart(4, '0');
   await page.keyboard.type(wrong);
   await page.getByText('That code is not right.', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Verify & continue' }).waitFor();
