@@ -26,8 +26,8 @@
  *
  * Helpers (all exported from this file):
  *   - `signInNewPlayer(page, { via?, mobile?, referralCode? })`: signs a new player in
- *     and leaves the page on the signed-in app. `via: 'ui'` types the number and the code on
- *     the sign-in screen; `via: 'api'` (the default) signs in through the OTP provider stand-in
+ *     and leaves the page on the signed-in app. `via: 'ui'` (the default) types the number and
+ *     the code on the sign-in screen; `via: 'api'` signs in through the OTP provider stand-in
  *     and the login endpoint and puts the tokens into the web secure store before the app
  *     loads. Returns `{ mobile, deviceId, user, wallet }`.
  *   - `signInPartner(page, { via? })`: the same for the seeded partner account.
@@ -37,6 +37,8 @@
  *     server (its README lists them: 'reset', 'events' with `{ mobile, type, data }`,
  *     'app-update', 'users/expire-token' with `{ mobile }`, 'sessions/<id>/open', ...); answers
  *     the reply's `data` and throws with the server's message on an error status.
+ *   - `sendEvent(page, mobile, type, data?)`: sends a realtime event to a player through the
+ *     development control, once the app's socket is open (it retries until one socket got it).
  *   - `server.api(method, path, { token?, body? })`: a raw API call answering `{ status, body }`.
  *   - `server.goOffline()` / `server.comeBack()`: the server becomes unreachable for the app
  *     (connections refused, open ones dropped) and reachable again, with its state kept.
@@ -557,11 +559,12 @@ export async function seenTestIds(page: Page): Promise<string[]> {
 
 async function signInThroughUi(page: Page, mobile: string, referralCode: string): Promise<void> {
   await openApp(page);
-  await page.getByLabel('Mobile number').fill(mobile);
-  if (referralCode) await page.getByLabel('Referral code (optional)').fill(referralCode);
+  await waitForSignIn(page);
+  await page.getByTestId('mobile-input').fill(mobile);
+  if (referralCode) await page.getByTestId('referral-input').fill(referralCode);
   await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByText('We sent a code to', { exact: false }).waitFor();
-  await page.keyboard.type(OTP_CODE);
+  // The fourth digit verifies at once.
+  await page.getByTestId('code-input').fill(OTP_CODE);
 }
 
 export async function signIn(
@@ -571,7 +574,7 @@ export async function signIn(
 ): Promise<SignedIn> {
   const { server } = await sharedHarness();
   const referralCode = options.referralCode ?? '';
-  if (options.via === 'ui') {
+  if ((options.via ?? 'ui') === 'ui') {
     await signInThroughUi(page, mobile, referralCode);
     await waitForShell(page);
     const deviceId = (await readSecureStore(page, 'device_id')) ?? '';
@@ -605,4 +608,24 @@ export function signInNewPlayer(
 
 export function signInPartner(page: Page, options: { via?: 'ui' | 'api' } = {}): Promise<SignedIn> {
   return signIn(page, PARTNER_MOBILE, options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Realtime
+
+/** Sends an event to the player's open sockets; waits until the app has one. */
+export async function sendEvent(
+  page: Page,
+  mobile: string,
+  type: string,
+  data: Record<string, unknown> = {},
+): Promise<void> {
+  const { server } = await sharedHarness();
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const reply = (await server.control('events', { mobile, type, data })) as { sent?: number };
+    if ((reply?.sent ?? 0) > 0) return;
+    if (Date.now() > deadline) throw new Error(`no open socket took the ${type} event`);
+    await page.waitForTimeout(250);
+  }
 }

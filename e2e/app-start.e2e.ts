@@ -1,0 +1,59 @@
+// Start-up and staying signed in across restarts.
+import assert from 'node:assert/strict';
+
+import {
+  journey,
+  openApp,
+  readSecureStore,
+  recordTestIds,
+  seenTestIds,
+  signInNewPlayer,
+  waitForShell,
+  waitForSignIn,
+} from './harness';
+
+journey(
+  'the app opens on the start-up screen, then the sign-in screen in English',
+  async ({ page }) => {
+    await recordTestIds(page);
+    await openApp(page);
+    await waitForSignIn(page);
+
+    const seen = await seenTestIds(page);
+    assert.ok(seen.includes('startup-screen'), `screens shown: ${seen.join(', ')}`);
+    assert.ok(
+      seen.indexOf('startup-screen') < seen.indexOf('sign-in-screen'),
+      'the sign-in screen came before the start-up screen',
+    );
+    assert.equal(await page.getByTestId('startup-screen').count(), 0);
+
+    for (const text of [
+      'Sign in',
+      'Sign in with your mobile number. We will text you a code.',
+      'Send code',
+      'Play with points only — no real money',
+    ]) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+  },
+);
+
+journey('a restart keeps the player signed in on the same device', async ({ page }) => {
+  const player = await signInNewPlayer(page);
+  const deviceId = await readSecureStore(page, 'device_id');
+  assert.match(deviceId ?? '', /^[0-9a-f]{32}$/);
+  assert.ok(await readSecureStore(page, 'refresh'));
+
+  for (let restart = 1; restart <= 2; restart++) {
+    const me = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/users/me');
+    await recordTestIds(page);
+    await page.reload();
+    assert.equal((await me).headers()['x-device-id'], deviceId, `restart ${restart}`);
+    await waitForShell(page);
+    const seen = await seenTestIds(page);
+    assert.ok(!seen.includes('sign-in-screen'), `restart ${restart} showed the sign-in screen`);
+    assert.equal(await readSecureStore(page, 'device_id'), deviceId);
+  }
+  await page.getByLabel('Menu').click();
+  await page.getByTestId('menu-name').getByText(player.mobile).waitFor();
+});
