@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# Builds the web app and serves it. The local game server takes over serving once it lands.
+# Builds the web app and serves it together with the local game server on one origin.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 export EXPO_NO_TELEMETRY=1
+echo "Building the web app into dist/ ..."
 npx expo export -p web --output-dir dist
-npx expo start --web
+exec npx tsx devserver/src/main.ts

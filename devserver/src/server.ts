@@ -18,6 +18,8 @@ import { registerPlatform, WS_PROTOCOL } from './routes/platform';
 import { registerPlay } from './routes/play';
 import { registerCommunity } from './routes/community';
 import { registerAccount } from './routes/account';
+import { registerMoney } from './routes/money';
+import { registerMessaging, seedAnnouncements } from './routes/messaging';
 import { seed } from './seed';
 import { defaultOptions, type ServerOptions } from './settings';
 import { State } from './state';
@@ -63,6 +65,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     ctx.state.appUpdate = options.appUpdate ? { ...options.appUpdate } : null;
     ctx.update();
     seed(ctx);
+    seedAnnouncements(ctx);
   };
   boot();
 
@@ -131,6 +134,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   registerPlay(routes);
   registerCommunity(routes);
   registerAccount(routes);
+  registerMoney(routes);
+  registerMessaging(routes);
   if (options.controls) {
     registerDev(routes, () => {
       ctx.hub.closeAll();

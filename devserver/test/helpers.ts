@@ -28,7 +28,7 @@ export async function boot(overrides: Partial<ServerOptions> = {}): Promise<Runn
 
 export interface Reply {
   status: number;
-  json: any;  
+  json: any;
   headers: Headers;
 }
 
@@ -79,7 +79,7 @@ export interface Player {
   mobile: string;
   access: string;
   refresh: string;
-  user: any;  
+  user: any;
 }
 
 let nextMobile = 9800000000;
@@ -118,8 +118,8 @@ export async function signIn(
 export interface Socket {
   ws: WebSocket;
   protocol: string;
-  events: { type: string; data: any }[];  
-  next(type: string, timeoutMs?: number): Promise<any>;  
+  events: { type: string; data: any }[];
+  next(type: string, timeoutMs?: number): Promise<any>;
   close(): void;
 }
 
@@ -192,5 +192,5 @@ export async function openSession(
   const games = (
     await call(server, 'GET', `/api/v1/markets/${marketId}/games`, { token: player.access })
   ).json.data;
-  return { session, games: games.map((g: { game: unknown }) => g.game) as any[] };  
+  return { session, games: games.map((g: { game: unknown }) => g.game) as any[] };
 }

@@ -157,7 +157,7 @@ describe('markets and entries', () => {
 describe('entry refusals', () => {
   let server: RunningServer;
   let p: Player;
-  let open: { session: any; games: any[] };  
+  let open: { session: any; games: any[] };
   before(async () => {
     server = await boot({ accessTtlSeconds: 30 * 86400 });
     p = await signIn(server);

@@ -12,6 +12,7 @@ import {
   statusEvent,
 } from '../engine';
 import type { Routes } from '../http';
+import { postAnnouncement } from './messaging';
 import type { MarketSession } from '../state';
 import { objectBody, optString, reqInt, reqString } from '../validate';
 import { walletJson } from '../views';
@@ -157,6 +158,11 @@ export function registerDev(r: Routes, reset: () => void): void {
     const last = list.sort((a, b) => b.lastSentAt - a.lastSentAt)[0];
     if (!last) throw notFound('No code was sent to that number.');
     return { mobile, code: last.code };
+  });
+
+  r.post('/dev/announce', (c) => {
+    const m = postAnnouncement(ctx, reqString(c.body(), 'body', 1000));
+    return { id: m.id };
   });
 
   r.post('/dev/withdrawals/:id/reject', (c) => {

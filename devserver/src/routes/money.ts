@@ -1,0 +1,394 @@
+// Deposits with the server's own checkout page, withdrawal quotes and requests, payout methods.
+//
+// Withdrawal rule: one point is one rupee (100 paise). TDS is 30 % of the net winnings in a
+// withdrawal, that is the part of its amount not covered by deposits the player has not yet
+// withdrawn. The processing fee is 1 % of the amount, at least ₹5 and at most ₹50. Bonus points
+// cannot be withdrawn. A withdrawal is 100 to 50,000 points.
+
+import type { FastifyReply } from 'fastify';
+import type { Ctx } from '../context';
+import { ApiError, fieldError, notFound } from '../errors';
+import { paginate, type Routes } from '../http';
+import { hashToken, sameText, shortId, token } from '../ids';
+import type { Deposit, PayoutMethod, User, Withdrawal } from '../state';
+import { optString, reqInt, type Body } from '../validate';
+import { walletJson } from '../views';
+import { publicOrigin } from './platform';
+
+export const TDS_RATE_BP = 3000;
+export const MIN_WITHDRAWAL = 100;
+export const MAX_WITHDRAWAL = 50000;
+const MAX_METHODS = 10;
+const VERIFY_MS = 5000;
+
+export interface Quote {
+  points: number;
+  amountPaise: number;
+  tdsPaise: number;
+  feePaise: number;
+  netPaise: number;
+  withdrawable: number;
+  blockedReason: string;
+}
+
+export function quoteFor(ctx: Ctx, u: User, points: number): Quote {
+  const amountPaise = points * 100;
+  let deposited = 0;
+  for (const d of ctx.state.deposits.values())
+    if (d.userId === u.id && d.status === 'PAID') deposited += d.rupees * 100;
+  let withdrawn = 0;
+  for (const w of ctx.state.withdrawals)
+    if (w.userId === u.id && w.status !== 'REJECTED') withdrawn += w.amountPaise;
+  const covered = Math.max(0, deposited - withdrawn);
+  const taxable = Math.max(0, amountPaise - covered);
+  const tdsPaise = Math.floor((taxable * TDS_RATE_BP) / 10000);
+  const feePaise = Math.min(5000, Math.max(500, Math.floor(amountPaise / 100)));
+  const withdrawable = Math.max(0, u.balance - u.bonus);
+  let blockedReason = '';
+  if (points < MIN_WITHDRAWAL)
+    blockedReason = `The smallest withdrawal is ${MIN_WITHDRAWAL} points.`;
+  else if (points > MAX_WITHDRAWAL)
+    blockedReason = 'At most 50,000 points can be withdrawn at a time.';
+  else if (points > withdrawable) {
+    blockedReason =
+      u.bonus > 0
+        ? `You can withdraw up to ${withdrawable} points now. Bonus points must be played through first.`
+        : `You can withdraw up to ${withdrawable} points now.`;
+  }
+  return {
+    points,
+    amountPaise,
+    tdsPaise,
+    feePaise,
+    netPaise: Math.max(0, amountPaise - tdsPaise - feePaise),
+    withdrawable,
+    blockedReason,
+  };
+}
+
+function quoteJson(q: Quote): Record<string, unknown> {
+  return {
+    points: q.points,
+    amount_paise: q.amountPaise,
+    tds_paise: q.tdsPaise,
+    fee_paise: q.feePaise,
+    net_paise: q.netPaise,
+    withdrawable_points: q.withdrawable,
+    allowed: q.blockedReason === '',
+    blocked_reason: q.blockedReason,
+    tds_rate_bp: TDS_RATE_BP,
+  };
+}
+
+export function withdrawalJson(ctx: Ctx, w: Withdrawal): Record<string, unknown> {
+  return {
+    id: w.id,
+    code: w.code,
+    points: w.points,
+    amount_paise: w.amountPaise,
+    tds_paise: w.tdsPaise,
+    fee_paise: w.feePaise,
+    net_paise: w.netPaise,
+    status: w.status,
+    beneficiary_upi: w.beneficiaryUpi,
+    beneficiary_name: w.beneficiaryName,
+    failure_reason: w.failureReason,
+    created_at: ctx.iso(w.createdAt),
+    updated_at: ctx.iso(w.updatedAt),
+  };
+}
+
+function methodJson(ctx: Ctx, m: PayoutMethod): Record<string, unknown> {
+  return {
+    id: m.id,
+    kind: m.kind,
+    label: m.label,
+    holder_name: m.holderName,
+    upi_vpa: m.upiVpa,
+    account_last4: m.kind === 'BANK_ACCOUNT' ? m.accountNumber.slice(-4) : '',
+    bank_name: m.bankName,
+    bank_ifsc: m.bankIfsc,
+    verified: ctx.now() - m.createdAt >= VERIFY_MS,
+    created_at: ctx.iso(m.createdAt),
+  };
+}
+
+function depositJson(ctx: Ctx, d: Deposit, checkoutUrl: string | null): Record<string, unknown> {
+  return {
+    id: d.id,
+    code: d.code,
+    rupees: d.rupees,
+    amount_paise: d.rupees * 100,
+    points: d.rupees,
+    status: d.status,
+    checkout_url: checkoutUrl,
+    created_at: ctx.iso(d.createdAt),
+    paid_at: ctx.iso(d.paidAt),
+  };
+}
+
+const esc = (s: string) =>
+  s.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  );
+
+function page(reply: FastifyReply, status: number, title: string, inner: string) {
+  reply
+    .code(status)
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    )
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer')
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+        `<title>${esc(title)}</title><body style="font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 20px;color:#1c1917">` +
+        `<h1 style="color:#7c1d2e">Ankora checkout</h1>${inner}</body></html>`,
+    );
+}
+
+function readMethod(body: Body): Omit<PayoutMethod, 'id' | 'userId' | 'createdAt'> {
+  const fields: Record<string, string> = {};
+  const text = (k: string, max = 120) => {
+    try {
+      return (optString(body, k, max) ?? '').trim();
+    } catch (e) {
+      if (e instanceof ApiError && e.fields) Object.assign(fields, e.fields);
+      return '';
+    }
+  };
+  const kind = text('kind', 20);
+  const holderName = text('holder_name');
+  const label = text('label', 40);
+  if (kind !== 'UPI' && kind !== 'BANK_ACCOUNT') fields.kind = 'Choose UPI or a bank account.';
+  if (holderName.length < 2) fields.holder_name ??= "Enter the account holder's name.";
+  const out = {
+    kind: kind as PayoutMethod['kind'],
+    label,
+    holderName,
+    upiVpa: '',
+    accountNumber: '',
+    bankIfsc: '',
+    bankName: '',
+  };
+  if (kind === 'UPI') {
+    out.upiVpa = text('upi_vpa', 256);
+    if (!/^[a-zA-Z0-9][a-zA-Z0-9._-]{1,255}@[a-zA-Z][a-zA-Z0-9]{1,63}$/.test(out.upiVpa)) {
+      fields.upi_vpa ??= 'Enter a UPI ID like name@bank.';
+    }
+  } else if (kind === 'BANK_ACCOUNT') {
+    out.accountNumber = text('account_number', 40);
+    out.bankIfsc = text('bank_ifsc', 20).toUpperCase();
+    out.bankName = text('bank_name');
+    if (!/^\d{9,18}$/.test(out.accountNumber))
+      fields.account_number ??= 'Enter the 9 to 18 digits of the account number.';
+    if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(out.bankIfsc))
+      fields.bank_ifsc ??= 'Enter the 11-character IFSC, like HDFC0001234.';
+    if (out.bankName.length < 2) fields.bank_name ??= "Enter the bank's name.";
+  }
+  const first = Object.values(fields)[0];
+  if (first) throw new ApiError(422, 'invalid_method', first, fields);
+  if (out.label === '') out.label = kind === 'UPI' ? 'UPI' : 'Bank account';
+  return out;
+}
+
+export function registerMoney(r: Routes): void {
+  const { ctx, app } = r;
+
+  // ---- deposits
+
+  r.post('/api/v1/money/deposits', (c) => {
+    const { user } = c.me();
+    const rupees = reqInt(c.body(), 'rupees', 10, 100000, {
+      missing: 'Enter an amount.',
+      range: 'Add between ₹10 and ₹1,00,000 at a time.',
+    });
+    const secret = token('ck');
+    const d: Deposit = {
+      id: shortId('dep'),
+      code: `DP${ctx.state.next()}`,
+      userId: user.id,
+      rupees,
+      status: 'PENDING',
+      tokenHash: hashToken(secret),
+      createdAt: ctx.now(),
+      paidAt: null,
+    };
+    ctx.state.deposits.set(d.id, d);
+    const url = `${publicOrigin(ctx, c.req)}/checkout/${d.id}?t=${encodeURIComponent(secret)}`;
+    c.reply.code(201);
+    return { deposit: depositJson(ctx, d, url) };
+  });
+
+  r.get('/api/v1/money/deposits', (c) => {
+    const { user } = c.me();
+    const mine = [...ctx.state.deposits.values()].filter((d) => d.userId === user.id).reverse();
+    return paginate(mine, c.query, (d) => depositJson(ctx, d, null));
+  });
+
+  /** The deposit a checkout link names, if its secret matches. */
+  const checkoutDeposit = (id: string, secret: unknown): Deposit | null => {
+    const d = ctx.state.deposits.get(id);
+    if (!d || typeof secret !== 'string' || !sameText(hashToken(secret), d.tokenHash)) return null;
+    return d;
+  };
+  const rupeeText = (n: number) => `₹${n.toLocaleString('en-IN')}`;
+
+  app.get('/checkout/:id', async (req, reply) => {
+    ctx.update();
+    const { id } = req.params as { id: string };
+    const secret = (req.query as Record<string, unknown>).t;
+    const d = checkoutDeposit(id, secret);
+    if (!d) return page(reply, 404, 'Not found', '<p>This payment link is not valid.</p>');
+    if (d.status !== 'PENDING') {
+      const what =
+        d.status === 'PAID'
+          ? `This payment is done: ${d.rupees} points were added.`
+          : 'This payment was cancelled.';
+      return page(reply, 200, 'Payment', `<p>${esc(what)}</p><p>You can go back to the app.</p>`);
+    }
+    const hidden = `<input type="hidden" name="t" value="${esc(String(secret))}">`;
+    const button =
+      'style="display:block;width:100%;padding:14px;margin:10px 0;border-radius:12px;font-size:16px;font-weight:600;border:0;cursor:pointer"';
+    return page(
+      reply,
+      200,
+      'Pay',
+      `<p>Reference <b>${esc(d.code)}</b></p><p style="font-size:32px;font-weight:900;margin:8px 0">${esc(rupeeText(d.rupees))}</p>` +
+        `<p>You get ${esc(d.rupees.toLocaleString('en-IN'))} points.</p>` +
+        `<form method="post" action="/checkout/${esc(d.id)}/pay">${hidden}<button ${button.replace('border:0', 'border:0;background:#ea580c;color:#fff')} type="submit">Pay ${esc(rupeeText(d.rupees))}</button></form>` +
+        `<form method="post" action="/checkout/${esc(d.id)}/cancel">${hidden}<button ${button} type="submit">Cancel</button></form>`,
+    );
+  });
+
+  app.post('/checkout/:id/:action', async (req, reply) => {
+    ctx.update();
+    const { id, action } = req.params as { id: string; action: string };
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const d = checkoutDeposit(id, body.t);
+    if (!d || (action !== 'pay' && action !== 'cancel')) {
+      return page(reply, 404, 'Not found', '<p>This payment link is not valid.</p>');
+    }
+    if (d.status === 'PENDING' && action === 'cancel') d.status = 'CANCELLED';
+    if (d.status === 'PENDING' && action === 'pay') {
+      const user = ctx.state.users.get(d.userId);
+      if (!user) return page(reply, 404, 'Not found', '<p>This payment link is not valid.</p>');
+      d.status = 'PAID';
+      d.paidAt = ctx.now();
+      ctx.credit(user, d.rupees, 'DEPOSIT', `Payment ${d.code}`);
+      ctx.hub.send(user.id, 'deposit.credited', {
+        deposit_id: d.id,
+        code: d.code,
+        points: d.rupees,
+        balance: user.balance,
+      });
+      ctx.pushBalance(user);
+      ctx.notify(
+        user,
+        'POINTS_ADJUSTED',
+        'Points added',
+        `${d.rupees} points from payment ${d.code} are in your balance.`,
+      );
+    }
+    const done =
+      d.status === 'PAID'
+        ? `<p style="color:#16a34a;font-weight:700">Payment received.</p><p>${esc(d.rupees.toLocaleString('en-IN'))} points were added. You can go back to the app.</p>`
+        : '<p>The payment was cancelled. Nothing was charged.</p>';
+    return page(reply, 200, 'Payment', done);
+  });
+
+  // ---- withdrawals
+
+  r.get('/api/v1/money/withdrawals/quote', (c) => {
+    const { user } = c.me();
+    const raw = String(c.query.points ?? '').trim();
+    if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1)
+      throw fieldError('points', 'Enter a whole number of points.');
+    return quoteJson(quoteFor(ctx, user, Number(raw)));
+  });
+
+  r.post('/api/v1/money/withdrawals', (c) => {
+    const { user } = c.me();
+    const body = c.body();
+    const points = reqInt(body, 'points', 1, 1_000_000_000, {
+      missing: 'Enter the points to withdraw.',
+    });
+    const methodId = typeof body.payment_method_id === 'string' ? body.payment_method_id : '';
+    const method = ctx.state.methods.find((m) => m.id === methodId && m.userId === user.id);
+    if (!method || method.kind !== 'UPI') {
+      throw fieldError('payment_method_id', 'Choose one of your UPI IDs.', 'invalid_method');
+    }
+    const q = quoteFor(ctx, user, points);
+    if (q.blockedReason)
+      throw new ApiError(422, 'withdrawal_blocked', q.blockedReason, { points: q.blockedReason });
+    const now = ctx.now();
+    const w: Withdrawal = {
+      id: shortId('wd'),
+      code: `WD${ctx.state.next()}`,
+      userId: user.id,
+      points,
+      amountPaise: q.amountPaise,
+      tdsPaise: q.tdsPaise,
+      feePaise: q.feePaise,
+      netPaise: q.netPaise,
+      status: 'REQUESTED',
+      methodId: method.id,
+      beneficiaryUpi: method.upiVpa,
+      beneficiaryName: method.holderName,
+      failureReason: null,
+      createdAt: now,
+      updatedAt: now,
+    };
+    ctx.debit(user, points, 'WITHDRAWAL', `Withdrawal #${w.code}`, false);
+    ctx.state.withdrawals.push(w);
+    ctx.pushBalance(user);
+    c.reply.code(201);
+    return { withdrawal: withdrawalJson(ctx, w), wallet: walletJson(user) };
+  });
+
+  r.get('/api/v1/money/withdrawals', (c) => {
+    const { user } = c.me();
+    const mine = ctx.state.withdrawals.filter((w) => w.userId === user.id).reverse();
+    return paginate(mine, c.query, (w) => withdrawalJson(ctx, w));
+  });
+
+  // ---- payout methods
+
+  r.get('/api/v1/money/methods', (c) => {
+    const { user } = c.me();
+    const mine = ctx.state.methods.filter((m) => m.userId === user.id);
+    return paginate(mine, c.query, (m) => methodJson(ctx, m));
+  });
+
+  r.post('/api/v1/money/methods', (c) => {
+    const { user } = c.me();
+    const m = readMethod(c.body());
+    const mine = ctx.state.methods.filter((x) => x.userId === user.id);
+    if (mine.length >= MAX_METHODS)
+      throw new ApiError(422, 'too_many_methods', 'You can keep up to 10 payout methods.');
+    if (m.kind === 'UPI' && mine.some((x) => x.upiVpa.toLowerCase() === m.upiVpa.toLowerCase())) {
+      throw fieldError('upi_vpa', 'This UPI ID is already saved.', 'duplicate_method');
+    }
+    if (
+      m.kind === 'BANK_ACCOUNT' &&
+      mine.some((x) => x.accountNumber === m.accountNumber && x.bankIfsc === m.bankIfsc)
+    ) {
+      throw fieldError('account_number', 'This bank account is already saved.', 'duplicate_method');
+    }
+    const method: PayoutMethod = { ...m, id: shortId('pm'), userId: user.id, createdAt: ctx.now() };
+    ctx.state.methods.push(method);
+    c.reply.code(201);
+    return { method: methodJson(ctx, method) };
+  });
+
+  r.delete('/api/v1/money/methods/:id', (c) => {
+    const { user } = c.me();
+    const i = ctx.state.methods.findIndex((m) => m.id === c.params.id && m.userId === user.id);
+    if (i < 0) throw notFound('No such payout method.');
+    ctx.state.methods.splice(i, 1);
+    return { deleted: true };
+  });
+}
