@@ -377,7 +377,9 @@ export function journey(
       const log = [`url: ${page.url()}`, ...consoleLines, '--- server ---', server.log];
       fs.writeFileSync(`${base}.log`, log.join('\n'));
       if (error instanceof Error) {
-        error.message += `\n  screenshot: ${path.relative(ROOT, shot)}`;
+        const note = `\n  screenshot: ${path.relative(ROOT, shot)}, log: ${path.relative(ROOT, base)}.log`;
+        error.message += note;
+        if (error.stack) error.stack += note;
       }
       throw error;
     } finally {
