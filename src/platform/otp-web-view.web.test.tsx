@@ -1,0 +1,70 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import type { OtpPageHost } from '../auth/otp-bridge';
+import { OtpWebView } from './otp-web-view.web';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function mount() {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const onMessage = jest.fn();
+  const hosts: (OtpPageHost | null)[] = [];
+  const root = createRoot(container);
+  act(() => {
+    root.render(
+      <OtpWebView
+        html="<p>page</p>"
+        baseUrl="https://ankora.example"
+        scriptUrls={[]}
+        onMessage={onMessage}
+        onLoadError={jest.fn()}
+        attach={(h) => hosts.push(h)}
+      />,
+    );
+  });
+  const frame = container.querySelector('iframe') as HTMLIFrameElement;
+  return { root, frame, onMessage, hosts };
+}
+
+function post(data: unknown, source: MessageEventSource | null) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, source }));
+  });
+}
+
+describe('OtpWebView (web)', () => {
+  it('hosts the page in a hidden iframe sandboxed to scripts only', () => {
+    const { frame, root } = mount();
+    expect(frame.getAttribute('srcdoc')).toBe('<p>page</p>');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.style.width).toBe('1px');
+    act(() => root.unmount());
+  });
+
+  it('takes messages only from its own iframe window, and only text', () => {
+    const { frame, onMessage, root } = mount();
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    post('{"event":"ready"}', window);
+    post('{"event":"ready"}', other.contentWindow);
+    post({ event: 'ready' }, frame.contentWindow);
+    expect(onMessage).not.toHaveBeenCalled();
+    post('{"id":1,"ok":true,"data":"t"}', frame.contentWindow);
+    expect(onMessage).toHaveBeenCalledWith('{"id":1,"ok":true,"data":"t"}');
+    act(() => root.unmount());
+  });
+
+  it('posts each call to its iframe as JSON and lets go of the page when unmounted', () => {
+    const { frame, hosts, root } = mount();
+    const sent = jest.spyOn(frame.contentWindow as Window, 'postMessage');
+    hosts[0]?.callPage(2, 'verifyOtp', ['1234']);
+    expect(sent).toHaveBeenCalledWith('{"otpCall":[2,"verifyOtp",["1234"]]}', '*');
+    act(() => root.unmount());
+    expect(hosts[hosts.length - 1]).toBeNull();
+  });
+});
