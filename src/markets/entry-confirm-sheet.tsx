@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { buttonLabelStyle, shape, useAppTheme } from '../app/theme';
+import { openSheet } from '../app/ui/sheet';
+import { formatPoints } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { payoutFor, rateLabel } from './model';
+import { type EntryDetails } from './use-market-play';
+
+export function EntryConfirmSheet({
+  details,
+  onConfirm,
+  onCancel,
+}: {
+  details: EntryDetails;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const gameText = [details.game.gameCode, rateLabel(details.game)]
+    .filter((s) => s !== '')
+    .join('  ');
+  const rows: [string, string, boolean][] = [
+    [t('markets'), details.marketName, false],
+    [t('games'), gameText, false],
+    [t('select_number'), details.selection, true],
+    [t('enter_points'), formatPoints(details.points), false],
+    [t('payout'), formatPoints(payoutFor(details.game, details.points)), false],
+  ];
+  return (
+    <View style={styles.body} testID="entry-confirm-sheet">
+      <Text style={styles.title}>{t('place_entry')}</Text>
+      {rows.map(([label, value, highlight]) => (
+        <View key={label} style={styles.row}>
+          <Text style={[styles.label, { color: theme.colors.muted }]}>{label}</Text>
+          <Text
+            style={
+              highlight
+                ? [styles.highlight, { color: theme.colors.primary }]
+                : [styles.value, { color: theme.colors.onSurface }]
+            }
+            testID={`confirm-${label}`}
+          >
+            {value}
+          </Text>
+        </View>
+      ))}
+      <Button
+        mode="contained"
+        onPress={onConfirm}
+        style={styles.confirm}
+        contentStyle={{ minHeight: shape.buttonMinHeight }}
+        labelStyle={buttonLabelStyle}
+      >
+        {t('confirm')}
+      </Button>
+      <Button mode="text" onPress={onCancel} style={styles.cancel} labelStyle={buttonLabelStyle}>
+        {t('cancel')}
+      </Button>
+    </View>
+  );
+}
+
+/** Shows the sheet and answers true only for an explicit confirm. */
+export async function askEntryConfirm(details: EntryDetails): Promise<boolean> {
+  const answer = await openSheet<boolean>((done) => (
+    <EntryConfirmSheet details={details} onConfirm={() => done(true)} onCancel={() => done(null)} />
+  ));
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 8 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 7,
+  },
+  label: { fontSize: 13 },
+  value: { fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  highlight: { fontSize: 24, fontWeight: '900', letterSpacing: 2 },
+  confirm: { marginTop: 16, borderRadius: shape.buttonRadius },
+  cancel: { marginTop: 4 },
+});

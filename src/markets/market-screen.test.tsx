@@ -1,0 +1,439 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiException } from '../api/api-exception';
+import { colors } from '../app/colors';
+import { fakeApi, renderWithSession } from '../app/test-utils';
+import { closeSheet } from '../app/ui/sheet';
+import { MarketScreen } from './market-screen';
+import { type JsonObject } from './model';
+import { MAX_COUNTDOWN_RELOADS } from './use-market-play';
+
+// Deterministic "secure" bytes, so each new key differs from the last.
+let mockDraw = 0;
+jest.mock('../platform/random', () => ({
+  randomBytes: (n: number) => Uint8Array.from({ length: n }, () => (mockDraw++ % 200) + 1),
+}));
+
+const NOW = new Date('2026-03-01T06:00:00Z').getTime(); // 11:30 AM in Kolkata
+const iso = (minutes: number) => new Date(NOW + minutes * 60000).toISOString();
+
+const MARKET = { id: 'm1', name: 'Kalyan' };
+const twoDigit = {
+  game: { game_id: 'g2', game_code: 'JD', selection_len: 2, payout_num: 90, payout_den: 1 },
+  selections: ['07', '15', '42'],
+};
+const halves = {
+  game: { game_id: 'g3', game_code: 'HS', selection_len: 1, payout_num: 19, payout_den: 2 },
+  selections: [1, 2, 3],
+};
+const openSession = {
+  id: 's1',
+  market_id: 'm1',
+  status: 'OPEN',
+  open_at: iso(-60),
+  close_at: iso(60),
+};
+
+type Reply = unknown | ((n: number) => unknown);
+interface Server {
+  games?: Reply;
+  session?: Reply;
+  check?: Reply;
+}
+
+function serve(api: { get: jest.Mock }, server: Server) {
+  const calls: Record<string, number> = {};
+  api.get.mockImplementation(async (path: string) => {
+    const which =
+      path === '/api/v1/markets/m1/games'
+        ? 'games'
+        : path === '/api/v1/markets/m1/session'
+          ? 'session'
+          : path.startsWith('/api/v1/sessions/')
+            ? 'check'
+            : null;
+    if (!which) throw new Error(`unexpected ${path}`);
+    calls[which] = (calls[which] ?? 0) + 1;
+    const r = server[which];
+    const value = typeof r === 'function' ? (r as (n: number) => unknown)(calls[which]) : r;
+    if (value instanceof Error) throw value;
+    return value;
+  });
+  return calls;
+}
+
+const Stack = createNativeStackNavigator();
+
+async function showMarket(
+  server: Server = {},
+  options: { wallet?: JsonObject; market?: JsonObject } = {},
+) {
+  const full = {
+    games: [twoDigit, halves],
+    session: openSession,
+    check: { session: openSession, accepting: true },
+    ...server,
+  };
+  const api = fakeApi();
+  const calls = serve(api, full);
+  const result = renderWithSession(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen
+        name="market"
+        component={MarketScreen as never}
+        initialParams={{ market: options.market ?? MARKET }}
+      />
+    </Stack.Navigator>,
+    { api, session: { signedIn: true, wallet: options.wallet ?? { balance: 1000 } } },
+  );
+  await settle();
+  return { ...result, calls };
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {});
+}
+
+const numberField = () => screen.getByTestId('number-input');
+const status = () => screen.getByTestId('number-status');
+const type = (text: string) => fireEvent.changeText(numberField(), text);
+const points = (text: string) => fireEvent.changeText(screen.getByTestId('points-input'), text);
+
+async function placeAndAnswer(answer: 'confirm' | 'dismiss') {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('place-entry'));
+  });
+  await settle(300);
+  if (answer === 'confirm') {
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('entry-confirm-sheet')).getByText('Confirm'));
+    });
+  } else {
+    await act(async () => closeSheet());
+  }
+  await settle(300);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  mockDraw = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('MarketScreen number entry', () => {
+  it('takes at most two digits for 07/15/42 and says where the player is', async () => {
+    await showMarket();
+    expect(status()).toHaveTextContent('Type your number (2 digits)');
+    expect(numberField().props.placeholder).toBe('00');
+    type('0');
+    expect(status()).toHaveTextContent('1/2 digits');
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    type('071');
+    expect(numberField().props.value).toBe('07');
+    expect(status()).toHaveTextContent('Number ready');
+    expect(status()).toHaveStyle({ color: colors.success });
+    expect(within(screen.getByTestId('bottom-bar')).getByText('07')).toBeTruthy();
+    type('08');
+    expect(status()).toHaveTextContent('Not available in this market');
+    expect(status()).toHaveStyle({ color: colors.error });
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  it.each([
+    ['the first allowed number', [{ game: { game_id: 'g' }, selections: ['123', '456'] }], 3],
+    ['nothing', [{ game: { game_id: 'g' }, selections: [] }], 1],
+  ])('without selection_len takes its length from %s', async (_name, games, length) => {
+    await showMarket({ games });
+    expect(status()).toHaveTextContent(`Type your number (${length} digits)`);
+    expect(numberField().props.maxLength).toBe(length);
+  });
+
+  it('picks from the grid narrowed by what is typed', async () => {
+    await showMarket();
+    type('4');
+    fireEvent.press(screen.getByRole('button', { name: 'Number 42' }));
+    expect(numberField().props.value).toBe('42');
+    expect(status()).toHaveTextContent('Number ready');
+  });
+
+  it('clears the number but keeps the points when the game changes', async () => {
+    await showMarket();
+    type('15');
+    points('25');
+    fireEvent.press(screen.getByTestId('game-chip-1'));
+    expect(numberField().props.value).toBe('');
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    type('2');
+    expect(screen.getByTestId('points-input').props.value).toBe('25');
+  });
+});
+
+describe('MarketScreen placement', () => {
+  it.each([
+    [0, '10', 'Payout 900'],
+    [1, '3', 'Payout 28'],
+  ])(
+    'game %p with %p points shows %p under the field and in the sheet',
+    async (game, stake, line) => {
+      await showMarket();
+      fireEvent.press(screen.getByTestId(`game-chip-${game}`));
+      type(game === 0 ? '07' : '2');
+      points(stake);
+      expect(screen.getByTestId('payout-line')).toHaveTextContent(line);
+      await act(async () => fireEvent.press(screen.getByTestId('place-entry')));
+      await settle(300);
+      const sheet = screen.getByTestId('entry-confirm-sheet');
+      expect(within(sheet).getByTestId('confirm-Payout')).toHaveTextContent(line.slice(7));
+      expect(within(sheet).getByTestId('confirm-Games')).toHaveTextContent(
+        game === 0 ? 'JD  90×' : 'HS  19:2',
+      );
+      expect(within(sheet).getByTestId('confirm-Markets')).toHaveTextContent('Kalyan');
+    },
+  );
+
+  it.each(['', '0', '000'])('keeps the place button off for the stake %p', async (stake) => {
+    await showMarket();
+    type('07');
+    points(stake);
+    expect(screen.getByTestId('place-entry')).toBeDisabled();
+    expect(screen.queryByTestId('payout-line')).toBeNull();
+  });
+
+  it('sends 007 as 7 with a key, replaces the wallet and clears the entry', async () => {
+    const { api, store } = await showMarket({}, { wallet: { balance: 1000 } });
+    let sentAt = 0;
+    api.post.mockImplementation(async () => {
+      sentAt = Date.now();
+      return { wallet: { balance: 993 }, entry: { id: 'e1' } };
+    });
+    type('07');
+    points('007');
+    await placeAndAnswer('confirm');
+    expect(api.post).toHaveBeenCalledTimes(1);
+    const [path, body, key] = api.post.mock.calls[0];
+    expect(path).toBe('/api/v1/entries');
+    expect(body).toEqual({ session_id: 's1', game_id: 'g2', selection: '07', points: 7 });
+    expect(key).toMatch(/^\d+-[0-9a-f]+$/);
+    expect(key.split('-')[0]).toBe(`${sentAt}000`);
+    expect(store.getState().wallet).toEqual({ balance: 993 });
+    expect(screen.getByText('Entry placed')).toBeTruthy();
+    expect(screen.getByText('993')).toBeTruthy();
+    expect(numberField().props.value).toBe('');
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  it('sends nothing when the sheet is swiped away, and leaves the screen as it was', async () => {
+    const { api } = await showMarket();
+    type('07');
+    points('10');
+    await placeAndAnswer('dismiss');
+    expect(api.post).not.toHaveBeenCalled();
+    expect(numberField().props.value).toBe('07');
+    expect(screen.getByTestId('points-input').props.value).toBe('10');
+  });
+
+  it('keeps one placement in flight', async () => {
+    const { api } = await showMarket();
+    api.post.mockReturnValue(new Promise(() => {}));
+    type('07');
+    points('10');
+    await placeAndAnswer('confirm');
+    expect(screen.getByTestId('place-entry')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('place-entry')));
+    await settle(300);
+    expect(screen.queryByTestId('entry-confirm-sheet')).toBeNull();
+    expect(api.post).toHaveBeenCalledTimes(1);
+    // The number field and the picker stay usable meanwhile.
+    expect(numberField().props.editable).toBe(true);
+  });
+
+  it('reuses the key only for the very same entry after a failure without an answer', async () => {
+    const { api } = await showMarket();
+    const offline = new ApiException(0, 'offline', 'No internet connection.');
+    const refused = new ApiException(422, 'limit', 'Daily limit reached');
+    api.post
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(refused)
+      .mockRejectedValueOnce(refused);
+    type('07');
+    points('10');
+    await placeAndAnswer('confirm');
+    expect(screen.getByText('No internet connection.')).toBeTruthy();
+    await placeAndAnswer('confirm'); // the same entry again
+    points('11');
+    await placeAndAnswer('confirm'); // a changed stake
+    await placeAndAnswer('confirm'); // the same as the last one: it failed without an answer
+    await placeAndAnswer('confirm'); // after a refusal with an answer
+    const keys = api.post.mock.calls.map((c) => c[2]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[3]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('shows a refusal and reloads the market for market_closed', async () => {
+    const { api, calls } = await showMarket({
+      check: (n: number) =>
+        n === 1
+          ? { session: openSession, accepting: true }
+          : { session: { ...openSession, status: 'CLOSED' }, accepting: false },
+    });
+    api.post.mockRejectedValue(new ApiException(409, 'market_closed', 'This market just closed.'));
+    type('07');
+    points('10');
+    const before = { ...calls };
+    await placeAndAnswer('confirm');
+    expect(screen.getByText('This market just closed.')).toBeTruthy();
+    expect(calls.games).toBe(before.games + 1);
+    expect(calls.check).toBe(before.check + 1);
+    expect(
+      screen.getByText('This market has closed. Entries are no longer accepted.'),
+    ).toBeTruthy();
+    // The selection and the stake stay so the player can change them.
+    expect(numberField().props.value).toBe('07');
+  });
+
+  it('shows a refusal with another code without reloading', async () => {
+    const { api, calls } = await showMarket();
+    api.post.mockRejectedValue(new ApiException(422, 'insufficient_points', 'Not enough points.'));
+    type('07');
+    points('10');
+    const before = calls.games;
+    await placeAndAnswer('confirm');
+    expect(screen.getByText('Not enough points.')).toBeTruthy();
+    expect(calls.games).toBe(before);
+    expect(screen.getByTestId('place-entry')).not.toBeDisabled();
+  });
+});
+
+describe('MarketScreen status and reasons', () => {
+  it('shows the opening countdown and notice, disables input and reloads at the opening', async () => {
+    const later = { ...openSession, status: 'SCHEDULED', open_at: iso(1), close_at: iso(60) };
+    const { calls } = await showMarket({
+      session: later,
+      check: { session: later, accepting: false },
+    });
+    expect(screen.getByText('Opens in')).toBeTruthy();
+    expect(screen.getByTestId('status-countdown')).toHaveTextContent('1m 0s');
+    expect(screen.getByText('Entries open at 11:31 AM')).toBeTruthy();
+    expect(numberField().props.editable).toBe(false);
+    const before = calls.games;
+    await settle(60_000);
+    expect(calls.games).toBe(before + 1);
+  });
+
+  it.each<[string, JsonObject, boolean, string]>([
+    [
+      'suspended',
+      { status: 'SUSPENDED' },
+      false,
+      'This market is paused. Entries will reopen shortly.',
+    ],
+    [
+      'paused by flag',
+      { suspended: true },
+      false,
+      'This market is paused. Entries will reopen shortly.',
+    ],
+    ['not accepting', {}, false, 'This market has closed. Entries are no longer accepted.'],
+    [
+      'past its close',
+      { close_at: iso(-1) },
+      true,
+      'This market has closed. Entries are no longer accepted.',
+    ],
+  ])('a %s session shows its reason', async (_name, fields, accepting, text) => {
+    const s = { ...openSession, ...fields };
+    await showMarket({ session: s, check: { session: s, accepting } });
+    expect(within(screen.getByTestId('reason')).getByText(text)).toBeTruthy();
+    expect(numberField().props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Number 07' })).toBeDisabled();
+  });
+
+  it('shows no reason for an open session and follows its live status', async () => {
+    const { store } = await showMarket();
+    expect(screen.queryByTestId('reason')).toBeNull();
+    expect(within(screen.getByTestId('status-card')).getByText('Open')).toBeTruthy();
+    await act(async () =>
+      store.setState({
+        liveSessions: { s1: { session_id: 's1', status: 'CLOSING_SOON', close_at: iso(5) } },
+      }),
+    );
+    expect(within(screen.getByTestId('status-card')).getByText('Closing soon')).toBeTruthy();
+    expect(screen.getByTestId('status-countdown')).toHaveTextContent('5m 0s');
+  });
+
+  it('stops reloading a session already past after a few tries, until a realtime event', async () => {
+    const stale = { ...openSession, status: 'CLOSED', close_at: iso(-5) };
+    const { calls, store } = await showMarket({
+      session: stale,
+      check: { session: stale, accepting: false },
+    });
+    const first = calls.games;
+    for (let i = 0; i < 10; i++) await settle(1000);
+    expect(calls.games).toBe(first + MAX_COUNTDOWN_RELOADS);
+    await act(async () =>
+      store.setState({ liveSessions: { s1: { session_id: 's1', status: 'CLOSED' } } }),
+    );
+    for (let i = 0; i < 10; i++) await settle(1000);
+    expect(calls.games).toBe(first + 2 * MAX_COUNTDOWN_RELOADS);
+  });
+
+  it('shows a balance chip that follows the wallet', async () => {
+    const { store } = await showMarket({}, { wallet: { balance: 1500 } });
+    expect(screen.getByText('1,500')).toBeTruthy();
+    await act(async () => store.getState().setWallet({ balance: 1200 }));
+    expect(screen.getByText('1,200')).toBeTruthy();
+  });
+});
+
+describe('MarketScreen loading', () => {
+  it.each<[string, Server, string, boolean]>([
+    [
+      'an offline failure',
+      { games: new ApiException(0, 'offline', 'No internet connection.') },
+      'No internet connection.',
+      true,
+    ],
+    [
+      'a server failure',
+      { session: new ApiException(404, 'no_session', 'No session today.') },
+      'No session today.',
+      false,
+    ],
+    ['games that are not a list', { games: { nope: 1 } }, 'Could not load this market.', false],
+    [
+      'a check without a session',
+      { check: { accepting: true } },
+      'Could not load this market.',
+      false,
+    ],
+  ])('shows %s with a retry', async (_name, server, message, offline) => {
+    const { calls } = await showMarket(server);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('icon:wifi-off') !== null).toBe(offline);
+    const before = calls.games;
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await settle();
+    expect(calls.games).toBe(before + 1);
+  });
+
+  it('shows Nothing here yet for a market without games', async () => {
+    await showMarket({ games: [] });
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+  });
+
+  it('titles the page with the market name, or Markets without one', async () => {
+    await showMarket({}, { market: { id: 'm1' } });
+    expect(screen.getByText('Markets')).toBeTruthy();
+  });
+});

@@ -1,0 +1,363 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Chip, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../api/api-exception';
+import { colors } from '../app/colors';
+import { useSession } from '../app/session-context';
+import { PageAppBar } from '../app/shell/page-app-bar';
+import { buttonLabelStyle, shape, useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { EmptyView } from '../app/ui/empty-view';
+import { ErrorView } from '../app/ui/error-view';
+import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { useMessageBar } from '../app/ui/message-bar';
+import { NoticeBox } from '../app/ui/notice-box';
+import { StatChip } from '../app/ui/stat-chip';
+import { formatPoints, formatTime } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { randomBytes } from '../platform/random';
+import { CountdownLabel } from './countdown-label';
+import { askEntryConfirm } from './entry-confirm-sheet';
+import {
+  opensLater,
+  payoutFor,
+  rateLabel,
+  readFlag,
+  readInt,
+  readText,
+  readTime,
+  type JsonObject,
+} from './model';
+import { NumberInput } from './number-input';
+import { NumberPicker } from './number-picker';
+import { type MarketRouteParams } from './routes';
+import { StatusChip } from './status-chip';
+import { MAX_POINTS_DIGITS, useMarketPlay } from './use-market-play';
+
+export const LOAD_FALLBACK_TEXT = 'Could not load this market.';
+
+export interface MarketScreenProps {
+  route?: { params?: Partial<MarketRouteParams> };
+  /** The market to play, when not given through the route. */
+  market?: JsonObject;
+}
+
+/** Where a player plays one market: pick a game and a number, stake points, confirm. */
+export function MarketScreen({ route, market: given }: MarketScreenProps) {
+  const market = given ?? route?.params?.market ?? {};
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const bars = useMessageBar();
+  const balance = useSession((s) => readInt(s.wallet, 'balance', 0));
+  const play = useMarketPlay(market, {
+    random: randomBytes,
+    confirm: askEntryConfirm,
+    onPlaced: () => bars.showSuccess(t('entry_placed')),
+    onError: (e) => bars.showError(e),
+  });
+  const name = readText(market, 'name');
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="market-screen">
+      <PageAppBar
+        title={name !== '' ? name : t('markets')}
+        actions={
+          <View style={styles.balance}>
+            <StatChip label={t('balance')} value={balance} />
+          </View>
+        }
+      />
+      <Body play={play} />
+    </View>
+  );
+}
+
+type Play = ReturnType<typeof useMarketPlay>;
+
+function Body({ play }: { play: Play }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const { load } = play;
+  if (load.phase === 'running' && !refreshing) {
+    return (
+      <View style={styles.pad}>
+        <LoadingPlaceholder count={3} />
+      </View>
+    );
+  }
+  if (load.phase === 'failed') {
+    const e = load.error;
+    return (
+      <ErrorView
+        message={e instanceof ApiException ? e.message : LOAD_FALLBACK_TEXT}
+        offline={e instanceof ApiException && e.status === 0}
+        onRetry={() => void play.reload()}
+      />
+    );
+  }
+  if (play.games.length === 0) {
+    return <EmptyView text={t('nothing_here')} />;
+  }
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await play.reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        contentContainerStyle={[styles.pad, { paddingBottom: play.selected !== null ? 170 : 32 }]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.colors.primary]}
+            progressViewOffset={40}
+          />
+        }
+        testID="market-list"
+      >
+        <StatusCard play={play} />
+        {!play.canEnter ? <Reason play={play} /> : null}
+        <GameChips play={play} />
+        <View style={[styles.row, styles.section]}>
+          <Text style={[styles.fill, styles.bold]}>{t('select_number')}</Text>
+          {play.selectedGame && rateLabel(play.selectedGame.game) !== '' ? (
+            <Text style={[styles.bold, { color: theme.colors.primary }]} testID="selected-rate">
+              {rateLabel(play.selectedGame.game)}
+            </Text>
+          ) : null}
+        </View>
+        <NumberInput
+          value={play.numberText}
+          onChange={play.typeNumber}
+          length={play.length}
+          selected={play.selected !== null}
+          enabled={play.canEnter}
+        />
+        <Text style={[styles.small, styles.pickHint, { color: theme.colors.muted }]}>
+          {t('or_pick_below')}
+        </Text>
+        <NumberPicker
+          numbers={play.allowed}
+          selected={play.selected}
+          onPick={play.pickNumber}
+          disabled={!play.canEnter}
+          prefix={play.numberText}
+        />
+      </ScrollView>
+      {play.selected !== null ? <BottomBar play={play} /> : null}
+    </View>
+  );
+}
+
+function StatusCard({ play }: { play: Play }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const status = readText(play.effective, 'status');
+  const later = play.session !== null && opensLater(play.session);
+  const target = later ? readTime(play.session, 'open_at') : readTime(play.effective, 'close_at');
+  return (
+    <AppCard testID="status-card">
+      <View style={styles.row}>
+        {status !== '' ? <StatusChip status={status} /> : <Text>—</Text>}
+        <View style={styles.fill} />
+        <Text style={[styles.small, { color: theme.colors.muted }]}>
+          {`${later ? t('opens_in') : t('closes_in')} `}
+        </Text>
+        <CountdownLabel
+          key={play.labelEpoch}
+          target={target}
+          onFire={play.onCountdownFired}
+          testID="status-countdown"
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+function Reason({ play }: { play: Play }) {
+  const { t } = useStrings();
+  const session = play.session;
+  let text: string;
+  if (session !== null && opensLater(session)) {
+    text = `${t('market_not_open_yet')} ${formatTime(session.open_at)}`;
+  } else if (readText(session, 'status') === 'SUSPENDED' || readFlag(session, 'suspended')) {
+    text = t('market_suspended_msg');
+  } else {
+    text = t('market_closed_msg');
+  }
+  return (
+    <View style={styles.section} testID="reason">
+      <NoticeBox color={colors.error} icon="alert-circle-outline" text={text} />
+    </View>
+  );
+}
+
+function GameChips({ play }: { play: Play }) {
+  const theme = useAppTheme();
+  if (play.games.length < 2) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.section}
+      contentContainerStyle={styles.chips}
+      keyboardShouldPersistTaps="handled"
+    >
+      {play.games.map((mg, i) => {
+        const rate = rateLabel(mg.game);
+        const isSelected = i === play.gameIndex;
+        return (
+          <Chip
+            key={`${mg.game.gameId}:${i}`}
+            mode={isSelected ? 'flat' : 'outlined'}
+            selected={isSelected}
+            showSelectedCheck={false}
+            onPress={() => play.chooseGame(i)}
+            style={[styles.chip, isSelected && { backgroundColor: theme.colors.primaryContainer }]}
+            accessibilityState={{ selected: isSelected }}
+            testID={`game-chip-${i}`}
+          >
+            <Text style={styles.chipText}>{mg.game.gameCode}</Text>
+            {rate !== '' ? <Text style={styles.chipRate}>{`  ${rate}`}</Text> : null}
+          </Chip>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return open;
+}
+
+function BottomBar({ play }: { play: Play }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const keyboardOpen = useKeyboardOpen();
+  const game = play.selectedGame?.game;
+  const payout = game ? payoutFor(game, play.stake) : 0;
+  const canPlace = play.canEnter && !play.submitting && play.stake >= 1;
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.colors.divider,
+          paddingBottom: 12 + (keyboardOpen ? 0 : insets.bottom),
+        },
+      ]}
+      testID="bottom-bar"
+    >
+      <View style={[styles.barNumber, { backgroundColor: theme.colors.primary }]}>
+        <Text style={[styles.barNumberText, { color: theme.colors.onPrimary }]} numberOfLines={1}>
+          {play.selected}
+        </Text>
+      </View>
+      <View style={styles.pointsBox}>
+        <TextInput
+          mode="outlined"
+          dense
+          label={t('enter_points')}
+          value={play.pointsText}
+          onChangeText={play.typePoints}
+          disabled={!play.canEnter || play.submitting}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={MAX_POINTS_DIGITS}
+          accessibilityLabel={t('enter_points')}
+          testID="points-input"
+          style={{ backgroundColor: theme.colors.surface }}
+          outlineStyle={{ borderRadius: shape.inputRadius }}
+        />
+        {payout >= 1 ? (
+          <Text style={styles.payout} testID="payout-line">
+            {`${t('payout')} ${formatPoints(payout)}`}
+          </Text>
+        ) : null}
+      </View>
+      <Button
+        mode="contained"
+        onPress={() => void play.place()}
+        disabled={!canPlace}
+        style={styles.place}
+        contentStyle={{ minHeight: shape.buttonMinHeight }}
+        labelStyle={buttonLabelStyle}
+        accessibilityLabel={t('place_entry')}
+        testID="place-entry"
+      >
+        {play.submitting ? (
+          <ActivityIndicator size="small" color={theme.colors.onPrimary} />
+        ) : (
+          t('place_entry')
+        )}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  section: { marginTop: 14 },
+  bold: { fontWeight: '700' },
+  small: { fontSize: 12 },
+  pickHint: { marginTop: 10, marginBottom: 10 },
+  balance: { marginRight: 12 },
+  chips: { paddingRight: 8 },
+  chip: { marginRight: 8, borderRadius: 10 },
+  chipText: { fontWeight: '600' },
+  chipRate: { fontSize: 11, fontWeight: '700' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: 1,
+  },
+  barNumber: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barNumberText: { fontWeight: '900', fontSize: 17 },
+  pointsBox: { flex: 1, marginHorizontal: 12 },
+  payout: { color: colors.success, fontWeight: '700', fontSize: 12, marginTop: 4 },
+  place: { borderRadius: shape.buttonRadius },
+});

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { useStrings } from '../i18n/localized-strings';
+
+export interface NumberInputProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** How many digits a number of the selected game has. */
+  length: number;
+  selected: boolean;
+  enabled: boolean;
+}
+
+/** The typed number, sized to the game's length, with a line that says where the player is. */
+export function NumberInput({ value, onChange, length, selected, enabled }: NumberInputProps) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+
+  const border = selected
+    ? { borderWidth: 2, borderColor: colors.success }
+    : focused
+      ? { borderWidth: 2, borderColor: theme.colors.primary }
+      : { borderWidth: 1, borderColor: theme.colors.outline };
+
+  let status: { text: string; color: string; bold: boolean };
+  if (selected) status = { text: t('number_ready'), color: colors.success, bold: true };
+  else if (value === '')
+    status = {
+      text: `${t('type_number')} (${length} ${t('digits')})`,
+      color: theme.colors.muted,
+      bold: false,
+    };
+  else if (value.length < length)
+    status = {
+      text: `${value.length}/${length} ${t('digits')}`,
+      color: theme.colors.muted,
+      bold: false,
+    };
+  else status = { text: t('number_not_allowed'), color: colors.error, bold: false };
+
+  return (
+    <View style={styles.row}>
+      <View
+        style={[
+          styles.box,
+          { width: 46 * length + 34, backgroundColor: theme.colors.inputFill },
+          border,
+        ]}
+      >
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          editable={enabled}
+          maxLength={length}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          placeholder={'0'.repeat(length)}
+          placeholderTextColor={theme.colors.onSurfaceDisabled}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={t('type_number')}
+          testID="number-input"
+          style={[styles.input, { color: theme.colors.onSurface }]}
+        />
+      </View>
+      <Text
+        style={[styles.status, { color: status.color, fontWeight: status.bold ? '700' : '400' }]}
+        testID="number-status"
+      >
+        {status.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { borderRadius: 12, justifyContent: 'center' },
+  input: {
+    fontSize: 26,
+    fontWeight: '900',
+    letterSpacing: 6,
+    textAlign: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    fontVariant: ['tabular-nums'],
+  },
+  status: { flex: 1, fontSize: 12, marginLeft: 14 },
+});

@@ -1,0 +1,283 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { ApiException } from '../api/api-exception';
+import { paths } from '../api/paths';
+import { useSession, useSessionStore } from '../app/session-context';
+import { makeIdempotencyKey, type RandomBytes } from './idempotency-key';
+import {
+  acceptsEntries,
+  asObject,
+  effectiveSession,
+  numberLength,
+  opensLater,
+  readMarketGame,
+  readObject,
+  readStake,
+  readText,
+  readTime,
+  type JsonObject,
+  type MarketGameView,
+} from './model';
+
+/** Refusals after which the market is loaded again, so status and reason show the new state. */
+export const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];
+
+/**
+ * A countdown that fires on a session already past would reload about once a second for as long
+ * as the server keeps answering that session. After this many reloads in a row the screen waits
+ * for pull-to-refresh or a realtime event for the session.
+ */
+export const MAX_COUNTDOWN_RELOADS = 3;
+
+/**
+ * Longer stakes would not survive as exact JSON numbers; nine digits is far beyond any balance.
+ */
+export const MAX_POINTS_DIGITS = 9;
+
+export class MarketLoadError extends Error {}
+
+export type LoadPhase =
+  { phase: 'running' } | { phase: 'failed'; error: unknown } | { phase: 'done' };
+
+export interface EntryDetails {
+  marketName: string;
+  game: MarketGameView['game'];
+  selection: string;
+  points: number;
+}
+
+export interface MarketPlayDeps {
+  random: RandomBytes;
+  /** Shows the confirm sheet; true only for an explicit confirm. */
+  confirm: (details: EntryDetails) => Promise<boolean>;
+  onPlaced: () => void;
+  onError: (e: ApiException) => void;
+}
+
+function mustBeObject(value: unknown): JsonObject {
+  const o = asObject(value);
+  if (!o) throw new MarketLoadError('not an object');
+  return o;
+}
+
+export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
+  const store = useSessionStore();
+  const marketId = readText(market, 'id');
+
+  const [games, setGames] = useState<MarketGameView[]>([]);
+  const [session, setSession] = useState<JsonObject | null>(null);
+  const [accepting, setAccepting] = useState(false);
+  const [load, setLoad] = useState<LoadPhase>({ phase: 'running' });
+  const [gameIndex, setGameIndex] = useState(0);
+  const [numberText, setNumberText] = useState('');
+  const [pointsText, setPointsText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [labelEpoch, setLabelEpoch] = useState(0);
+
+  const mounted = useRef(true);
+  const loadSeq = useRef(0);
+  const gameIndexRef = useRef(0);
+  const inFlight = useRef(false);
+  const countdownReloads = useRef(0);
+  const stalled = useRef(false);
+  // A placement that failed without an answer may still have reached the server: the same
+  // entry, confirmed again, goes out under the same key so it is created at most once.
+  const unanswered = useRef<{ signature: string; key: string } | null>(null);
+  const depsRef = useRef(deps);
+  useLayoutEffect(() => {
+    depsRef.current = deps;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The three reads, one after the other. The caller marks the load as running.
+  const fetchAll = useCallback(async () => {
+    const mine = ++loadSeq.current;
+    const api = store.getState().api;
+    // Every step writes what it got; a failure leaves what came before.
+    const write = (f: () => void) => {
+      if (mounted.current) f();
+    };
+    try {
+      if (marketId === '') throw new MarketLoadError('market without id');
+      const gamesReply = await api.get(paths.marketGames(marketId));
+      if (!Array.isArray(gamesReply)) throw new MarketLoadError('games not a list');
+      const list = gamesReply.filter((g) => asObject(g) !== null).map(readMarketGame);
+      write(() => {
+        setGames(list);
+        if (gameIndexRef.current >= list.length) {
+          // The game that was chosen is gone: start again from the first one.
+          gameIndexRef.current = 0;
+          setGameIndex(0);
+          setNumberText('');
+        }
+      });
+      const current = mustBeObject(await api.get(paths.marketSession(marketId)));
+      write(() => setSession(current));
+      const sessionId = readText(current, 'id');
+      if (sessionId === '') throw new MarketLoadError('session without id');
+      const check = mustBeObject(await api.get(paths.session(sessionId)));
+      const checked = readObject(check, 'session');
+      if (!checked) throw new MarketLoadError('no session in the check');
+      write(() => {
+        setSession(checked);
+        setAccepting(check.accepting === true);
+      });
+      const target = opensLater(checked)
+        ? readTime(checked, 'open_at')
+        : readTime(checked, 'close_at');
+      if (target !== null && target.getTime() > Date.now()) countdownReloads.current = 0;
+      if (mounted.current && mine === loadSeq.current) {
+        setLoad({ phase: 'done' });
+        // A fresh countdown for what was just loaded: a fired one has stopped its timer.
+        setLabelEpoch((n) => n + 1);
+      }
+    } catch (error) {
+      if (mounted.current && mine === loadSeq.current) setLoad({ phase: 'failed', error });
+    }
+  }, [store, marketId]);
+
+  useEffect(() => {
+    // State changes only once the replies arrive, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchAll();
+  }, [fetchAll]);
+
+  /** A new load becomes the one the screen shows, with its placeholder until it ends. */
+  const runLoad = useCallback(async () => {
+    setLoad({ phase: 'running' });
+    await fetchAll();
+  }, [fetchAll]);
+
+  /** Pull-to-refresh and retry: the player asked, so the countdown may reload again. */
+  const reload = useCallback(async () => {
+    countdownReloads.current = 0;
+    stalled.current = false;
+    await runLoad();
+  }, [runLoad]);
+
+  const onCountdownFired = useCallback(() => {
+    if (countdownReloads.current >= MAX_COUNTDOWN_RELOADS) {
+      stalled.current = true;
+      return;
+    }
+    countdownReloads.current += 1;
+    void runLoad();
+  }, [runLoad]);
+
+  // A realtime event for this session wakes a countdown that stopped reloading.
+  const sessionId = session ? readText(session, 'id') : '';
+  const live = useSession((s) => (sessionId !== '' ? s.liveSessions[sessionId] : undefined));
+  useEffect(() => {
+    if (!stalled.current) return;
+    stalled.current = false;
+    countdownReloads.current = 0;
+    setLabelEpoch((n) => n + 1);
+  }, [live]);
+
+  const selectedGame: MarketGameView | null =
+    games.length > 0 ? (games[gameIndex] ?? games[0]) : null;
+  const allowed = selectedGame?.selections ?? [];
+  const length = selectedGame ? numberLength(selectedGame) : 1;
+  const selected = numberText !== '' && allowed.includes(numberText) ? numberText : null;
+  const stake = readStake(pointsText);
+  const effective = session
+    ? live
+      ? effectiveSession(session, { [sessionId]: live })
+      : session
+    : null;
+  const canEnter = session !== null && acceptsEntries(session, accepting);
+
+  const chooseGame = useCallback((index: number) => {
+    gameIndexRef.current = index;
+    setGameIndex(index);
+    setNumberText('');
+  }, []);
+
+  const typeNumber = useCallback(
+    (text: string) => setNumberText(text.replace(/\D/g, '').slice(0, length)),
+    [length],
+  );
+  const typePoints = useCallback(
+    (text: string) => setPointsText(text.replace(/\D/g, '').slice(0, MAX_POINTS_DIGITS)),
+    [],
+  );
+
+  const place = useCallback(async () => {
+    if (inFlight.current || !selectedGame || !session || selected === null || stake <= 0) return;
+    const game = selectedGame.game;
+    const ok = await depsRef.current.confirm({
+      marketName: readText(market, 'name'),
+      game,
+      selection: selected,
+      points: stake,
+    });
+    if (!ok || !mounted.current || inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    const body = {
+      session_id: readText(session, 'id'),
+      game_id: game.gameId,
+      selection: selected,
+      points: stake,
+    };
+    const signature = JSON.stringify(body);
+    const key =
+      unanswered.current?.signature === signature
+        ? unanswered.current.key
+        : makeIdempotencyKey(depsRef.current.random);
+    unanswered.current = null;
+    try {
+      const reply = await store.getState().api.post(paths.entries, body, key);
+      const wallet = readObject(reply, 'wallet');
+      if (wallet) store.getState().setWallet(wallet);
+      if (mounted.current) {
+        depsRef.current.onPlaced();
+        setNumberText('');
+        setPointsText('');
+      }
+    } catch (e) {
+      if (e instanceof ApiException) {
+        if (e.status === 0) unanswered.current = { signature, key };
+        if (mounted.current) {
+          depsRef.current.onError(e);
+          if (RELOAD_CODES.includes(e.code)) await runLoad();
+        }
+      }
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  }, [market, selectedGame, session, selected, stake, store, runLoad]);
+
+  return {
+    load,
+    games,
+    gameIndex: selectedGame ? games.indexOf(selectedGame) : 0,
+    selectedGame,
+    session,
+    effective,
+    accepting,
+    canEnter,
+    allowed,
+    length,
+    numberText,
+    selected,
+    pointsText,
+    stake,
+    submitting,
+    labelEpoch,
+    chooseGame,
+    typeNumber,
+    pickNumber: setNumberText,
+    typePoints,
+    place,
+    reload,
+    onCountdownFired,
+  };
+}
