@@ -1,11 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import type { OtpPageHost } from '../auth/otp-bridge';
 import { OtpWebView } from './otp-web-view.web';
+
+// react-dom ships no types here; this is all the test uses of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as {
+  createRoot(el: Element): { render(node: ReactNode): void; unmount(): void };
+};
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
