@@ -31,7 +31,7 @@ journey('a new player signs in with the texted code and lands in the shell', asy
     },
   );
   await waitForShell(page);
-  assert.equal(Math.trunc(Number(player.wallet.balance ?? player.wallet.points ?? 1000)), 1000);
+  assert.equal(player.wallet.balance, 1000);
 });
 
 journey('a wrong code shows the provider message and keeps the code step', async ({ page }) => {
