@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { RunningServer } from '../src/server';
+import { boot, call, signIn, type Player } from './helpers';
+
+describe('envelope and errors', () => {
+  let server: RunningServer;
+  let p: Player;
+  before(async () => {
+    server = await boot();
+    p = await signIn(server);
+  });
+  after(() => server.close());
+
+  const cases: [
+    string,
+    string,
+    string,
+    { raw?: string; body?: unknown; auth?: boolean },
+    number,
+    string,
+  ][] = [
+    [
+      'a body that is not JSON',
+      'POST',
+      '/api/v1/entries',
+      { raw: '{"session_id":', auth: true },
+      400,
+      'bad_json',
+    ],
+    [
+      'a JSON array body',
+      'POST',
+      '/api/v1/money/deposits',
+      { raw: '[1,2]', auth: true },
+      400,
+      'bad_request',
+    ],
+    [
+      'a JSON string body',
+      'PUT',
+      '/api/v1/responsible-gaming',
+      { raw: '"x"', auth: true },
+      400,
+      'bad_request',
+    ],
+    ['a missing field', 'POST', '/api/v1/money/deposits', { body: {}, auth: true }, 422, 'invalid'],
+    [
+      'a field of the wrong type',
+      'POST',
+      '/api/v1/auth/refresh',
+      { body: { refresh_token: 42 } },
+      422,
+      'invalid',
+    ],
+    ['an unknown route', 'GET', '/api/v1/nothing-here', {}, 404, 'not_found'],
+    [
+      'an unknown record',
+      'GET',
+      '/api/v1/markets/no-such-market/games',
+      { auth: true },
+      404,
+      'not_found',
+    ],
+    ['a wrong method', 'DELETE', '/api/v1/home', { auth: true }, 405, 'method_not_allowed'],
+    ['a wrong method on a record path', 'PUT', '/api/v1/sessions/x', {}, 405, 'method_not_allowed'],
+    ['a missing token', 'GET', '/api/v1/home', {}, 401, 'unauthorized'],
+  ];
+
+  for (const [name, method, url, opts, status, code] of cases) {
+    it(`answers ${name} with ${status} ${code}`, async () => {
+      const res = await call(server, method, url, {
+        raw: opts.raw,
+        body: opts.body,
+        token: opts.auth ? p.access : undefined,
+      });
+      assert.equal(res.status, status);
+      assert.equal(res.json.error.code, code);
+      assert.equal(typeof res.json.error.message, 'string');
+      assert.ok(res.json.error.message.length > 0 && res.json.error.message.length < 120);
+      assert.ok(!/at .*\.ts:\d+/.test(JSON.stringify(res.json)), 'no stack trace');
+      assert.equal(res.json.data, undefined);
+    });
+  }
+
+  it('puts per-field messages under fields on 422', async () => {
+    const res = await call(server, 'POST', '/api/v1/money/deposits', {
+      token: p.access,
+      body: { rupees: 'ten' },
+    });
+    assert.equal(res.status, 422);
+    assert.deepEqual(Object.keys(res.json.error.fields), ['rupees']);
+  });
+
+  it('takes a bodiless POST that still says application/json (the client’s logout)', async () => {
+    const q = await signIn(server);
+    const res = await call(server, 'POST', '/api/v1/auth/logout', { token: q.access, raw: '' });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.json, { data: { signed_out: true } });
+  });
+
+  it('wraps list pages with meta and honours page and per_page', async () => {
+    const res = await call(server, 'GET', '/api/v1/points/history?per_page=1&page=1', {
+      token: p.access,
+    });
+    assert.equal(res.json.data.length, 1);
+    assert.deepEqual(res.json.meta, { total: 1, page: 1, per_page: 1 });
+    const bad = await call(server, 'GET', '/api/v1/points/history?per_page=0', { token: p.access });
+    assert.equal(bad.status, 422);
+  });
+
+  it('keeps the development controls off unless asked', async () => {
+    const plain = await boot({ controls: false });
+    try {
+      const res = await call(plain, 'POST', '/dev/reset', { body: {} });
+      assert.equal(res.status, 404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('reset brings back the seed state and drops every player', async () => {
+    const s = await boot();
+    try {
+      const q = await signIn(s);
+      await call(s, 'POST', '/dev/reset', { body: {} });
+      assert.equal((await call(s, 'GET', '/api/v1/users/me', { token: q.access })).status, 401);
+      assert.equal((await signIn(s, q.mobile)).user.id === q.user.id, false);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('settings and the web build', () => {
+  it('answers app_update only when set, by setting or control', async () => {
+    const s = await boot({
+      appUpdate: { latest: '1.2.0', minimum: '1.0.0', url: '', notes: 'Faster results' },
+    });
+    try {
+      const first = (await call(s, 'GET', '/api/v1/settings/public')).json.data.app_update;
+      assert.deepEqual(
+        { ...first, url: undefined },
+        { latest: '1.2.0', minimum: '1.0.0', url: undefined, notes: 'Faster results' },
+      );
+      assert.equal(first.url, `${s.url}/download`);
+      await call(s, 'POST', '/dev/app-update', {
+        body: { latest: '2.0.0', minimum: '2.0.0', url: 'https://example.org/get', notes: '' },
+      });
+      assert.equal(
+        (await call(s, 'GET', '/api/v1/settings/public')).json.data.app_update.minimum,
+        '2.0.0',
+      );
+      await call(s, 'POST', '/dev/app-update', { body: { app_update: null } });
+      assert.equal(
+        (await call(s, 'GET', '/api/v1/settings/public')).json.data.app_update,
+        undefined,
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('serves the web build at / with a fallback to index.html, and a hint when it is missing', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'ankora-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(root, '_expo'));
+    fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
+    const s = await boot({ webRoot: root });
+    const bare = await boot();
+    try {
+      for (const url of ['/', '/chat', '/deep/link?ref=AB12']) {
+        const res = await fetch(s.url + url);
+        assert.equal(res.status, 200, url);
+        assert.match(await res.text(), /<title>app<\/title>/);
+      }
+      assert.match(await (await fetch(`${s.url}/_expo/app.js`)).text(), /console/);
+      assert.equal((await fetch(`${s.url}/_expo/missing.js`)).status, 404);
+      assert.equal((await call(s, 'GET', '/api/v1/nothing')).json.error.code, 'not_found');
+      assert.match(await (await fetch(bare.url + '/')).text(), /npm start/);
+    } finally {
+      await s.close();
+      await bare.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
