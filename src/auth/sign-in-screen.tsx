@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException, BAD_RESPONSE_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { colors } from '../app/colors';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppLogo } from '../app/ui/app-logo';
-import { AppTextInput } from '../app/ui/app-text-input';
 import { FALLBACK_ERROR_TEXT } from '../app/ui/message-bar';
 import { Wordmark } from '../app/ui/wordmark';
 import { useStrings } from '../i18n/localized-strings';
-import { CODE_LENGTH, CodeBoxes } from './code-boxes';
+import { CODE_LENGTH } from './code-boxes';
+import { CodeStep } from './code-step';
 import { ErrorBox } from './error-box';
 import { LanguageSelector } from './language-selector';
+import { MOBILE_LENGTH, NumberStep } from './number-step';
 import { OtpBridge } from './otp-bridge';
 import { OtpBridgeException } from './otp-bridge-exception';
 import {
@@ -25,9 +25,8 @@ import {
   useOtpVerifier,
   type CreateOtpVerifier,
 } from './use-otp-bridge';
+import { useResendCountdown } from './use-resend-countdown';
 
-export const RESEND_SECONDS = 10;
-const MOBILE_LENGTH = 10;
 // English only, like the other checks of this form.
 const MOBILE_CHECK_TEXT = '10 digits';
 
@@ -72,28 +71,10 @@ export function SignInScreen({
   const [code, setCode] = useState('');
   const [referral, setReferral] = useState('');
   const [mobileCheck, setMobileCheck] = useState(false);
-  const [resendCountdown, setResendCountdown] = useState(0);
+  const countdown = useResendCountdown();
 
   const shown = useRef(true);
   const busyRef = useRef(false);
-  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stopTicker = useCallback(() => {
-    if (ticker.current !== null) clearInterval(ticker.current);
-    ticker.current = null;
-  }, []);
-
-  const startCountdown = useCallback(() => {
-    stopTicker();
-    setResendCountdown(RESEND_SECONDS);
-    let left = RESEND_SECONDS;
-    ticker.current = setInterval(() => {
-      left -= 1;
-      setResendCountdown(left);
-      if (left <= 0) stopTicker();
-    }, 1000);
-  }, [stopTicker]);
-
   useEffect(() => {
     shown.current = true;
     store
@@ -105,9 +86,8 @@ export function SignInScreen({
       .catch(() => undefined);
     return () => {
       shown.current = false;
-      stopTicker();
     };
-  }, [store, stopTicker]);
+  }, [store]);
 
   const guarded = useCallback(async (action: () => Promise<void>) => {
     if (busyRef.current) return;
@@ -145,14 +125,14 @@ export function SignInScreen({
       await bridge.sendOtp(number);
       if (!shown.current) return;
       setStep('code');
-      startCountdown();
+      countdown.start();
     });
   };
 
   const resend = () => {
     void guarded(async () => {
       await bridge.retryOtp();
-      if (shown.current) startCountdown();
+      if (shown.current) countdown.start();
     });
   };
 
@@ -177,12 +157,11 @@ export function SignInScreen({
   };
 
   const changeNumber = () => {
-    stopTicker();
+    countdown.reset();
     setStep('number');
     setCode('');
     setError(null);
     setFieldErrors(null);
-    setResendCountdown(0);
   };
 
   const onCodeChange = (next: string) => {
@@ -232,90 +211,31 @@ export function SignInScreen({
             </Text>
 
             {step === 'number' ? (
-              <View style={styles.fields}>
-                <View>
-                  <AppTextInput
-                    testID="mobile-input"
-                    label={t('mobile')}
-                    accessibilityLabel={t('mobile')}
-                    value={mobile}
-                    onChangeText={(text) => {
-                      setMobile(text.replace(/\D/g, '').slice(0, MOBILE_LENGTH));
-                      if (mobileCheck) setMobileCheck(false);
-                    }}
-                    left={<TextInput.Affix text="+91 " />}
-                    right={<TextInput.Icon icon="phone-outline" disabled />}
-                    keyboardType="phone-pad"
-                    inputMode="tel"
-                    autoComplete="tel-national"
-                    textContentType="telephoneNumber"
-                    returnKeyType="done"
-                    onSubmitEditing={sendCode}
-                    editable={!busy}
-                    error={mobileError !== null}
-                  />
-                  {mobileError !== null ? (
-                    <HelperText type="error" testID="mobile-error">
-                      {mobileError}
-                    </HelperText>
-                  ) : null}
-                </View>
-                <View>
-                  <AppTextInput
-                    testID="referral-input"
-                    label={t('referral_code')}
-                    accessibilityLabel={t('referral_code')}
-                    value={referral}
-                    onChangeText={setReferral}
-                    autoCapitalize="characters"
-                    autoCorrect={false}
-                    autoComplete="off"
-                    editable={!busy}
-                    error={referralError !== null}
-                  />
-                  {referralError !== null ? (
-                    <HelperText type="error">{referralError}</HelperText>
-                  ) : null}
-                  <Text style={styles.hint}>{t('referral_bonus_hint')}</Text>
-                </View>
-              </View>
+              <NumberStep
+                mobile={mobile}
+                onMobile={(text) => {
+                  setMobile(text);
+                  setMobileCheck(false);
+                }}
+                referral={referral}
+                onReferral={setReferral}
+                mobileError={mobileError}
+                referralError={referralError}
+                busy={busy}
+                onDone={sendCode}
+              />
             ) : (
-              <View style={styles.fields}>
-                <View style={styles.numberRow}>
-                  <Text style={styles.number}>{`+91 ${mobile}`}</Text>
-                  <Button
-                    compact
-                    icon="pencil-outline"
-                    onPress={changeNumber}
-                    disabled={busy}
-                    labelStyle={styles.changeLabel}
-                  >
-                    {t('change_number')}
-                  </Button>
-                </View>
-                <CodeBoxes
-                  value={code}
-                  onChange={onCodeChange}
-                  disabled={busy}
-                  label={t('enter_otp')}
-                />
-                {/* The number and referral fields are not on this step: their refusals show here. */}
-                {[otpError, mobileError, referralError].map((text, i) =>
-                  text !== null ? (
-                    <HelperText key={i} type="error" style={styles.centred}>
-                      {text}
-                    </HelperText>
-                  ) : null,
-                )}
-                <Button
-                  testID="resend-button"
-                  onPress={resend}
-                  disabled={busy || resendCountdown > 0}
-                  style={styles.resend}
-                >
-                  {resendCountdown > 0 ? `${t('resend_in')} ${resendCountdown}s` : t('resend_code')}
-                </Button>
-              </View>
+              <CodeStep
+                mobile={mobile}
+                code={code}
+                onCode={onCodeChange}
+                busy={busy}
+                // The number and referral fields are not on this step: their refusals show here.
+                errors={[otpError, mobileError, referralError]}
+                resendSeconds={countdown.seconds}
+                onResend={resend}
+                onChangeNumber={changeNumber}
+              />
             )}
 
             {error !== null ? <ErrorBox message={error} /> : null}
@@ -355,12 +275,5 @@ const styles = StyleSheet.create({
   wordmark: { marginTop: 10 },
   title: { fontWeight: '800', textAlign: 'center' },
   intro: { textAlign: 'center', fontSize: 14.5, lineHeight: 21 },
-  fields: { gap: 12 },
-  hint: { color: colors.amber, fontSize: 12.5, marginTop: 6, marginLeft: 4 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  number: { fontWeight: '700', fontSize: 16 },
-  changeLabel: { fontSize: 13 },
-  centred: { textAlign: 'center' },
-  resend: { alignSelf: 'center' },
   footer: { textAlign: 'center', fontSize: 12.5 },
 });

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text } from 'react-native-paper';
+
+import { useStrings } from '../i18n/localized-strings';
+import { CodeBoxes } from './code-boxes';
+
+interface Props {
+  mobile: string;
+  code: string;
+  onCode(code: string): void;
+  busy: boolean;
+  /** Field refusals to show under the boxes, the code's own first. */
+  errors: (string | null)[];
+  resendSeconds: number;
+  onResend(): void;
+  onChangeNumber(): void;
+}
+
+export function CodeStep(props: Props) {
+  const { t } = useStrings();
+  const { busy, resendSeconds } = props;
+  return (
+    <View style={styles.fields}>
+      <View style={styles.numberRow}>
+        <Text style={styles.number}>{`+91 ${props.mobile}`}</Text>
+        <Button
+          compact
+          icon="pencil-outline"
+          onPress={props.onChangeNumber}
+          disabled={busy}
+          labelStyle={styles.changeLabel}
+        >
+          {t('change_number')}
+        </Button>
+      </View>
+      <CodeBoxes
+        value={props.code}
+        onChange={props.onCode}
+        disabled={busy}
+        label={t('enter_otp')}
+      />
+      {props.errors.map((text, i) =>
+        text !== null ? (
+          <HelperText key={i} type="error" style={styles.centred}>
+            {text}
+          </HelperText>
+        ) : null,
+      )}
+      <Button
+        testID="resend-button"
+        onPress={props.onResend}
+        disabled={busy || resendSeconds > 0}
+        style={styles.resend}
+      >
+        {resendSeconds > 0 ? `${t('resend_in')} ${resendSeconds}s` : t('resend_code')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 12 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  number: { fontWeight: '700', fontSize: 16 },
+  changeLabel: { fontSize: 13 },
+  centred: { textAlign: 'center' },
+  resend: { alignSelf: 'center' },
+});

@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+
+import { colors } from '../app/colors';
+import { AppTextInput } from '../app/ui/app-text-input';
+import { useStrings } from '../i18n/localized-strings';
+
+export const MOBILE_LENGTH = 10;
+
+/** Only digits, and only the first ten of them: a pasted number keeps its start. */
+export function mobileDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+}
+
+interface Props {
+  mobile: string;
+  onMobile(text: string): void;
+  referral: string;
+  onReferral(text: string): void;
+  mobileError: string | null;
+  referralError: string | null;
+  busy: boolean;
+  onDone(): void;
+}
+
+export function NumberStep(props: Props) {
+  const { t } = useStrings();
+  const { mobileError, referralError, busy } = props;
+  return (
+    <View style={styles.fields}>
+      <View>
+        <AppTextInput
+          testID="mobile-input"
+          label={t('mobile')}
+          accessibilityLabel={t('mobile')}
+          value={props.mobile}
+          onChangeText={(text) => props.onMobile(mobileDigits(text))}
+          left={<TextInput.Affix text="+91 " />}
+          right={<TextInput.Icon icon="phone-outline" disabled />}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          returnKeyType="done"
+          onSubmitEditing={props.onDone}
+          editable={!busy}
+          error={mobileError !== null}
+        />
+        {mobileError !== null ? (
+          <HelperText type="error" testID="mobile-error">
+            {mobileError}
+          </HelperText>
+        ) : null}
+      </View>
+      <View>
+        <AppTextInput
+          testID="referral-input"
+          label={t('referral_code')}
+          accessibilityLabel={t('referral_code')}
+          value={props.referral}
+          onChangeText={props.onReferral}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="off"
+          editable={!busy}
+          error={referralError !== null}
+        />
+        {referralError !== null ? <HelperText type="error">{referralError}</HelperText> : null}
+        <Text style={styles.hint}>{t('referral_bonus_hint')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 12 },
+  hint: { color: colors.amber, fontSize: 12.5, marginTop: 6, marginLeft: 4 },
+});
