@@ -3,6 +3,13 @@
 import type { ComponentType } from 'react';
 
 import type { StringKey } from '../../i18n/strings';
+import { HomeScreen } from '../../markets/home-screen';
+import { MarketScreen } from '../../markets/market-screen';
+import { MarketsScreen } from '../../markets/markets-screen';
+import { MyEntriesScreen } from '../../markets/my-entries-screen';
+import { ResultsScreen } from '../../markets/results-screen';
+import { MARKET_ROUTE } from '../../markets/routes';
+import { WinningRatesScreen } from '../../markets/winning-rates-screen';
 
 export type TabKey = 'home' | 'markets' | 'results' | 'points' | 'referral';
 
@@ -45,7 +52,57 @@ export interface PageEntry {
 
 export type Entry = TabEntry | PageEntry;
 
-export const entries: Entry[] = [];
+// The home page leaves out buttons that would lead to a tab this build does not have.
+function HomeTab({ switchTab }: TabPageProps) {
+  return (
+    <HomeScreen
+      switchTab={switchTab}
+      hasTab={(i) => entries.some((e) => e.kind === 'tab' && e.key === TAB_ORDER[i])}
+    />
+  );
+}
+
+export const entries: Entry[] = [
+  { kind: 'tab', key: 'home', icon: 'home-outline', selectedIcon: 'home', component: HomeTab },
+  {
+    kind: 'tab',
+    key: 'markets',
+    icon: 'storefront-outline',
+    selectedIcon: 'storefront',
+    component: MarketsScreen,
+  },
+  {
+    kind: 'tab',
+    key: 'results',
+    icon: 'trophy-outline',
+    selectedIcon: 'trophy',
+    component: ResultsScreen,
+  },
+  {
+    kind: 'page',
+    key: 'winning_rates',
+    icon: 'percent-outline',
+    component: WinningRatesScreen,
+    ownAppBar: true,
+    menu: 'rates',
+  },
+  {
+    kind: 'page',
+    key: 'my_entries',
+    icon: 'ticket-outline',
+    component: MyEntriesScreen,
+    ownAppBar: false,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'markets',
+    route: MARKET_ROUTE,
+    icon: 'storefront-outline',
+    component: MarketScreen,
+    ownAppBar: true,
+  },
+];
 
 export function routeOf(entry: PageEntry): string {
   return entry.route ?? entry.key;

@@ -1,0 +1,86 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { paths } from '../api/paths';
+import { colors, withAlpha } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { RemoteListView } from '../app/ui/remote-list-view';
+import { formatDateTime, formatPoints } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { readEntry, type JsonObject } from './model';
+import { StatusChip } from './status-chip';
+
+const QUERY = { per_page: 50 };
+
+/** The player's newest entries with their stakes and, once settled, their outcome. */
+export function MyEntriesScreen() {
+  const { t } = useStrings();
+  return (
+    <RemoteListView
+      path={paths.entries}
+      query={QUERY}
+      renderItem={(item) => <EntryRow entry={item} />}
+      emptyText={t('nothing_here')}
+      emptySubtext={t('place_entry')}
+    />
+  );
+}
+
+export function EntryRow({ entry }: { entry: JsonObject }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const e = readEntry(entry);
+  return (
+    <AppCard padding={12} testID="entry-row">
+      <View style={styles.row}>
+        <View style={[styles.number, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
+          <Text style={[styles.numberText, { color: theme.colors.primary }]} numberOfLines={1}>
+            {e.selection}
+          </Text>
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.market} numberOfLines={1}>
+            {e.marketName}
+          </Text>
+          <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={1}>
+            {`${e.gameCode} · ${formatDateTime(e.createdAt)}`}
+          </Text>
+        </View>
+        <View style={styles.end}>
+          <Text style={styles.stake}>{`\u2212${formatPoints(e.points)}`}</Text>
+          {e.outcome.kind === 'won' ? (
+            <Text style={styles.won}>{`+${formatPoints(e.outcome.payout)}`}</Text>
+          ) : e.outcome.kind === 'lost' ? (
+            <Text style={[styles.small, { color: theme.colors.muted, marginTop: 2 }]}>
+              {t('lost')}
+            </Text>
+          ) : (
+            <View style={styles.chip}>
+              <StatusChip status={e.outcome.status} compact />
+            </View>
+          )}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  number: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  numberText: { fontSize: 17, fontWeight: '900' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  market: { fontWeight: '600' },
+  small: { fontSize: 12 },
+  end: { alignItems: 'flex-end' },
+  stake: { fontWeight: '700' },
+  won: { color: colors.success, fontWeight: '800', marginTop: 2 },
+  chip: { marginTop: 4 },
+});

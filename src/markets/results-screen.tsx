@@ -1,0 +1,82 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { paths } from '../api/paths';
+import { colors } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { RemoteListView } from '../app/ui/remote-list-view';
+import { formatDate } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { objectItems, readResult, type JsonObject } from './model';
+
+const QUERY = { limit: 50 };
+
+/** Anything but a list (a missing or null data among it) reads as no results. */
+const resultList = (data: unknown) => objectItems(data);
+
+/** The latest published results of all markets. */
+export function ResultsScreen() {
+  const { t } = useStrings();
+  return (
+    <RemoteListView
+      path={paths.resultsLatest}
+      query={QUERY}
+      transform={resultList}
+      renderItem={(item) => <ResultRow result={item} />}
+      emptyText={t('nothing_here')}
+    />
+  );
+}
+
+export function ResultRow({ result }: { result: JsonObject }) {
+  const theme = useAppTheme();
+  const r = readResult(result);
+  return (
+    <AppCard testID="result-row">
+      <View style={styles.head}>
+        <Text style={styles.name} numberOfLines={1}>
+          {r.marketName}
+        </Text>
+        <Text style={[styles.small, { color: theme.colors.muted }]}>
+          {formatDate(r.sessionDate)}
+        </Text>
+      </View>
+      {r.values.length > 0 ? (
+        <View style={styles.tiles}>
+          {r.values.map(([label, value], i) => (
+            <View key={`${label}:${i}`} style={styles.tile} testID="result-tile">
+              <Text style={[styles.small, { color: theme.colors.muted }]}>{label}</Text>
+              <LinearGradient
+                colors={[colors.amber, colors.primary]}
+                start={{ x: 0, y: 0.5 }}
+                end={{ x: 1, y: 0.5 }}
+                style={styles.badge}
+              >
+                <Text style={styles.value}>{value}</Text>
+              </LinearGradient>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontWeight: '700', fontSize: 15, marginRight: 8 },
+  small: { fontSize: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  tile: { alignItems: 'flex-start' },
+  badge: {
+    marginTop: 4,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minWidth: 48,
+    alignItems: 'center',
+  },
+  value: { color: colors.white, fontSize: 18, fontWeight: '900' },
+});

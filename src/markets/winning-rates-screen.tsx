@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { paths } from '../api/paths';
+import { colors, withAlpha } from '../app/colors';
+import { useSessionStore } from '../app/session-context';
+import { PageAppBar } from '../app/shell/page-app-bar';
+import { buttonLabelStyle, shape, useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { formatPoints } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import {
+  asObject,
+  digitsText,
+  objectItems,
+  payoutFor,
+  rateLabel,
+  readMarket,
+  readMarketGame,
+  type JsonObject,
+  type MarketGameView,
+} from './model';
+
+type Pair = { market: JsonObject; games: MarketGameView[] };
+type State = { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; pairs: Pair[] };
+
+export class RatesLoadError extends Error {}
+
+/** The markets, then each market's games one after another; a market whose games fail has none. */
+export async function loadRates(api: { get(path: string): Promise<unknown> }): Promise<Pair[]> {
+  const reply = await api.get(paths.markets);
+  if (!Array.isArray(reply)) throw new RatesLoadError('markets not a list');
+  const pairs: Pair[] = [];
+  for (const item of reply) {
+    const market = asObject(item);
+    if (!market) throw new RatesLoadError('market not an object');
+    const id = market.id;
+    if (typeof id !== 'string') continue;
+    let games: MarketGameView[] = [];
+    try {
+      const g = await api.get(paths.marketGames(id));
+      games = Array.isArray(g) ? objectItems(g).map(readMarketGame) : [];
+    } catch {
+      games = [];
+    }
+    pairs.push({ market, games });
+  }
+  return pairs;
+}
+
+/** What each game of each market pays, under a fixed example. */
+export function WinningRatesScreen() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const store = useSessionStore();
+  const [state, setState] = useState<State>({ phase: 'loading' });
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const seq = useRef(0);
+
+  const fetchRates = useCallback(async () => {
+    const mine = ++seq.current;
+    let next: State;
+    try {
+      next = { phase: 'done', pairs: await loadRates(store.getState().api) };
+    } catch {
+      next = { phase: 'failed' };
+    }
+    if (mounted.current && mine === seq.current) setState(next);
+  }, [store]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The state changes only when the replies are in.
+    void fetchRates();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchRates]);
+
+  const retry = () => {
+    setState({ phase: 'loading' });
+    void fetchRates();
+  };
+  const refresh = async () => {
+    setRefreshing(true);
+    await fetchRates();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  let body;
+  if (state.phase === 'loading') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={theme.colors.primary} size="large" testID="rates-loading" />
+      </View>
+    );
+  } else if (state.phase === 'failed') {
+    body = (
+      <View style={styles.center}>
+        <Icon source="alert-circle-outline" size={44} color={colors.error} />
+        <Button
+          mode="contained-tonal"
+          onPress={retry}
+          style={styles.retry}
+          contentStyle={{ minHeight: shape.buttonMinHeight }}
+          labelStyle={buttonLabelStyle}
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.pad}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.colors.primary]}
+            progressViewOffset={40}
+          />
+        }
+        testID="rates-list"
+      >
+        <ExampleCard />
+        {state.pairs.map((pair, i) => (
+          <MarketRates key={i} pair={pair} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+      <PageAppBar title={t('winning_rates')} />
+      {body}
+    </View>
+  );
+}
+
+function ExampleCard() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <AppCard testID="rates-example">
+      <View style={styles.row}>
+        <View>
+          <Text style={[styles.small, { color: theme.colors.muted }]}>{t('you_play')}</Text>
+          <Text style={[styles.exampleValue, { color: colors.gold }]}>100</Text>
+        </View>
+        <Icon source="arrow-right" size={20} color={theme.colors.muted} />
+        <View style={styles.exampleWin}>
+          <Text style={[styles.small, { color: theme.colors.muted }]}>{t('you_win')}</Text>
+          <Text style={[styles.exampleValue, { color: colors.success }]}>9,000</Text>
+        </View>
+        <View style={styles.fill} />
+        <Text style={styles.exampleRate}>90×</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+function MarketRates({ pair }: { pair: Pair }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const m = readMarket(pair.market);
+  const times =
+    m.openTime !== null && m.closeTime !== null ? `${m.openTime} – ${m.closeTime}` : null;
+  return (
+    <View testID="rates-market">
+      <View style={styles.header}>
+        <Text style={[styles.fill, styles.bold]} numberOfLines={1}>
+          {m.name}
+        </Text>
+        {times ? <Text style={[styles.times, { color: theme.colors.muted }]}>{times}</Text> : null}
+      </View>
+      {pair.games.length === 0 ? (
+        <AppCard>
+          <Text style={{ color: theme.colors.muted }}>{t('closed_now')}</Text>
+        </AppCard>
+      ) : (
+        pair.games.map((mg, i) => (
+          <View key={i} style={i > 0 ? styles.gap : undefined}>
+            <GameRate game={mg.game} />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+function GameRate({ game }: { game: MarketGameView['game'] }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const rate = rateLabel(game);
+  const hundred = payoutFor(game, 100);
+  const digits = digitsText(game.selectionLen, t);
+  return (
+    <AppCard padding={12} testID="rates-game">
+      <View style={styles.row}>
+        <View
+          style={[
+            styles.lenBox,
+            {
+              backgroundColor: withAlpha(colors.gold, 0.13),
+              borderColor: withAlpha(colors.gold, 0.35),
+            },
+          ]}
+        >
+          <Text style={styles.lenText}>
+            {game.selectionLen < 1 ? '?' : String(game.selectionLen)}
+          </Text>
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.bold}>{game.gameCode}</Text>
+          {digits !== '' ? (
+            <Text style={[styles.small, { color: theme.colors.muted }]}>{digits}</Text>
+          ) : null}
+        </View>
+        <View style={styles.end}>
+          {rate !== '' ? <Text style={styles.rate}>{rate}</Text> : null}
+          {hundred > 0 ? (
+            <Text style={styles.hundred}>{`100 → ${formatPoints(hundred)}`}</Text>
+          ) : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { padding: 16, paddingBottom: 32 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  retry: { marginTop: 16, borderRadius: shape.buttonRadius },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { marginTop: 10 },
+  small: { fontSize: 12 },
+  bold: { fontWeight: '700' },
+  exampleValue: { fontSize: 20, fontWeight: '900' },
+  exampleWin: { marginLeft: 14 },
+  exampleRate: { color: colors.gold, fontSize: 30, fontWeight: '900' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingTop: 20,
+    paddingBottom: 10,
+  },
+  times: { fontSize: 12, fontVariant: ['tabular-nums'], marginLeft: 8 },
+  lenBox: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lenText: { color: colors.gold, fontWeight: '900', fontSize: 17 },
+  middle: { flex: 1, marginHorizontal: 12 },
+  end: { alignItems: 'flex-end' },
+  rate: { color: colors.gold, fontSize: 22, fontWeight: '900' },
+  hundred: { color: colors.success, fontWeight: '700', fontSize: 12, marginTop: 2 },
+});
