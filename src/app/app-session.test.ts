@@ -337,4 +337,22 @@ describe('other operations', () => {
       notes: 'New',
     });
   });
+
+  it('keeps every member, and a stand-in operation, across changes', async () => {
+    const { store } = setup(() => ok(null));
+    const members = Object.keys(store.getState()).sort();
+    expect(members).toHaveLength(24);
+    const loadHome = jest.fn(async () => undefined);
+    store.setState({ loadHome, chatEvents: 1 });
+    store.getState().handleRealtimeMessage('{"type":"chat.message"}');
+    store.getState().handleRealtimeMessage('{"type":"result.published"}');
+    const s = store.getState();
+    expect(
+      Object.keys(s)
+        .filter((k) => k !== 'loadHome')
+        .sort(),
+    ).toEqual(members);
+    expect([s.chatEvents, loadHome.mock.calls.length]).toEqual([2, 1]);
+    expect(typeof s.signOut).toBe('function');
+  });
 });

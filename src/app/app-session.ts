@@ -13,7 +13,7 @@ import {
 } from '../realtime/channel';
 import { realtimeOutcome } from '../realtime/message-handler';
 import { type SocketFactory } from '../realtime/socket';
-import { launchReferralCode as readReferralCode } from './launch-referral';
+import { type LaunchUrlReader, readReferralCode } from './referral-code';
 import { NO_UPDATE, updateInfoFromSettings, type UpdateInfo } from './update-check';
 
 export type JsonRecord = Record<string, unknown>;
@@ -70,7 +70,7 @@ export interface AppSessionDeps {
   api: ApiClient;
   socketFactory: SocketFactory;
   /** The link the app was launched with (on web, the page's address). */
-  readLaunchUrl?: () => Promise<string | null> | string | null;
+  readLaunchUrl?: LaunchUrlReader;
   timers?: Timers;
   appVersion?: string;
 }
@@ -85,7 +85,7 @@ export type AppSessionState = Omit<
 
 export function createAppSession(
   deps: AppSessionDeps,
-  initial: Partial<AppSessionState> = {},
+  initial: Partial<AppSession> = {},
 ): StoreApi<AppSession> {
   const { api, socketFactory } = deps;
   const timers = deps.timers ?? globalTimers;
@@ -93,264 +93,335 @@ export function createAppSession(
   let channel: RealtimeChannel | null = null;
   let reconnectTimer: unknown = null;
 
-  const store = createStore<AppSession>()((set, get) => {
-    const cancelReconnect = () => {
-      if (reconnectTimer !== null) {
-        timers.clearTimeout(reconnectTimer);
-        reconnectTimer = null;
+  // Operations live on the prototype of the state objects and only data is copied on each
+  // change: the socket can deliver many ticks a second, and copying ~25 members instead of ~50
+  // halves the cost of every update.
+  let store: StoreApi<AppSession>;
+  const get = () => store.getState();
+  const set = (patch: Partial<AppSession>) => store.setState(patch);
+  // The socket's path: its patches hold only members, so the scan for extras is skipped.
+  let setMembers: (patch: Partial<AppSessionState>) => void = set;
+  const cancelReconnect = () => {
+    if (reconnectTimer !== null) {
+      timers.clearTimeout(reconnectTimer);
+      reconnectTimer = null;
+    }
+  };
+
+  const defaults: AppSessionState = {
+    api,
+    ready: false,
+    signedIn: false,
+    user: null,
+    wallet: null,
+    referral: null,
+    partnerTier: null,
+    unreadNotifications: 0,
+    unreadSupport: 0,
+    chatEvents: 0,
+    locale: 'en',
+    themeMode: 'dark',
+    update: NO_UPDATE,
+    markets: [],
+    sessions: [],
+    results: [],
+    banners: [],
+    announcements: [],
+    games: [],
+    homeLoading: false,
+    homeError: null,
+    liveSessions: {},
+    realtimeConnected: false,
+    reconnectAttempts: 0,
+  };
+
+  type Operations = Omit<AppSession, keyof AppSessionState>;
+  const operations: Operations = {
+    async bootstrap(deviceId) {
+      api.deviceId = deviceId;
+      api.appVersion = appVersion;
+      try {
+        await api.loadTokens();
+      } catch {
+        // An unreadable store starts signed out; try to leave it clean for the next start.
+        api.accessToken = null;
+        api.refreshToken = null;
+        await api.clearTokens().catch(() => undefined);
       }
-    };
-
-    const session: AppSession = {
-      api,
-      ready: false,
-      signedIn: false,
-      user: null,
-      wallet: null,
-      referral: null,
-      partnerTier: null,
-      unreadNotifications: 0,
-      unreadSupport: 0,
-      chatEvents: 0,
-      locale: 'en',
-      themeMode: 'dark',
-      update: NO_UPDATE,
-      markets: [],
-      sessions: [],
-      results: [],
-      banners: [],
-      announcements: [],
-      games: [],
-      homeLoading: false,
-      homeError: null,
-      liveSessions: {},
-      realtimeConnected: false,
-      reconnectAttempts: 0,
-
-      async bootstrap(deviceId) {
-        api.deviceId = deviceId;
-        api.appVersion = appVersion;
+      void get().checkUpdate();
+      let signedIn = false;
+      if (api.refreshToken !== null) {
         try {
-          await api.loadTokens();
+          await get().loadMe();
+          signedIn = true;
         } catch {
-          // An unreadable store starts signed out; try to leave it clean for the next start.
-          api.accessToken = null;
-          api.refreshToken = null;
-          await api.clearTokens().catch(() => undefined);
+          signedIn = false;
         }
-        void get().checkUpdate();
-        let signedIn = false;
-        if (api.refreshToken !== null) {
-          try {
-            await get().loadMe();
-            signedIn = true;
-          } catch {
-            signedIn = false;
-          }
-        }
-        set({ signedIn, ready: true });
-        if (signedIn) {
-          get()
-            .loadHome()
-            .catch(() => undefined);
-          get().connectRealtime();
-        }
-      },
-
-      async loadMe() {
-        const data = await api.get(paths.usersMe);
-        const d = isJsonObject(data) ? data : {};
-        const user = asObject(d.user);
-        const userLocale = user?.locale;
-        const locale =
-          typeof userLocale === 'string' && userLocale !== '' ? userLocale : get().locale;
-        api.acceptLanguage = locale;
-        set({
-          user,
-          wallet: asObject(d.wallet),
-          referral: asObject(d.referral),
-          unreadNotifications: asInt(d.unread_notifications),
-          unreadSupport: asInt(d.unread_support),
-          partnerTier: asObject(d.partner_tier),
-          locale,
-        });
-      },
-
-      async completeLogin(data) {
-        const d = isJsonObject(data) ? data : {};
-        const tokens = isJsonObject(d.tokens) ? d.tokens : {};
-        try {
-          await api.saveTokens(tokens);
-        } catch {
-          // The server signed us in; a store that cannot keep the pair only costs the next start.
-        }
-        set({ user: asObject(d.user), wallet: asObject(d.wallet), signedIn: true });
+      }
+      set({ signedIn, ready: true });
+      if (signedIn) {
         get()
           .loadHome()
           .catch(() => undefined);
         get().connectRealtime();
-      },
+      }
+    },
 
-      async signOut() {
+    async loadMe() {
+      const data = await api.get(paths.usersMe);
+      const d = isJsonObject(data) ? data : {};
+      const user = asObject(d.user);
+      const userLocale = user?.locale;
+      const locale =
+        typeof userLocale === 'string' && userLocale !== '' ? userLocale : get().locale;
+      api.acceptLanguage = locale;
+      set({
+        user,
+        wallet: asObject(d.wallet),
+        referral: asObject(d.referral),
+        unreadNotifications: asInt(d.unread_notifications),
+        unreadSupport: asInt(d.unread_support),
+        partnerTier: asObject(d.partner_tier),
+        locale,
+      });
+    },
+
+    async completeLogin(data) {
+      const d = isJsonObject(data) ? data : {};
+      const tokens = isJsonObject(d.tokens) ? d.tokens : {};
+      try {
+        await api.saveTokens(tokens);
+      } catch {
+        // The server signed us in; a store that cannot keep the pair only costs the next start.
+      }
+      set({ user: asObject(d.user), wallet: asObject(d.wallet), signedIn: true });
+      get()
+        .loadHome()
+        .catch(() => undefined);
+      get().connectRealtime();
+    },
+
+    async signOut() {
+      try {
+        await api.post(paths.authLogout);
+      } catch {
+        // Signing out works offline too.
+      }
+      try {
+        await api.clearTokens();
+      } catch {
+        // The in-memory pair is gone already.
+      }
+      get().disconnectRealtime(false);
+      set({ signedIn: false, user: null, wallet: null, markets: [], sessions: [] });
+    },
+
+    async setLocale(code) {
+      api.acceptLanguage = code;
+      set({ locale: code });
+      if (get().signedIn) {
         try {
-          await api.post(paths.authLogout);
+          await api.patchMe({ locale: code });
         } catch {
-          // Signing out works offline too.
+          // The choice holds on this phone even if the server did not hear it.
         }
-        try {
-          await api.clearTokens();
-        } catch {
-          // The in-memory pair is gone already.
+      }
+    },
+
+    setThemeMode(mode) {
+      set({ themeMode: mode });
+    },
+
+    async reloadWallet() {
+      try {
+        const wallet = await api.get(paths.pointsWallet);
+        set({ wallet: asObject(wallet) });
+      } catch (e) {
+        if (!isApiException(e)) throw e;
+      }
+    },
+
+    async loadHome() {
+      set({ homeLoading: true, homeError: null });
+      try {
+        const data = await api.get(paths.home);
+        const d = isJsonObject(data) ? data : {};
+        const patch: Partial<AppSession> = {
+          markets: asObjectList(d.markets),
+          sessions: asObjectList(d.sessions),
+          results: asObjectList(d.results),
+          banners: asObjectList(d.banners),
+          announcements: asObjectList(d.announcements),
+          games: asObjectList(d.games),
+          homeError: null,
+          homeLoading: false,
+        };
+        if (isJsonObject(d.wallet)) patch.wallet = { ...d.wallet };
+        if (isJsonObject(d.referral)) patch.referral = { ...d.referral };
+        if (typeof d.unread_notifications === 'number') {
+          patch.unreadNotifications = asInt(d.unread_notifications);
         }
-        get().disconnectRealtime(false);
-        set({ signedIn: false, user: null, wallet: null, markets: [], sessions: [] });
-      },
-
-      async setLocale(code) {
-        api.acceptLanguage = code;
-        set({ locale: code });
-        if (get().signedIn) {
-          try {
-            await api.patchMe({ locale: code });
-          } catch {
-            // The choice holds on this phone even if the server did not hear it.
-          }
-        }
-      },
-
-      setThemeMode(mode) {
-        set({ themeMode: mode });
-      },
-
-      async reloadWallet() {
-        try {
-          const wallet = await api.get(paths.pointsWallet);
-          set({ wallet: asObject(wallet) });
-        } catch (e) {
-          if (!isApiException(e)) throw e;
-        }
-      },
-
-      async loadHome() {
-        set({ homeLoading: true, homeError: null });
-        try {
-          const data = await api.get(paths.home);
-          const d = isJsonObject(data) ? data : {};
-          const patch: Partial<AppSession> = {
-            markets: asObjectList(d.markets),
-            sessions: asObjectList(d.sessions),
-            results: asObjectList(d.results),
-            banners: asObjectList(d.banners),
-            announcements: asObjectList(d.announcements),
-            games: asObjectList(d.games),
-            homeError: null,
-            homeLoading: false,
-          };
-          if (isJsonObject(d.wallet)) patch.wallet = { ...d.wallet };
-          if (isJsonObject(d.referral)) patch.referral = { ...d.referral };
-          if (typeof d.unread_notifications === 'number') {
-            patch.unreadNotifications = asInt(d.unread_notifications);
-          }
-          if (typeof d.unread_support === 'number') patch.unreadSupport = asInt(d.unread_support);
-          set(patch);
-        } catch (e) {
-          if (isApiException(e)) {
-            set({ homeError: e.message, homeLoading: false });
-            return;
-          }
-          set({ homeLoading: false });
-          throw e;
-        }
-      },
-
-      clearSupportUnread() {
-        if (get().unreadSupport !== 0) set({ unreadSupport: 0 });
-      },
-
-      setUnreadNotifications(n) {
-        const value = Math.max(0, Math.trunc(n) || 0);
-        if (get().unreadNotifications !== value) set({ unreadNotifications: value });
-      },
-
-      setWallet(wallet) {
-        set({ wallet: wallet ? { ...wallet } : null });
-      },
-
-      connectRealtime() {
-        if (channel !== null) return;
-        const token = api.accessToken;
-        if (!token) return;
-        try {
-          channel = openChannel(
-            socketFactory,
-            api.baseUrl,
-            token,
-            {
-              onMessage: (text) => get().handleRealtimeMessage(text),
-              onEnd: () => get().scheduleReconnect(),
-            },
-            timers,
-          );
-          set({ realtimeConnected: true, reconnectAttempts: 0 });
-        } catch {
-          channel = null;
-          get().scheduleReconnect();
-        }
-      },
-
-      disconnectRealtime(keepTimer = false) {
-        const open = channel;
-        channel = null;
-        open?.close();
-        if (!keepTimer) cancelReconnect();
-        if (get().realtimeConnected) set({ realtimeConnected: false });
-      },
-
-      scheduleReconnect() {
-        get().disconnectRealtime(true);
-        if (!get().signedIn) return;
-        const attempts = get().reconnectAttempts;
-        cancelReconnect();
-        reconnectTimer = timers.setTimeout(
-          () => {
-            reconnectTimer = null;
-            get().connectRealtime();
-          },
-          reconnectDelaySeconds(attempts) * 1000,
-        );
-        set({ reconnectAttempts: attempts + 1 });
-      },
-
-      handleRealtimeMessage(text) {
-        const outcome = realtimeOutcome(text, get());
-        if (outcome === null) return;
-        if (typeof outcome === 'object') {
-          set(outcome);
+        if (typeof d.unread_support === 'number') patch.unreadSupport = asInt(d.unread_support);
+        set(patch);
+      } catch (e) {
+        if (isApiException(e)) {
+          set({ homeError: e.message, homeLoading: false });
           return;
         }
-        const s = get();
-        if (outcome === 'reloadWallet') s.reloadWallet().catch(() => undefined);
-        else if (outcome === 'loadHome') s.loadHome().catch(() => undefined);
-        else void s.signOut();
-      },
+        set({ homeLoading: false });
+        throw e;
+      }
+    },
 
-      async checkUpdate() {
-        try {
-          const data = await api.get(paths.settingsPublic);
-          const next = updateInfoFromSettings(data, api.appVersion || appVersion);
-          const current = get().update;
-          if (next.available === current.available && next.latest === current.latest) return;
-          set({ update: next });
-        } catch {
-          // No answer: nothing is offered.
+    clearSupportUnread() {
+      if (get().unreadSupport !== 0) set({ unreadSupport: 0 });
+    },
+
+    setUnreadNotifications(n) {
+      const value = Math.max(0, Math.trunc(n) || 0);
+      if (get().unreadNotifications !== value) set({ unreadNotifications: value });
+    },
+
+    setWallet(wallet) {
+      set({ wallet: wallet ? { ...wallet } : null });
+    },
+
+    connectRealtime() {
+      if (channel !== null) return;
+      const token = api.accessToken;
+      if (!token) return;
+      try {
+        channel = openChannel(
+          socketFactory,
+          api.baseUrl,
+          token,
+          {
+            onMessage: (text) => get().handleRealtimeMessage(text),
+            onEnd: () => get().scheduleReconnect(),
+          },
+          timers,
+        );
+        set({ realtimeConnected: true, reconnectAttempts: 0 });
+      } catch {
+        channel = null;
+        get().scheduleReconnect();
+      }
+    },
+
+    disconnectRealtime(keepTimer = false) {
+      const open = channel;
+      channel = null;
+      open?.close();
+      if (!keepTimer) cancelReconnect();
+      if (get().realtimeConnected) set({ realtimeConnected: false });
+    },
+
+    scheduleReconnect() {
+      get().disconnectRealtime(true);
+      if (!get().signedIn) return;
+      const attempts = get().reconnectAttempts;
+      cancelReconnect();
+      reconnectTimer = timers.setTimeout(
+        () => {
+          reconnectTimer = null;
+          get().connectRealtime();
+        },
+        reconnectDelaySeconds(attempts) * 1000,
+      );
+      set({ reconnectAttempts: attempts + 1 });
+    },
+
+    handleRealtimeMessage(text) {
+      const outcome = realtimeOutcome(text, get());
+      if (outcome === null) return;
+      if (typeof outcome === 'object') {
+        setMembers(outcome);
+        return;
+      }
+      const s = get();
+      if (outcome === 'reloadWallet') s.reloadWallet().catch(() => undefined);
+      else if (outcome === 'loadHome') s.loadHome().catch(() => undefined);
+      else void s.signOut();
+    },
+
+    async checkUpdate() {
+      try {
+        const data = await api.get(paths.settingsPublic);
+        const next = updateInfoFromSettings(data, api.appVersion || appVersion);
+        const current = get().update;
+        if (next.available === current.available && next.latest === current.latest) return;
+        set({ update: next });
+      } catch {
+        // No answer: nothing is offered.
+      }
+    },
+
+    launchReferralCode() {
+      return readReferralCode(deps.readLaunchUrl ?? (() => null));
+    },
+  };
+
+  // Anything else a caller puts in the state (a test's stand-in operation) is kept across copies.
+  const extras: Record<string, unknown> = {};
+  let hasExtras = false;
+
+  // The members are copied one by one: far cheaper than a generic copy, and this runs once per
+  // socket message. A test checks that every member of the defaults survives a copy.
+  class SessionState {
+    [member: string]: unknown;
+    constructor(prev: AppSessionState, patch: Partial<AppSession> | null) {
+      this.api = prev.api;
+      this.ready = prev.ready;
+      this.signedIn = prev.signedIn;
+      this.user = prev.user;
+      this.wallet = prev.wallet;
+      this.referral = prev.referral;
+      this.partnerTier = prev.partnerTier;
+      this.unreadNotifications = prev.unreadNotifications;
+      this.unreadSupport = prev.unreadSupport;
+      this.chatEvents = prev.chatEvents;
+      this.locale = prev.locale;
+      this.themeMode = prev.themeMode;
+      this.update = prev.update;
+      this.markets = prev.markets;
+      this.sessions = prev.sessions;
+      this.results = prev.results;
+      this.banners = prev.banners;
+      this.announcements = prev.announcements;
+      this.games = prev.games;
+      this.homeLoading = prev.homeLoading;
+      this.homeError = prev.homeError;
+      this.liveSessions = prev.liveSessions;
+      this.realtimeConnected = prev.realtimeConnected;
+      this.reconnectAttempts = prev.reconnectAttempts;
+      if (hasExtras) Object.assign(this, extras);
+      if (patch) Object.assign(this, patch);
+    }
+  }
+  Object.assign(SessionState.prototype, operations);
+  const dataKeys = new Set(Object.keys(defaults));
+  const build = (prev: AppSessionState, patch: Partial<AppSession> | null) => {
+    if (patch) {
+      for (const key in patch) {
+        if (!dataKeys.has(key)) {
+          extras[key] = (patch as Record<string, unknown>)[key];
+          hasExtras = true;
         }
-      },
+      }
+    }
+    return new SessionState(prev, patch) as unknown as AppSession;
+  };
 
-      launchReferralCode() {
-        return readReferralCode(deps.readLaunchUrl);
-      },
+  store = createStore<AppSession>()((zustandSet, zustandGet, storeApi) => {
+    storeApi.setState = (partial, replace) => {
+      const prev = zustandGet();
+      const patch = typeof partial === 'function' ? partial(prev) : partial;
+      if (patch === prev) return;
+      zustandSet(build(replace ? { ...defaults, ...patch } : prev, patch), true);
     };
-    return { ...session, ...initial };
+    setMembers = (patch) =>
+      zustandSet(new SessionState(zustandGet(), patch) as unknown as AppSession, true);
+    return build(defaults, initial);
   });
 
   api.onUnauthorized = () => {

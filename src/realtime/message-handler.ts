@@ -48,7 +48,8 @@ function mergeLive(state: RealtimeState, data: JsonObject): RealtimeOutcome {
   } else {
     let changed = false;
     for (const key in data) {
-      if (prev[key] !== data[key] || !(key in prev)) {
+      const before = prev[key];
+      if (before !== data[key] || (before === undefined && !(key in prev))) {
         changed = true;
         break;
       }
