@@ -19,6 +19,9 @@ async function main(): Promise<void> {
       : '  The code is "texted" here, on this console, as an [sms] line.',
     `  The seeded partner account is ${PARTNER_MOBILE}.`,
     options.controls ? `  Development controls are on under ${server.url}/dev/.` : '',
+    options.controls && !['127.0.0.1', 'localhost', '::1'].includes(options.host ?? '')
+      ? '  Warning: the controls need no sign-in and this address is reachable from other machines.'
+      : '',
     options.clock === 'fast' ? '  Fast clock: sessions last a few minutes.' : '',
     '',
   ];

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
+import vm from 'node:vm';
 import { after, before, describe, it } from 'node:test';
 import type { RunningServer } from '../src/server';
-import { boot, call, freshMobile, openSocket, provider, providerToken, signIn } from './helpers';
+import {
+  boot,
+  call,
+  CODE,
+  freshMobile,
+  openSocket,
+  provider,
+  providerToken,
+  signIn,
+} from './helpers';
 
 describe('sign-in', () => {
   let server: RunningServer;
@@ -17,6 +27,47 @@ describe('sign-in', () => {
     const js = await res.text();
     for (const name of ['initSendOTP', 'sendOtp', 'retryOtp', 'verifyOtp'])
       assert.ok(js.includes(name), name);
+  });
+
+  it('the script, run as a page runs it, sends, resends and verifies through its callbacks', async () => {
+    const js = await (await fetch(`${server.url}/otp-provider.js`)).text();
+    const window: Record<string, any> = {}; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const page = {
+      window,
+      document: { currentScript: { src: `${server.url}/otp-provider.js` } },
+      fetch,
+      URL,
+    };
+    window.location = { origin: 'null' };
+    vm.runInNewContext(js, Object.assign(page, window));
+    const g = page as unknown as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+    g.window.initSendOTP({
+      widgetId: 'ankora-dev-widget',
+      tokenAuth: 'ankora-dev-token',
+      exposeMethods: true,
+    });
+    const run = (name: string, ...args: unknown[]) =>
+      new Promise<{ ok: boolean; value: any }>((resolve) =>
+        // eslint-disable-line @typescript-eslint/no-explicit-any
+        g.window[name](
+          ...args,
+          (v: unknown) => resolve({ ok: true, value: v }),
+          (v: unknown) => resolve({ ok: false, value: v }),
+        ),
+      );
+    const early = await run('verifyOtp', '1234');
+    assert.equal(early.ok, false, 'verifying before sending fails through the failure callback');
+    assert.equal((await run('sendOtp', '919833333333')).ok, true);
+    const retry = await run('retryOtp', 'text');
+    assert.equal(retry.ok, false, 'a resend right away is refused');
+    assert.match(retry.value.message, /wait/);
+    const verified = await run('verifyOtp', CODE);
+    assert.equal(verified.ok, true);
+    const login = await call(server, 'POST', '/api/v1/auth/otp/widget', {
+      body: { access_token: verified.value.message },
+    });
+    assert.equal(login.status, 200);
+    assert.equal(login.json.data.user.mobile, '+919833333333');
   });
 
   it('texts a code, refuses a wrong one, and verifies the right one into a one-time token', async () => {

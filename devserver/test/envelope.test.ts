@@ -68,6 +68,7 @@ describe('envelope and errors', () => {
     ['a wrong method', 'DELETE', '/api/v1/home', { auth: true }, 405, 'method_not_allowed'],
     ['a wrong method on a record path', 'PUT', '/api/v1/sessions/x', {}, 405, 'method_not_allowed'],
     ['a missing token', 'GET', '/api/v1/home', {}, 401, 'unauthorized'],
+    ['a plain GET of the socket', 'GET', '/api/v1/ws', { auth: true }, 426, 'upgrade_required'],
   ];
 
   for (const [name, method, url, opts, status, code] of cases) {

@@ -11,7 +11,11 @@ const PNG = Buffer.from(
 
 async function upload(server: RunningServer, p: Player, bytes: Buffer, name = 'photo.jpg') {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
+  form.append(
+    'file',
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    name,
+  );
   const res = await fetch(`${server.url}/api/v1/uploads`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${p.access}`, Accept: 'application/json' },

@@ -2,7 +2,7 @@
 
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { envelopeError, unauthorized } from '../errors';
+import { ApiError, envelopeError, unauthorized } from '../errors';
 import type { Routes } from '../http';
 
 export const WS_PROTOCOL = 'ankora.bearer';
@@ -51,18 +51,23 @@ export function registerPlatform(r: Routes): void {
       );
   });
 
-  app.get(
-    '/api/v1/ws',
-    {
-      websocket: true,
-      preValidation: async (req, reply) => {
-        ctx.update();
-        if (!ctx.resolveAccess(socketToken(req))) {
-          await reply.code(401).send(envelopeError(unauthorized()));
-        }
-      },
+  app.route({
+    method: 'GET',
+    url: '/api/v1/ws',
+    preValidation: async (req, reply) => {
+      ctx.update();
+      if (!ctx.resolveAccess(socketToken(req))) {
+        await reply.code(401).send(envelopeError(unauthorized()));
+      }
     },
-    (socket, req) => {
+    // A plain GET of the socket's address is told what it is.
+    handler: async (_req, reply) =>
+      reply
+        .code(426)
+        .send(
+          envelopeError(new ApiError(426, 'upgrade_required', 'Open this address as a WebSocket.')),
+        ),
+    wsHandler: (socket, req) => {
       const found = ctx.resolveAccess(socketToken(req));
       if (!found) {
         socket.close(4001, 'unauthorized');
@@ -70,5 +75,5 @@ export function registerPlatform(r: Routes): void {
       }
       ctx.hub.add(socket, found.user.id, found.session.id);
     },
-  );
+  });
 }
