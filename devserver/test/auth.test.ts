@@ -31,7 +31,7 @@ describe('sign-in', () => {
 
   it('the script, run as a page runs it, sends, resends and verifies through its callbacks', async () => {
     const js = await (await fetch(`${server.url}/otp-provider.js`)).text();
-    const window: Record<string, any> = {}; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const window: Record<string, any> = {};
     const page = {
       window,
       document: { currentScript: { src: `${server.url}/otp-provider.js` } },
@@ -40,7 +40,7 @@ describe('sign-in', () => {
     };
     window.location = { origin: 'null' };
     vm.runInNewContext(js, Object.assign(page, window));
-    const g = page as unknown as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const g = page as unknown as Record<string, any>;
     g.window.initSendOTP({
       widgetId: 'ankora-dev-widget',
       tokenAuth: 'ankora-dev-token',
@@ -48,7 +48,6 @@ describe('sign-in', () => {
     });
     const run = (name: string, ...args: unknown[]) =>
       new Promise<{ ok: boolean; value: any }>((resolve) =>
-        // eslint-disable-line @typescript-eslint/no-explicit-any
         g.window[name](
           ...args,
           (v: unknown) => resolve({ ok: true, value: v }),
