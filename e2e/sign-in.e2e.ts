@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 
 import {
   OTP_CODE,
+  PARTNER_MOBILE,
   journey,
+  loginThroughApi,
   newMobile,
   openApp,
   signInNewPlayer,
@@ -68,3 +70,69 @@ journey('a launch link with ?ref= pre-fills the referral field in capitals', asy
   await page.waitForTimeout(500);
   assert.equal(await page.getByLabel('Referral code (optional)').inputValue(), '');
 });
+
+journey(
+  "a player who opens an invite link signs in as the inviter's referral",
+  async ({ page, server }) => {
+    const partner = await loginThroughApi(PARTNER_MOBILE);
+    const code = String(partner.user.referral_code);
+    assert.match(code, /^[A-Z0-9]+$/);
+
+    await openApp(page, `/?ref=${code.toLowerCase()}`);
+    await waitForSignIn(page);
+    const field = page.getByLabel('Referral code (optional)');
+    await page.waitForFunction(
+      (want) => {
+        const el = document.querySelector(
+          '[data-testid="referral-input"]',
+        ) as HTMLInputElement | null;
+        return el !== null && el.value === want;
+      },
+      code,
+      { timeout: 5000 },
+    );
+    assert.equal(await field.inputValue(), code);
+    const mobile = newMobile();
+    await page.getByLabel('Mobile number').fill(mobile);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByText('We sent a code to', { exact: false }).waitFor();
+    await page.keyboard.type(OTP_CODE);
+    await waitForShell(page);
+
+    const referred = await server.api('GET', '/api/v1/referrals', {
+      token: partner.tokens.access_token,
+    });
+    // A list endpoint: the page's rows are the envelope's data.
+    const items = (Array.isArray(referred.body?.data) ? referred.body.data : []) as {
+      id?: unknown;
+    }[];
+    const me = await server.api('GET', '/api/v1/users/me', {
+      token: (await page.evaluate(() => localStorage.getItem('ankora.secure.access'))) ?? '',
+    });
+    const myId = ((me.body?.data as { user?: { id?: unknown } } | undefined)?.user ?? {}).id;
+    assert.ok(
+      items.some((i) => i.id === myId),
+      `referrals: ${JSON.stringify(items)}`,
+    );
+  },
+);
+
+journey(
+  'a refused referral code shows under the code boxes and keeps the code step',
+  async ({ page }) => {
+    await openApp(page);
+    await waitForSignIn(page);
+    await page.getByLabel('Mobile number').fill(newMobile());
+    await page.getByLabel('Referral code (optional)').fill('NOSUCH99');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByText('We sent a code to', { exact: false }).waitFor();
+    await page.keyboard.type(OTP_CODE);
+    await page.getByText('This referral code is not valid.', { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Verify & continue' }).waitFor();
+    assert.equal(await page.getByTestId('app-shell').count(), 0);
+
+    // Back on the number step the referral can be put right; what was typed is kept.
+    await page.getByRole('button', { name: 'Change number' }).click();
+    assert.equal(await page.getByLabel('Referral code (optional)').inputValue(), 'NOSUCH99');
+  },
+);
