@@ -524,7 +524,8 @@ export async function waitForShell(page: Page): Promise<void> {
 
 /** Selects a tab of the shell's bottom bar by its label. */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label, exact: true }).click();
+  // The icon's glyph is part of the tab's name, so the label is matched as a part of it.
+  await page.getByRole('tab', { name: label }).click();
 }
 
 /** Waits until the sign-in screen shows. */

@@ -36,9 +36,17 @@ echo "Chromium: $(find_chromium)"
 # Build once here, so the test processes find dist/ fresh and skip it.
 node --import tsx e2e/web-build.ts
 
+# Both parts run even when the first fails, so one run reports everything.
+status=0
 shopt -s nullglob
 journeys=(e2e/*.e2e.ts)
 if [ ${#journeys[@]} -gt 0 ]; then
-  node --import tsx --test --test-reporter=spec --test-concurrency=1 "${journeys[@]}"
+  echo "-- browser journeys"
+  node --import tsx --test --test-reporter=spec --test-concurrency=1 "${journeys[@]}" || status=1
 fi
-node --import tsx --test --test-reporter=spec e2e/android-prebuild.check.ts
+echo "-- Android manifest"
+node --import tsx --test --test-reporter=spec e2e/android-prebuild.check.ts || status=1
+if [ "$status" -ne 0 ] && [ -d e2e/artifacts ]; then
+  echo "Screenshots and logs of failed journeys are in e2e/artifacts/." >&2
+fi
+exit "$status"
