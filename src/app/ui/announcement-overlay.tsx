@@ -42,6 +42,8 @@ export function AnnouncementOverlay({ announcements }: { announcements: Announce
   const showing = useRef(false);
   const frame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
   const serial = useRef(0);
+  // Asked here rather than per card, so the answer is in before the first card slides.
+  const reduced = useReducedMotion();
 
   const showNextSoon = useCallback(() => {
     if (frame.current !== null) return;
@@ -82,12 +84,26 @@ export function AnnouncementOverlay({ announcements }: { announcements: Announce
   }, [showNextSoon]);
 
   if (!current) return null;
-  return <AnnouncementCard key={current.key} item={current.item} onFinished={onFinished} />;
+  return (
+    <AnnouncementCard
+      key={current.key}
+      item={current.item}
+      reduced={reduced}
+      onFinished={onFinished}
+    />
+  );
 }
 
-function AnnouncementCard({ item, onFinished }: { item: Announcement; onFinished: () => void }) {
+function AnnouncementCard({
+  item,
+  reduced,
+  onFinished,
+}: {
+  item: Announcement;
+  reduced: boolean;
+  onFinished: () => void;
+}) {
   const { pickLocalized } = useStrings();
-  const reduced = useReducedMotion();
   const { width: screenWidth } = useWindowDimensions();
   const [width, setWidth] = useState(screenWidth - 20);
   const [progress] = useState(() => new Animated.Value(0));

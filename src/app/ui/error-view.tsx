@@ -17,12 +17,7 @@ export function ErrorView({
   const { t } = useStrings();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}>
-      <Icon
-        source={offline ? 'wifi-off' : 'alert-circle-outline'}
-        size={44}
-        color={colors.error}
-        testID={offline ? 'error-icon-offline' : 'error-icon'}
-      />
+      <Icon source={offline ? 'wifi-off' : 'alert-circle-outline'} size={44} color={colors.error} />
       <Text style={{ marginTop: 12, textAlign: 'center' }}>{message}</Text>
       <Button
         mode="contained-tonal"
