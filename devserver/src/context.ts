@@ -120,6 +120,12 @@ export class Ctx {
         `Joined with code ${opts.referrer.referralCode}`,
         true,
       );
+      this.notify(
+        user,
+        'BONUS_RECEIVED',
+        'Bonus points',
+        `${REFERRAL_BONUS} bonus points for joining with a friend's code.`,
+      );
       this.credit(
         opts.referrer,
         REFERRER_REWARD,

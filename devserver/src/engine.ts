@@ -164,6 +164,7 @@ export function publishResult(
 
 function settle(ctx: Ctx, s: MarketSession, announce: boolean): void {
   const touched = new Set<User>();
+  const played = new Set<User>();
   for (const e of ctx.state.entries) {
     if (e.sessionId !== s.id || e.status !== 'ACCEPTED') continue;
     const g = marketOf(ctx, s.marketId)!.games.find((x) => x.id === e.gameId)!;
@@ -172,7 +173,11 @@ function settle(ctx: Ctx, s: MarketSession, announce: boolean): void {
     e.won = s.result!.winning[e.gameId] === e.selection;
     e.payout = e.won ? Math.floor((e.points * g.payoutNum) / g.payoutDen) : 0;
     const user = ctx.state.users.get(e.userId);
-    if (!user || !e.won) continue;
+    if (!user) continue;
+    if (!e.won) {
+      played.add(user);
+      continue;
+    }
     ctx.credit(user, e.payout, 'ENTRY_WON', `${e.marketName} ${e.gameCode} ${e.selection}`);
     ctx.notify(
       user,
@@ -183,6 +188,13 @@ function settle(ctx: Ctx, s: MarketSession, announce: boolean): void {
     touched.add(user);
   }
   s.settled = true;
+  const m = marketOf(ctx, s.marketId)!;
+  const drawn = Object.entries(s.result!.values)
+    .map(([k, v]) => `${k} ${v}`)
+    .join(', ');
+  for (const u of played) {
+    if (!touched.has(u)) ctx.notify(u, 'RESULT_PUBLISHED', `${m.name} result`, drawn);
+  }
   if (announce) for (const u of touched) ctx.pushBalance(u);
 }
 

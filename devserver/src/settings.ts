@@ -90,6 +90,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
       .filter((s) => s !== ''),
   };
   if (env.DEVSERVER_WEB_ROOT) out.webRoot = env.DEVSERVER_WEB_ROOT;
+  // A fast demo also moves withdrawals along faster.
+  if (out.clock === 'fast') out.withdrawalStepMs = 15000;
   const latest = text(env.DEVSERVER_APP_LATEST, '');
   const minimum = text(env.DEVSERVER_APP_MINIMUM, '');
   if (latest !== '' || minimum !== '') {

@@ -221,6 +221,8 @@ export class State {
   /** Provider tokens (hashed) handed out by a verification, each good for one sign-in. */
   otpTokens = new Map<string, { mobile: string; expiresAt: number; used: boolean }>();
   tasks: Task[] = [];
+  /** Support rooms with a staff answer on its way. */
+  pendingReplies = new Set<string>();
   appUpdate: AppUpdate | null = null;
 
   next(): number {

@@ -98,6 +98,13 @@ describe('markets and entries', () => {
       selection: '5',
       points: 10,
     });
+    const loser = await signIn(server);
+    await place(server, loser, {
+      session_id: session.id,
+      game_id: single.game_id,
+      selection: '9',
+      points: 1,
+    });
     const socket = await openSocket(server, p.access);
     await call(server, 'POST', `/dev/sessions/${session.id}/publish`, {
       body: { values: { SINGLE: '4' } },
@@ -122,6 +129,12 @@ describe('markets and entries', () => {
     ).json.data;
     assert.equal(latest[0].session_id, session.id);
     assert.equal(latest[0].values.Single, '4');
+    const codes = async (who: Player) =>
+      (await call(server, 'GET', '/api/v1/notifications', { token: who.access })).json.data.map(
+        (n: { code: string }) => n.code,
+      );
+    assert.deepEqual(await codes(p), ['ENTRY_WON', 'REGISTERED']);
+    assert.deepEqual(await codes(loser), ['RESULT_PUBLISHED', 'REGISTERED']);
     socket.close();
   });
 

@@ -54,6 +54,8 @@ export const REWARD_RULES: RewardRule[] = [
   },
 ];
 
+const CLAIM_REVIEW_MS = 10 * 60 * 1000;
+
 const LEVELS: [string, number][] = [
   ['Silver', 5],
   ['Gold', 10],
@@ -177,6 +179,11 @@ export function registerCommunity(r: Routes): void {
         throw new ApiError(409, 'already_claimed', 'You already claimed this reward.');
       const claim = { status: 'PENDING_REVIEW' as const, createdAt: ctx.now() };
       ctx.state.claims.set(`${user.id}|${rule.id}`, claim);
+      // The team approves claims after a review.
+      ctx.later(CLAIM_REVIEW_MS, () => {
+        const current = ctx.state.claims.get(`${user.id}|${rule.id}`);
+        if (current?.status === 'PENDING_REVIEW') current.status = 'APPROVED';
+      });
       ctx.notify(
         user,
         'REWARD_UNLOCKED',

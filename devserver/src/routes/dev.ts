@@ -132,6 +132,12 @@ export function registerDev(r: Routes, reset: () => void): void {
     const user = ctx.findUser(body);
     user.isPartner = true;
     user.partnerTier = optString(body, 'tier', 40) ?? user.partnerTier ?? 'Bronze Partner';
+    ctx.notify(
+      user,
+      'PARTNER_QUALIFIED',
+      'You are a partner now',
+      `Welcome to the partner programme as ${user.partnerTier}.`,
+    );
     return { user_id: user.id, is_partner: true, partner_tier: { name: user.partnerTier } };
   });
 

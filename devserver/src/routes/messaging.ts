@@ -117,7 +117,6 @@ function staffAnswer(text: string, withImage: boolean): string {
 
 export function registerMessaging(r: Routes): void {
   const { ctx } = r;
-  const pendingReply = new Set<string>();
 
   const roomFor = (u: User, id: string): 'SUPPORT' | 'ANNOUNCEMENT' => {
     if (id === ANNOUNCEMENT_ROOM) return 'ANNOUNCEMENT';
@@ -183,15 +182,15 @@ export function registerMessaging(r: Routes): void {
       attachmentUrl,
       read: false,
     });
-    if (!pendingReply.has(room)) {
-      pendingReply.add(room);
+    if (!ctx.state.pendingReplies.has(room)) {
+      ctx.state.pendingReplies.add(room);
       const delay = ctx.options.staffReplyMs;
       ctx.later(Math.floor(delay / 2), () => {
         for (const m of ctx.state.messages) if (m.roomId === room && !m.isAdmin) m.read = true;
         ctx.hub.send(user.id, 'support.read', { room_id: room });
       });
       ctx.later(delay, () => {
-        pendingReply.delete(room);
+        ctx.state.pendingReplies.delete(room);
         const reply = addMessage(ctx, {
           roomId: room,
           userId: STAFF_ID,
