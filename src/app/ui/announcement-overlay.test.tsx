@@ -1,8 +1,6 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
-
-import { render } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AppSession } from '../app-session';
@@ -10,7 +8,9 @@ import { AppSessionProvider } from '../session-context';
 import { makeTestStore } from '../test-utils';
 import { darkTheme } from '../theme';
 
-// Only what the overlay reads: the session (for the language) and the theme.
+import { AnnouncementOverlay, SHOWING_MS } from './announcement-overlay';
+
+// Only what the overlay reads (the full providers stall under fake timers): the session (for the language) and the theme.
 function renderWithSession(ui: ReactElement, options: { session?: Partial<AppSession> } = {}) {
   const store = makeTestStore({ session: options.session });
   return render(ui, {
@@ -21,8 +21,6 @@ function renderWithSession(ui: ReactElement, options: { session?: Partial<AppSes
     ),
   });
 }
-
-import { AnnouncementOverlay, SHOWING_MS } from './announcement-overlay';
 
 type Item = Record<string, unknown>;
 const a1: Item = {
