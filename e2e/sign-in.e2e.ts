@@ -36,18 +36,26 @@ journey('a new player signs in with the texted code and lands in the shell', asy
   assert.equal(player.wallet.balance, 1000);
 });
 
-journey('a wrong code shows the provider message and keeps the code step', async ({ page }) => {
-  await openApp(page);
-  await waitForSignIn(page);
-  await page.getByLabel('Mobile number').fill(newMobile());
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByText('We sent a code to', { exact: false }).waitFor();
-  const wrong = String((Number(OTP_CODE) + 1) % 10000).padStart(4, '0');
-  await page.keyboard.type(wrong);
-  await page.getByText('That code is not right.', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Verify & continue' }).waitFor();
-  assert.equal(await page.getByTestId('app-shell').count(), 0);
-});
+journey(
+  'a wrong code shows the provider message, and the right one then signs in',
+  async ({ page }) => {
+    await openApp(page);
+    await waitForSignIn(page);
+    await page.getByLabel('Mobile number').fill(newMobile());
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByText('We sent a code to', { exact: false }).waitFor();
+    const wrong = String((Number(OTP_CODE) + 1) % 10000).padStart(4, '0');
+    await page.keyboard.type(wrong);
+    await page.getByText('That code is not right.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Verify & continue' }).waitFor();
+    assert.equal(await page.getByTestId('app-shell').count(), 0);
+
+    // The boxes take the keyboard again at once: the player corrects the code and gets in.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type(OTP_CODE);
+    await waitForShell(page);
+  },
+);
 
 journey('a launch link with ?ref= pre-fills the referral field in capitals', async ({ page }) => {
   await openApp(page, '/?ref=ab12CD');

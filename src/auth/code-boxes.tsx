@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { colors, withAlpha } from '../app/colors';
@@ -47,10 +47,6 @@ function CodeBox({ digit, look, reduced }: { digit: string; look: BoxLook; reduc
   );
 }
 
-export interface CodeBoxesHandle {
-  focus(): void;
-}
-
 interface Props {
   value: string;
   onChange(code: string): void;
@@ -59,14 +55,14 @@ interface Props {
 }
 
 /** Four boxes over one hidden input, so the one-time-code autofill and paste land whole. */
-export const CodeBoxes = forwardRef<CodeBoxesHandle, Props>(function CodeBoxes(
-  { value, onChange, disabled, label },
-  ref,
-) {
+export function CodeBoxes({ value, onChange, disabled, label }: Props) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const reduced = useReducedMotion();
-  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  // Back from a check that failed: the player retypes straight away.
+  useEffect(() => {
+    if (!disabled) input.current?.focus();
+  }, [disabled]);
 
   const digits = value.split('');
   return (
@@ -107,7 +103,7 @@ export const CodeBoxes = forwardRef<CodeBoxesHandle, Props>(function CodeBoxes(
       />
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 5 },
