@@ -189,5 +189,22 @@ for (const site of sites) {
         }
       }
     });
+
+    // Last: it runs prebuild again over the generated project, as a developer's second run does.
+    it('adds the WhatsApp entries once, however often prebuild runs', async () => {
+      prebuild(dir, site.siteUrl);
+      const again = await readManifest(dir, 'main');
+      assert.ok(again);
+      const queries = children(again.manifest, 'queries');
+      const packages = queries.flatMap((q) => names(q, 'package'));
+      assert.deepEqual(
+        packages.filter((p) => p.startsWith('com.whatsapp')),
+        [...new Set(packages.filter((p) => p.startsWith('com.whatsapp')))],
+      );
+      const whatsappIntents = queries
+        .flatMap((q) => children(q, 'intent'))
+        .filter((i) => children(i, 'data').some((d) => attr(d, 'android:scheme') === 'whatsapp'));
+      assert.equal(whatsappIntents.length, 1);
+    });
   });
 }

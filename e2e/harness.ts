@@ -563,11 +563,11 @@ export async function seenTestIds(page: Page): Promise<string[]> {
 async function signInThroughUi(page: Page, mobile: string, referralCode: string): Promise<void> {
   await openApp(page);
   await waitForSignIn(page);
-  await page.getByTestId('mobile-input').fill(mobile);
-  if (referralCode) await page.getByTestId('referral-input').fill(referralCode);
+  await page.getByLabel('Mobile number').fill(mobile);
+  if (referralCode) await page.getByLabel('Referral code (optional)').fill(referralCode);
   await page.getByRole('button', { name: 'Send code' }).click();
   // The fourth digit verifies at once.
-  await page.getByTestId('code-input').fill(OTP_CODE);
+  await page.getByLabel('Enter the code').fill(OTP_CODE);
 }
 
 export async function signIn(
