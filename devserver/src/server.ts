@@ -143,20 +143,24 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     });
   }
 
-  const webIndex = path.join(options.webRoot, 'index.html');
-  const hasWeb = fs.existsSync(webIndex);
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: options.webRoot,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-    });
-  } else {
-    app.get('/', async (_req, reply) =>
-      reply.type('text/html; charset=utf-8').send(placeholderPage()),
-    );
-  }
+  // The web build is looked up on each request, so a build made while the server runs is
+  // served at once (and one being rebuilt gives the hint page, not an error).
+  await app.register(fastifyStatic, { root: options.webRoot, serve: false });
+  const webFile = (url: string): string | null => {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(url).replace(/^\/+/, '');
+    } catch {
+      return null;
+    }
+    const full = path.resolve(options.webRoot, rel);
+    if (!full.startsWith(path.resolve(options.webRoot) + path.sep)) return null;
+    try {
+      return fs.statSync(full).isFile() ? path.relative(options.webRoot, full) : null;
+    } catch {
+      return null;
+    }
+  };
 
   app.options('/api/*', async (req, reply) => {
     const origin = req.headers.origin;
@@ -181,10 +185,14 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       }
       return reply.code(404).send(envelopeError(new ApiError(404, 'not_found', 'Not found.')));
     }
-    if ((req.method === 'GET' || req.method === 'HEAD') && !path.extname(url)) {
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const file = webFile(url);
+      if (file) return reply.sendFile(file);
       // Paths of the single-page app load its index; its script routes from there.
-      if (hasWeb) return reply.sendFile('index.html');
-      return reply.type('text/html; charset=utf-8').send(placeholderPage());
+      if (!path.extname(url)) {
+        if (webFile('index.html')) return reply.sendFile('index.html');
+        return reply.type('text/html; charset=utf-8').send(placeholderPage());
+      }
     }
     return reply.code(404).send(envelopeError(new ApiError(404, 'not_found', 'Not found.')));
   });

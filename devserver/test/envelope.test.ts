@@ -165,26 +165,36 @@ describe('settings and the web build', () => {
     }
   });
 
-  it('serves the web build at / with a fallback to index.html, and a hint when it is missing', async () => {
+  it('serves the web build at / with a fallback to index.html, and a hint until it is built', async () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'ankora-web-'));
-    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
-    fs.mkdirSync(path.join(root, '_expo'));
-    fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
-    const s = await boot({ webRoot: root });
-    const bare = await boot();
+    const s = await boot({ webRoot: path.join(root, 'dist') });
     try {
+      assert.match(await (await fetch(s.url + '/')).text(), /npm start/);
+      // Built while the server runs: served from then on.
+      fs.mkdirSync(path.join(root, 'dist', '_expo'), { recursive: true });
+      fs.writeFileSync(path.join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+      fs.writeFileSync(path.join(root, 'dist', '_expo', 'app.js'), 'console.log(1)');
+      fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the web root');
       for (const url of ['/', '/chat', '/deep/link?ref=AB12']) {
         const res = await fetch(s.url + url);
         assert.equal(res.status, 200, url);
         assert.match(await res.text(), /<title>app<\/title>/);
       }
-      assert.match(await (await fetch(`${s.url}/_expo/app.js`)).text(), /console/);
+      const js = await fetch(`${s.url}/_expo/app.js`);
+      assert.match(js.headers.get('content-type') ?? '', /javascript/);
+      assert.match(await js.text(), /console/);
       assert.equal((await fetch(`${s.url}/_expo/missing.js`)).status, 404);
+      for (const probe of [
+        '/%2e%2e/secret.txt',
+        '/..%2fsecret.txt',
+        '/_expo/..%2f..%2fsecret.txt',
+      ]) {
+        const res = await fetch(s.url + probe);
+        assert.ok(!(await res.text()).includes('outside the web root'), probe);
+      }
       assert.equal((await call(s, 'GET', '/api/v1/nothing')).json.error.code, 'not_found');
-      assert.match(await (await fetch(bare.url + '/')).text(), /npm start/);
     } finally {
       await s.close();
-      await bare.close();
       fs.rmSync(root, { recursive: true, force: true });
     }
   });
