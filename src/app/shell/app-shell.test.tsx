@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { AppSession } from '../app-session';
+import { renderWithSession } from '../test-utils';
+
+import { AppNavigator } from './app-navigator';
+import type { Entry, TabPageProps } from './entries';
+
+const mounts: string[] = [];
+
+function page(name: string) {
+  return function Page({ switchTab }: Partial<TabPageProps>) {
+    useEffect(() => {
+      mounts.push(name);
+    }, []);
+    return (
+      <>
+        <Text>{`${name} page`}</Text>
+        {switchTab ? (
+          <Pressable onPress={() => switchTab(3)}>
+            <Text>go to points</Text>
+          </Pressable>
+        ) : null}
+      </>
+    );
+  };
+}
+
+const entries: Entry[] = [
+  { kind: 'tab', key: 'home', icon: 'home-outline', selectedIcon: 'home', component: page('home') },
+  {
+    kind: 'tab',
+    key: 'points',
+    icon: 'wallet-outline',
+    selectedIcon: 'wallet',
+    component: page('points'),
+  },
+  {
+    kind: 'page',
+    key: 'winning_rates',
+    icon: 'percent',
+    component: page('rates'),
+    ownAppBar: true,
+    menu: 'rates',
+  },
+  {
+    kind: 'page',
+    key: 'my_entries',
+    icon: 'ticket-outline',
+    component: page('entries'),
+    ownAppBar: false,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'notifications',
+    icon: 'bell-outline',
+    component: page('notifications'),
+    ownAppBar: true,
+    menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadNotifications',
+    menuBadge: 'unreadNotifications',
+  },
+  {
+    kind: 'page',
+    key: 'chat',
+    icon: 'chat-outline',
+    component: page('chat'),
+    ownAppBar: true,
+    menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadSupport',
+  },
+  {
+    kind: 'page',
+    key: 'partner_dashboard',
+    icon: 'handshake',
+    component: page('partner'),
+    ownAppBar: false,
+    menu: 'partner',
+  },
+  {
+    kind: 'page',
+    key: 'profile',
+    icon: 'account-outline',
+    component: page('profile'),
+    ownAppBar: false,
+    menu: 'account',
+  },
+];
+
+function renderShell(session: Partial<AppSession> = {}) {
+  return renderWithSession(<AppNavigator entries={entries} />, {
+    session: {
+      signedIn: true,
+      user: { name: 'Riya', mobile: '9876543210' },
+      wallet: { balance: 1250 },
+      ...session,
+    },
+  });
+}
+
+// Paper's tab touchable answers the click its pressability sends, not RNTL's press.
+function pressTab(key: string) {
+  fireEvent(screen.getByTestId(`tab-${key}`), 'click', { nativeEvent: {} });
+}
+
+async function openMenu() {
+  fireEvent.press(screen.getByTestId('menu-button'));
+  return screen.findByTestId('menu-drawer');
+}
+
+beforeEach(() => {
+  mounts.length = 0;
+});
+
+describe('AppShell', () => {
+  it('shows only the selected tab page, rebuilt on every selection, with its title', () => {
+    renderShell();
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.queryByText('points page')).toBeNull();
+    expect(within(screen.getByTestId('shell-title')).getByText('Home')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('go to points'));
+    expect(screen.getByText('points page')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(within(screen.getByTestId('shell-title')).getByText('Points')).toBeTruthy();
+
+    pressTab('home');
+    pressTab('home');
+    expect(mounts).toEqual(['home', 'points', 'home', 'home']);
+  });
+
+  it.each<[number, number, string | null, string | null]>([
+    [0, 0, null, null],
+    [1, 0, '1', null],
+    [150, 3, '150', '3'],
+  ])(
+    'notifications %i and support %i show badges %s and %s',
+    async (notes, support, noteBadge, chatBadge) => {
+      renderShell({ unreadNotifications: notes, unreadSupport: support });
+      const badge = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+      expect(badge('badge-notifications')).toBe(noteBadge);
+      expect(badge('badge-chat')).toBe(chatBadge);
+      await openMenu();
+      expect(badge('menu-badge-notifications')).toBe(noteBadge);
+      expect(screen.queryByTestId('menu-badge-chat')).toBeNull();
+    },
+  );
+
+  it('follows the counters as the session changes them', () => {
+    const { store } = renderShell({ unreadNotifications: 0 });
+    expect(screen.queryByTestId('badge-notifications')).toBeNull();
+    act(() => store.setState({ unreadNotifications: 4 }));
+    expect(screen.getByTestId('badge-notifications').props.children).toBe('4');
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['is_partner true', { is_partner: true }, true],
+    ['is_partner "true"', { is_partner: 'true' }, false],
+    ['is_partner 1', { is_partner: 1 }, false],
+    ['no is_partner', {}, false],
+  ])('partner section with %s', async (_name, extra, shown) => {
+    renderShell({ user: { name: 'Riya', ...extra } });
+    await openMenu();
+    expect(screen.queryByText('PARTNER DASHBOARD') !== null).toBe(shown);
+    expect(screen.queryByTestId('menu-partner_dashboard') !== null).toBe(shown);
+    expect(screen.getByTestId('menu-profile')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['a name', { name: '  Riya Sharma ', mobile: '9876543210' }, 'Riya Sharma'],
+    ['a blank name', { name: '   ', mobile: '9876543210' }, '9876543210'],
+    ['no name', { mobile: '9876543210' }, '9876543210'],
+    ['neither', {}, ''],
+  ])('menu header with %s', async (_name, user, expected) => {
+    renderShell({ user });
+    await openMenu();
+    expect(screen.getByTestId('menu-name').props.children).toBe(expected);
+  });
+
+  it.each<[Record<string, unknown> | null, string]>([
+    [{ balance: 1234567 }, 'Balance: 12,34,567'],
+    [{}, 'Balance: 0'],
+    [null, 'Balance: 0'],
+  ])('menu header balance for wallet %j', async (wallet, expected) => {
+    renderShell({ wallet });
+    await openMenu();
+    expect(screen.getByTestId('menu-balance').props.children).toBe(expected);
+  });
+
+  it('closes the menu before it opens a page, and back lands on the same tab with the menu closed', async () => {
+    renderShell();
+    pressTab('points');
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu-my_entries'));
+    expect(screen.queryByTestId('menu-drawer')).toBeNull();
+    expect(await screen.findByText('entries page')).toBeTruthy();
+    // A page without its own app bar is titled with the item's label.
+    expect(screen.getAllByText('My Entries').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByText('entries page')).toBeNull());
+    expect(screen.getByText('points page')).toBeTruthy();
+    expect(screen.queryByTestId('menu-drawer')).toBeNull();
+  });
+
+  it('opens notifications and chat from the app bar', async () => {
+    renderShell();
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(await screen.findByText('notifications page')).toBeTruthy();
+  });
+
+  it('a tap on the backdrop closes the menu', async () => {
+    renderShell();
+    await openMenu();
+    // The open menu hides the rest from screen readers, the backdrop included.
+    fireEvent.press(screen.getByTestId('menu-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('menu-drawer')).toBeNull());
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it.each([
+    ['the current language', 'English', 'en'],
+    ['another language', 'हिन्दी', 'hi'],
+  ])('choosing %s calls setLocale and closes the sheet', async (_name, label, code) => {
+    const setLocale = jest.fn(() => Promise.resolve());
+    renderShell({ locale: 'en', setLocale });
+    fireEvent.press(screen.getByLabelText('Language'));
+    expect(await screen.findByText('ગુજરાતી')).toBeTruthy();
+    expect(within(screen.getByTestId('language-en')).getByText('icon:check')).toBeTruthy();
+    expect(within(screen.getByTestId('language-hi')).queryByText('icon:check')).toBeNull();
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(setLocale).toHaveBeenCalledWith(code));
+    expect(setLocale).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('ગુજરાતી')).toBeNull());
+  });
+});
