@@ -7,14 +7,14 @@ import { PARTNER_MOBILE } from '../src/seed';
 import type { RunningServer } from '../src/server';
 import { boot, call, openSession, openSocket, providerToken, signIn, type Player } from './helpers';
 
-type Spec = string | Spec[] | { [key: string]: Spec };
+type Shape = string | Shape[] | { [key: string]: Shape };
 
-/** Checks `value` against `spec`: 'string', 'number', 'boolean', 'object', 'iso'; a trailing
- * '?' also allows null; `[item]` is a non-empty list of items; an object spec lists members. */
-function check(value: unknown, spec: Spec, at: string): void {
-  if (typeof spec === 'string') {
-    const nullable = spec.endsWith('?');
-    const kind = nullable ? spec.slice(0, -1) : spec;
+/** Checks `value` against `shape`: 'string', 'number', 'boolean', 'object', 'iso'; a trailing
+ * '?' also allows null; `[item]` is a non-empty list of items; an object shape lists members. */
+function check(value: unknown, shape: Shape, at: string): void {
+  if (typeof shape === 'string') {
+    const nullable = shape.endsWith('?');
+    const kind = nullable ? shape.slice(0, -1) : shape;
     if (nullable && value === null) return;
     if (kind === 'iso') {
       assert.equal(typeof value, 'string', `${at} is a time text`);
@@ -29,14 +29,14 @@ function check(value: unknown, spec: Spec, at: string): void {
     }
     return;
   }
-  if (Array.isArray(spec)) {
+  if (Array.isArray(shape)) {
     assert.ok(Array.isArray(value), `${at} is a list`);
     assert.ok((value as unknown[]).length > 0, `${at} has items`);
-    (value as unknown[]).forEach((item, i) => check(item, spec[0], `${at}[${i}]`));
+    (value as unknown[]).forEach((item, i) => check(item, shape[0], `${at}[${i}]`));
     return;
   }
   assert.ok(value !== null && typeof value === 'object', `${at} is an object`);
-  for (const [k, s] of Object.entries(spec))
+  for (const [k, s] of Object.entries(shape))
     check((value as Record<string, unknown>)[k], s, `${at}.${k}`);
 }
 
@@ -94,7 +94,7 @@ interface Endpoint {
   body?: () => unknown;
   headers?: Record<string, string>;
   status?: number;
-  spec: Spec;
+  shape: Shape;
   meta?: boolean;
 }
 
@@ -145,7 +145,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => '/api/v1/users/me',
         token: T,
-        spec: {
+        shape: {
           user,
           wallet,
           referral: progress,
@@ -160,7 +160,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => '/api/v1/users/me',
         token: () => partner.access,
-        spec: { user, partner_tier: { name: 'string' } },
+        shape: { user, partner_tier: { name: 'string' } },
       },
     ],
     [
@@ -170,19 +170,19 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/users/me',
         token: T,
         body: () => ({ locale: 'gu' }),
-        spec: 'object',
+        shape: 'object',
       },
     ],
     [
       'points/wallet',
-      { method: 'GET', path: () => '/api/v1/points/wallet', token: T, spec: wallet },
+      { method: 'GET', path: () => '/api/v1/points/wallet', token: T, shape: wallet },
     ],
     [
       'settings/public',
       {
         method: 'GET',
         path: () => '/api/v1/settings/public',
-        spec: {
+        shape: {
           app_update: { latest: 'string', minimum: 'string', url: 'string', notes: 'string' },
         },
       },
@@ -201,7 +201,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
           app_version: '1.0.0',
         }),
         status: 200,
-        spec: { tokens, user, wallet },
+        shape: { tokens, user, wallet },
       },
     ],
     [
@@ -211,7 +211,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/auth/refresh',
         body: () => ({ refresh_token: ids.refresh }),
         status: 200,
-        spec: { tokens },
+        shape: { tokens },
       },
     ],
     [
@@ -220,7 +220,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => '/api/v1/home',
         token: T,
-        spec: {
+        shape: {
           markets: [market],
           sessions: [session],
           results: [result],
@@ -235,14 +235,14 @@ describe('contract: every endpoint answers the members the app reads', () => {
         },
       },
     ],
-    ['markets', { method: 'GET', path: () => '/api/v1/markets', token: T, spec: [market] }],
+    ['markets', { method: 'GET', path: () => '/api/v1/markets', token: T, shape: [market] }],
     [
       'markets/{id}/games',
       {
         method: 'GET',
         path: () => `/api/v1/markets/${ids.market}/games`,
         token: T,
-        spec: [
+        shape: [
           {
             game: {
               game_id: 'string',
@@ -262,7 +262,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => `/api/v1/markets/${ids.market}/session`,
         token: T,
-        spec: session,
+        shape: session,
       },
     ],
     [
@@ -271,7 +271,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => `/api/v1/sessions/${ids.session}`,
         token: T,
-        spec: { session, accepting: 'boolean' },
+        shape: { session, accepting: 'boolean' },
       },
     ],
     [
@@ -282,7 +282,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         token: T,
         headers: { 'Idempotency-Key': '1700000000000000-1a2b' },
         body: () => ({ session_id: ids.session, game_id: ids.game, selection: '5', points: 10 }),
-        spec: { wallet, entry },
+        shape: { wallet, entry },
       },
     ],
     [
@@ -292,12 +292,12 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/entries?per_page=50',
         token: T,
         meta: true,
-        spec: [entry],
+        shape: [entry],
       },
     ],
     [
       'results/latest',
-      { method: 'GET', path: () => '/api/v1/results/latest?limit=50', token: T, spec: [result] },
+      { method: 'GET', path: () => '/api/v1/results/latest?limit=50', token: T, shape: [result] },
     ],
     [
       'points/history',
@@ -306,7 +306,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/points/history?per_page=50',
         token: T,
         meta: true,
-        spec: [
+        shape: [
           {
             direction: 'number',
             type: 'string',
@@ -325,7 +325,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/money/deposits',
         token: T,
         body: () => ({ rupees: 100 }),
-        spec: { deposit: { checkout_url: 'string' } },
+        shape: { deposit: { checkout_url: 'string' } },
       },
     ],
     [
@@ -334,7 +334,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => '/api/v1/money/withdrawals/quote?points=200',
         token: T,
-        spec: {
+        shape: {
           amount_paise: 'number',
           tds_paise: 'number',
           fee_paise: 'number',
@@ -352,7 +352,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/money/withdrawals',
         token: T,
         body: () => ({ points: 200, payment_method_id: ids.method }),
-        spec: 'object',
+        shape: 'object',
       },
     ],
     [
@@ -362,7 +362,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/money/withdrawals?per_page=50',
         token: T,
         meta: true,
-        spec: [
+        shape: [
           {
             status: 'string',
             net_paise: 'number',
@@ -381,7 +381,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/money/methods',
         token: T,
         meta: true,
-        spec: [
+        shape: [
           {
             id: 'string',
             kind: 'string',
@@ -407,7 +407,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
           label: 'UPI',
           upi_vpa: 'asha2@okbank',
         }),
-        spec: 'object',
+        shape: 'object',
       },
     ],
     [
@@ -416,7 +416,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'DELETE',
         path: () => `/api/v1/money/methods/${ids.bank}`,
         token: T,
-        spec: 'object',
+        shape: 'object',
       },
     ],
     [
@@ -425,7 +425,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => '/api/v1/referrals/summary',
         token: T,
-        spec: { referral_code: 'string', progress },
+        shape: { referral_code: 'string', progress },
       },
     ],
     [
@@ -435,7 +435,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/referrals?per_page=50',
         token: T,
         meta: true,
-        spec: [
+        shape: [
           {
             name: 'string',
             active: 'boolean',
@@ -452,7 +452,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => '/api/v1/partners/me',
         token: () => partner.access,
-        spec: {
+        shape: {
           wallet: { partner_points: 'number' },
           qualifications: [
             {
@@ -473,7 +473,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/partners/me/commissions?per_page=50',
         token: () => partner.access,
         meta: true,
-        spec: [
+        shape: [
           {
             referee_name: 'string',
             percent_bp: 'number',
@@ -490,7 +490,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => '/api/v1/rewards',
         token: T,
-        spec: [
+        shape: [
           {
             id: 'string',
             rule_name: 'string',
@@ -514,11 +514,11 @@ describe('contract: every endpoint answers the members the app reads', () => {
         token: T,
         headers: { 'Idempotency-Key': 'claim-rw-mug' },
         body: () => ({ note: '' }),
-        spec: 'object',
+        shape: 'object',
       },
     ],
-    ['chat/rooms', { method: 'GET', path: () => '/api/v1/chat/rooms', token: T, spec: [room] }],
-    ['chat/support', { method: 'GET', path: () => '/api/v1/chat/support', token: T, spec: room }],
+    ['chat/rooms', { method: 'GET', path: () => '/api/v1/chat/rooms', token: T, shape: [room] }],
+    ['chat/support', { method: 'GET', path: () => '/api/v1/chat/support', token: T, shape: room }],
     [
       'chat messages POST',
       {
@@ -526,7 +526,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => `/api/v1/chat/rooms/${ids.support}/messages`,
         token: T,
         body: () => ({ body: 'Hello' }),
-        spec: 'object',
+        shape: 'object',
       },
     ],
     [
@@ -535,7 +535,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => `/api/v1/chat/rooms/${ids.support}/messages?limit=60`,
         token: T,
-        spec: [
+        shape: [
           {
             user_id: 'string',
             is_admin: 'boolean',
@@ -555,7 +555,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/notifications?per_page=50',
         token: T,
         meta: true,
-        spec: [{ code: 'string', title: 'string', body: 'string', created_at: 'iso' }],
+        shape: [{ code: 'string', title: 'string', body: 'string', created_at: 'iso' }],
       },
     ],
     [
@@ -565,7 +565,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/notifications/read',
         token: T,
         body: () => ({ ids: [] }),
-        spec: 'object',
+        shape: 'object',
       },
     ],
     [
@@ -574,7 +574,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => '/api/v1/users/me/sessions',
         token: T,
-        spec: [{ device_id: 'string', ip: 'string', created_at: 'iso', revoked_at: 'iso?' }],
+        shape: [{ device_id: 'string', ip: 'string', created_at: 'iso', revoked_at: 'iso?' }],
       },
     ],
     [
@@ -583,7 +583,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'GET',
         path: () => '/api/v1/responsible-gaming',
         token: T,
-        spec: { daily_stake_limit_points: 'number?' },
+        shape: { daily_stake_limit_points: 'number?' },
       },
     ],
     [
@@ -593,7 +593,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/responsible-gaming',
         token: T,
         body: () => ({ daily_stake_limit_points: 5000 }),
-        spec: { daily_stake_limit_points: 'number' },
+        shape: { daily_stake_limit_points: 'number' },
       },
     ],
     [
@@ -603,7 +603,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         path: () => '/api/v1/users/me/password',
         token: T,
         body: () => ({ current_password: '', new_password: 'secret123' }),
-        spec: 'object',
+        shape: 'object',
       },
     ],
     [
@@ -612,7 +612,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         method: 'POST',
         path: () => '/api/v1/auth/logout',
         token: () => ids.logoutToken,
-        spec: 'object',
+        shape: 'object',
       },
     ],
   ];
@@ -644,7 +644,7 @@ describe('contract: every endpoint answers the members the app reads', () => {
         res.json && typeof res.json === 'object' && 'data' in res.json,
         `${name} answers in the envelope`,
       );
-      check(res.json.data, e.spec, name);
+      check(res.json.data, e.shape, name);
       if (e.meta)
         check(
           res.json.meta,
