@@ -16,6 +16,7 @@ import { useStrings } from '../i18n/localized-strings';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, readText, type JsonObject } from './model';
+import { cardInset } from './card-inset';
 
 export const TAB_MARKETS = 1;
 export const TAB_RESULTS = 2;
@@ -188,7 +189,7 @@ function Sessions({ onMarkets }: { onMarkets: (() => void) | null }) {
       {openNow.length > 0 ? (
         <CardList sessions={openNow} />
       ) : (
-        <AppCard testID="no-market-card">
+        <AppCard padding={cardInset(16)} testID="no-market-card">
           <View style={styles.row}>
             <View style={[styles.clock, { backgroundColor: withAlpha(colors.amber, 0.16) }]}>
               <Icon source="clock-outline" size={22} color={colors.amber} />

@@ -11,6 +11,7 @@ import { CountdownLabel } from './countdown-label';
 import { effectiveSession, isOpenForPlay, readSession, readText, type JsonObject } from './model';
 import { useOpenMarket } from './routes';
 import { StatusChip } from './status-chip';
+import { cardInset } from './card-inset';
 
 /**
  * One session of a market, with its live status and times. It reads only its own live entry
@@ -40,7 +41,12 @@ export const MarketCard = memo(function MarketCard({ session }: { session: JsonO
   const play = open ? () => openMarket(market) : null;
 
   return (
-    <AppCard onPress={play} accessibilityLabel={name} testID={`market-card-${id}`}>
+    <AppCard
+      padding={cardInset(16)}
+      onPress={play}
+      accessibilityLabel={name}
+      testID={`market-card-${id}`}
+    >
       <View style={styles.row}>
         <Text style={styles.name} numberOfLines={1}>
           {name}

@@ -42,6 +42,7 @@ import { NumberPicker } from './number-picker';
 import { type MarketRouteParams } from './routes';
 import { StatusChip } from './status-chip';
 import { MAX_POINTS_DIGITS, useMarketPlay } from './use-market-play';
+import { cardInset } from './card-inset';
 
 export const LOAD_FALLBACK_TEXT = 'Could not load this market.';
 
@@ -137,7 +138,7 @@ function Body({ play }: { play: Play }) {
         <StatusCard play={play} />
         {!play.canEnter ? <Reason play={play} /> : null}
         <GameChips play={play} />
-        <View style={[styles.row, styles.section]}>
+        <View style={[styles.row, styles.section, styles.selectLine]}>
           <Text style={[styles.fill, styles.bold]}>{t('select_number')}</Text>
           {play.selectedGame && rateLabel(play.selectedGame.game) !== '' ? (
             <Text style={[styles.bold, { color: theme.colors.primary }]} testID="selected-rate">
@@ -175,7 +176,7 @@ function StatusCard({ play }: { play: Play }) {
   const later = play.session !== null && opensLater(play.session);
   const target = later ? readTime(play.session, 'open_at') : readTime(play.effective, 'close_at');
   return (
-    <AppCard testID="status-card">
+    <AppCard padding={cardInset(16)} testID="status-card">
       <View style={styles.row}>
         {status !== '' ? <StatusChip status={status} /> : <Text>—</Text>}
         <View style={styles.fill} />
@@ -333,6 +334,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   small: { fontSize: 12 },
   pickHint: { marginTop: 10, marginBottom: 10 },
+  selectLine: { marginBottom: 10 },
   balance: { marginRight: 12 },
   chips: { paddingRight: 8 },
   chip: { marginRight: 8, borderRadius: 10 },

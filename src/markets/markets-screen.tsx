@@ -12,6 +12,7 @@ import { useStrings } from '../i18n/localized-strings';
 import { MarketCard } from './market-card';
 import { bestRawSessionFor, readMarket, readText, type JsonObject } from './model';
 import { StatusChip } from './status-chip';
+import { cardInset } from './card-inset';
 
 /** Every market of the home feed once, each with the session that matters most right now. */
 export function MarketsScreen() {
@@ -83,7 +84,7 @@ export function MarketsScreen() {
 function PlainMarketCard({ market }: { market: JsonObject }) {
   const view = readMarket(market);
   return (
-    <AppCard testID="plain-market-card">
+    <AppCard padding={cardInset(16)} testID="plain-market-card">
       <View style={styles.row}>
         <Text style={styles.name} numberOfLines={1}>
           {view.name}

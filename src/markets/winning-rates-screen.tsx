@@ -21,6 +21,7 @@ import {
   type JsonObject,
   type MarketGameView,
 } from './model';
+import { cardInset } from './card-inset';
 
 type Pair = { market: JsonObject; games: MarketGameView[] };
 type State = { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; pairs: Pair[] };
@@ -145,7 +146,7 @@ function ExampleCard() {
   const { t } = useStrings();
   const theme = useAppTheme();
   return (
-    <AppCard testID="rates-example">
+    <AppCard padding={cardInset(16)} testID="rates-example">
       <View style={styles.row}>
         <View>
           <Text style={[styles.small, { color: theme.colors.muted }]}>{t('you_play')}</Text>
@@ -178,7 +179,7 @@ function MarketRates({ pair }: { pair: Pair }) {
         {times ? <Text style={[styles.times, { color: theme.colors.muted }]}>{times}</Text> : null}
       </View>
       {pair.games.length === 0 ? (
-        <AppCard>
+        <AppCard padding={cardInset(16)}>
           <Text style={{ color: theme.colors.muted }}>{t('closed_now')}</Text>
         </AppCard>
       ) : (
@@ -199,7 +200,7 @@ function GameRate({ game }: { game: MarketGameView['game'] }) {
   const hundred = payoutFor(game, 100);
   const digits = digitsText(game.selectionLen, t);
   return (
-    <AppCard padding={12} testID="rates-game">
+    <AppCard padding={cardInset(12)} testID="rates-game">
       <View style={styles.row}>
         <View
           style={[

@@ -1,0 +1,145 @@
+// Playing: open a market, pick a number, stake points, confirm, then find the entry and its
+// outcome, and the published results.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import {
+  journey,
+  readSecureStore,
+  signInNewPlayer,
+  waitForShell,
+  type TestServer,
+} from './harness';
+
+interface DevSession {
+  id: string;
+  market_id: string;
+  market_name: string;
+  status: string;
+  accepting: boolean;
+}
+
+/** A session that takes entries now: one already open, or a scheduled one opened for the test. */
+async function acceptingSession(server: TestServer): Promise<DevSession> {
+  const reply = await server.api('GET', '/dev/sessions');
+  const sessions = (reply.body?.data ?? []) as DevSession[];
+  const open = sessions.find((s) => s.accepting);
+  if (open) return open;
+  const next = sessions.find((s) => s.status === 'SCHEDULED');
+  assert.ok(next, 'the server has no session to open');
+  await server.control(`sessions/${next.id}/open`);
+  return { ...next, status: 'OPEN', accepting: true };
+}
+
+async function firstGame(server: TestServer, page: Page, marketId: string) {
+  const token = (await readSecureStore(page, 'access')) ?? '';
+  const reply = await server.api('GET', `/api/v1/markets/${marketId}/games`, { token });
+  const games = (reply.body?.data ?? []) as {
+    game: Record<string, unknown>;
+    selections: unknown[];
+  }[];
+  assert.ok(games.length > 0, 'the market has no games');
+  return games[0];
+}
+
+async function openMenuItem(page: Page, label: string) {
+  await page.getByLabel('Menu').click();
+  await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
+}
+
+journey(
+  'a player places 10 points on a number, sees the balance fall and finds the entry settled',
+  async ({ page, server }) => {
+    const session = await acceptingSession(server);
+    await signInNewPlayer(page);
+
+    // The home screen lists the open session; its Play button opens the market.
+    const card = page.getByTestId(`market-card-${session.id}`).first();
+    await card.getByRole('button', { name: 'Play' }).click();
+    const screen = page.getByTestId('market-screen');
+    await screen.waitFor();
+    await screen.getByText(session.market_name, { exact: true }).first().waitFor();
+    await screen.getByText('Balance', { exact: true }).waitFor();
+    await screen.getByText('1,000', { exact: true }).waitFor();
+
+    const game = await firstGame(server, page, session.market_id);
+    const number = String(game.selections[0]);
+    await screen.getByRole('button', { name: `Number ${number}`, exact: true }).click();
+    await screen.getByText('Number ready', { exact: true }).waitFor();
+    await page.getByTestId('points-input').fill('10');
+    await page.getByTestId('place-entry').click();
+
+    const sheet = page.getByTestId('entry-confirm-sheet');
+    await sheet.waitFor();
+    await sheet.getByText(number, { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+
+    await page.getByText('Entry placed', { exact: true }).waitFor();
+    await screen.getByText('990', { exact: true }).waitFor();
+
+    // The entry is on the server, once.
+    const token = (await readSecureStore(page, 'access')) ?? '';
+    const entries = await server.api('GET', '/api/v1/entries?per_page=50', { token });
+    const list = (entries.body?.data ?? []) as Record<string, unknown>[];
+    assert.equal(list.length, 1);
+    assert.equal(list[0].selection, number);
+    assert.equal(list[0].points, 10);
+
+    await page.getByLabel('Back').click();
+    await waitForShell(page);
+    await openMenuItem(page, 'My Entries');
+    const row = page.getByTestId('entry-row').first();
+    await row.getByText(number, { exact: true }).waitFor();
+    await row.getByText('\u221210', { exact: true }).waitFor();
+    await row.getByText('accepted', { exact: true }).waitFor();
+    await row.getByText(session.market_name, { exact: true }).waitFor();
+
+    // The result makes the number win: the list, loaded again, shows the payout.
+    const code = String(game.game.game_code);
+    await server.control(`sessions/${session.id}/publish`, { values: { [code]: number } });
+    const num = Number(game.game.payout_num);
+    const den = Number(game.game.payout_den);
+    const payout = Math.floor((10 * num) / den);
+    await page.getByLabel('Back').click();
+    await openMenuItem(page, 'My Entries');
+    await page
+      .getByTestId('entry-row')
+      .first()
+      .getByText(`+${payout.toLocaleString('en-IN')}`, { exact: true })
+      .waitFor();
+  },
+);
+
+journey('the Results tab lists the published results', async ({ page, server }) => {
+  const session = await acceptingSession(server);
+  await server.control(`sessions/${session.id}/publish`);
+  await signInNewPlayer(page);
+
+  const token = (await readSecureStore(page, 'access')) ?? '';
+  const latest = await server.api('GET', '/api/v1/results/latest?limit=50', { token });
+  const results = (latest.body?.data ?? []) as {
+    market_name: string;
+    values: Record<string, unknown>;
+  }[];
+  assert.ok(results.length > 0, 'the server has no results');
+
+  await page.getByTestId('tab-results').click();
+  const rows = page.getByTestId('result-row');
+  await rows.first().waitFor();
+  const first = rows.first();
+  await first.getByText(results[0].market_name, { exact: true }).waitFor();
+  for (const [label, value] of Object.entries(results[0].values)) {
+    await first.getByText(label, { exact: true }).waitFor();
+    await first.getByText(String(value), { exact: true }).first().waitFor();
+  }
+});
+
+journey('Winning rates lists every market with the payout of 100 points', async ({ page }) => {
+  await signInNewPlayer(page);
+  await page.getByLabel('Menu').click();
+  await page.getByTestId('menu-drawer').getByText('Winning rates', { exact: true }).click();
+  await page.getByTestId('rates-example').waitFor();
+  await page.getByText('100 → 9,000', { exact: true }).first().waitFor();
+  assert.ok((await page.getByTestId('rates-market').count()) > 0);
+});
