@@ -9,6 +9,7 @@ import {
   seenTestIds,
   signInNewPlayer,
   waitForShell,
+  waitForSignIn,
 } from './harness';
 
 journey(
@@ -61,6 +62,24 @@ journey(
     await retry.click();
     await page.getByTestId('result-row').first().waitFor();
     assert.equal(await offline.count(), 0);
+    await waitForShell(page);
+  },
+);
+
+journey(
+  'a start while the server cannot be reached ends signed out but keeps the tokens for the next start',
+  async ({ page }) => {
+    await signInNewPlayer(page);
+    const refresh = await readSecureStore(page, 'refresh');
+
+    // On a phone the app itself is installed; only the server is out of reach.
+    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await waitForSignIn(page);
+    assert.equal(await readSecureStore(page, 'refresh'), refresh);
+
+    await page.unroute('**/api/v1/**');
+    await page.reload();
     await waitForShell(page);
   },
 );
