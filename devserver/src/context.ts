@@ -256,7 +256,13 @@ export class Ctx {
       sessionId: s.id,
       expiresAt: this.now() + ttl * 1000,
     });
-    this.state.refresh.set(hashToken(refresh), { userId: s.userId, sessionId: s.id, spent: false });
+    this.state.refresh.set(hashToken(refresh), {
+      userId: s.userId,
+      sessionId: s.id,
+      spent: false,
+      spentAt: 0,
+      successor: null,
+    });
     return { access_token: access, refresh_token: refresh, token_type: 'Bearer', expires_in: ttl };
   }
 

@@ -249,10 +249,6 @@ export function runEngine(ctx: Ctx): void {
   advanceWithdrawals(ctx, now);
 }
 
-export function resetEngine(): void {
-  primed = new WeakSet();
-}
-
 export function sendTicks(ctx: Ctx): void {
   const now = ctx.now();
   for (const s of ctx.state.sessions.values()) {

@@ -123,8 +123,17 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       'server_error',
       'Something went wrong on our side.',
     ];
-    const finalCode = err.code === 'FST_REQ_FILE_TOO_LARGE' ? 'file_too_large' : code;
-    return reply.code(status).send(envelopeError(new ApiError(status, finalCode, message)));
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
+      const mb = MAX_UPLOAD_BYTES / (1024 * 1024);
+      return reply
+        .code(413)
+        .send(
+          envelopeError(
+            new ApiError(413, 'file_too_large', `That image is too large (${mb} MB at most).`),
+          ),
+        );
+    }
+    return reply.code(status).send(envelopeError(new ApiError(status, code, message)));
   });
 
   const routes = new Routes(app, ctx);

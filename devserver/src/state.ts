@@ -46,6 +46,9 @@ export interface RefreshGrant {
   userId: string;
   sessionId: string;
   spent: boolean;
+  spentAt: number;
+  /** The pair this token was exchanged for, kept only for the short reuse grace. */
+  successor: Record<string, unknown> | null;
 }
 
 export interface MarketSession {

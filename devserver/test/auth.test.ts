@@ -193,6 +193,7 @@ describe('tokens', () => {
     );
 
     const socket = await openSocket(server, next.access_token);
+    server.ctx.advance(11_000);
     const spent = await call(server, 'POST', '/api/v1/auth/refresh', {
       body: { refresh_token: p.refresh },
     });
@@ -210,6 +211,30 @@ describe('tokens', () => {
       ).status,
       401,
     );
+  });
+
+  it('refreshes run together with one token all get the same new pair', async () => {
+    const p = await signIn(server);
+    const replies = await Promise.all(
+      [1, 2, 3].map(() =>
+        call(server, 'POST', '/api/v1/auth/refresh', { body: { refresh_token: p.refresh } }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      [200, 200, 200],
+    );
+    const pairs = new Set(replies.map((r) => JSON.stringify(r.json.data.tokens)));
+    assert.equal(pairs.size, 1);
+    const next = replies[0].json.data.tokens;
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/users/me', { token: next.access_token })).status,
+      200,
+    );
+    const again = await call(server, 'POST', '/api/v1/auth/refresh', {
+      body: { refresh_token: next.refresh_token },
+    });
+    assert.equal(again.status, 200, 'the new refresh token works once');
   });
 
   it('answers 401 once the access token has expired, and refresh still works', async () => {

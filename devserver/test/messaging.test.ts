@@ -144,7 +144,7 @@ describe('chat', () => {
     assert.equal(html.json.error.code, 'unsupported_file');
     const big = await upload(server, p, Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]));
     assert.equal(big.status, 413);
-    assert.equal(typeof big.json.error.message, 'string');
+    assert.equal(big.json.error.message, 'That image is too large (5 MB at most).');
   });
 });
 

@@ -8,6 +8,8 @@ import { optString, reqString } from '../validate';
 import { mePayload, walletJson, userJson } from '../views';
 
 export const LOCALES = ['en', 'hi', 'gu'];
+/** How long a just-spent refresh token still answers the pair it was exchanged for. */
+export const REFRESH_GRACE_MS = 10_000;
 
 export function registerAuth(r: Routes): void {
   const { ctx } = r;
@@ -67,6 +69,12 @@ export function registerAuth(r: Routes): void {
     const grant = ctx.state.refresh.get(key);
     if (!grant) throw unauthorized();
     const session = ctx.state.signIns.get(grant.sessionId);
+    if (grant.spent && grant.successor && session?.revokedAt === null) {
+      // The app refreshes once per request that met a 401, so several refreshes with one token
+      // can be in flight together: for a few seconds they all get the same new pair.
+      if (ctx.now() - grant.spentAt <= REFRESH_GRACE_MS) return { tokens: grant.successor };
+      grant.successor = null;
+    }
     if (grant.spent || !session || session.revokedAt !== null) {
       // A spent token coming back means it was copied: end that sign-in everywhere.
       ctx.revokeSession(grant.sessionId, 'session.revoked');
@@ -78,8 +86,10 @@ export function registerAuth(r: Routes): void {
       throw unauthorized();
     }
     grant.spent = true;
+    grant.spentAt = ctx.now();
+    grant.successor = ctx.issueTokens(session);
     session.lastSeenAt = ctx.now();
-    return { tokens: ctx.issueTokens(session) };
+    return { tokens: grant.successor };
   });
 
   r.post('/api/v1/auth/logout', (c) => {
