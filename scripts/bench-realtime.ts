@@ -1,7 +1,5 @@
 // Feeds 100,000 socket texts (market.tick and points.updated) through the session's message
 // handler and compares its rate with bare JSON.parse of the same texts. Target: at most 3x.
-import { performance } from 'node:perf_hooks';
-
 import { ApiClient } from '../src/api/api-client';
 import { createAppSession } from '../src/app/app-session';
 import { createMemorySecureStore } from '../src/platform/memory-secure-store';
@@ -11,51 +9,67 @@ const COUNT = 100_000;
 const ROUNDS = 15;
 const TARGET = 3;
 
+// The shapes the game server sends: a tick per open session, and the balance after a change.
 function makeTexts(): string[] {
   const texts: string[] = [];
+  const base = Date.parse('2026-12-20T12:00:00Z');
   for (let i = 0; i < COUNT; i++) {
     if (i % 2 === 0) {
+      const session = i % 24;
+      const now = base + i * 50;
+      const closeAt = base + 3_600_000 + session * 600_000;
       texts.push(
         JSON.stringify({
           type: 'market.tick',
           data: {
-            session_id: `s${i % 24}`,
-            status: i % 10 === 0 ? 'CLOSING_SOON' : 'OPEN',
-            seconds_left: COUNT - i,
-            close_at: '2026-12-20T18:30:00+05:30',
+            session_id: `ses_${session}`,
+            market_id: `mkt_${session % 8}`,
+            status: closeAt - now < 600_000 ? 'CLOSING_SOON' : 'OPEN',
+            close_at: new Date(closeAt).toISOString(),
+            seconds_left: Math.floor((closeAt - now) / 1000),
+            server_time: new Date(now).toISOString(),
           },
         }),
       );
     } else {
       texts.push(
-        JSON.stringify({ type: 'points.updated', data: { balance: 1000 + (i % 977) + 0.5 } }),
+        JSON.stringify({
+          type: 'points.updated',
+          data: { balance: 1000 + (i % 977), bonus_balance: i % 50 },
+        }),
       );
     }
   }
   return texts;
 }
 
-function freshStore() {
-  const api = new ApiClient({
-    baseUrl: 'http://127.0.0.1:1',
-    fetch: () => Promise.reject(new Error('offline')),
-    secureStore: createMemorySecureStore(),
-  });
-  const store = createAppSession({ api, socketFactory: fakeSocketFactory().factory });
-  store.setState({
+// One session for the whole run, as the app has one; each round starts it from the same state.
+const api = new ApiClient({
+  baseUrl: 'http://127.0.0.1:1',
+  fetch: () => Promise.reject(new Error('offline')),
+  secureStore: createMemorySecureStore(),
+});
+const session = createAppSession({ api, socketFactory: fakeSocketFactory().factory });
+let notified = 0;
+// One subscriber, as the mounted views would be.
+session.subscribe(() => notified++);
+
+function resetSession() {
+  session.setState({
     signedIn: true,
     wallet: { balance: 1000, bonus_balance: 0, partner_points: 0 },
+    liveSessions: {},
   });
-  // One subscriber, as the mounted views would be.
-  let notified = 0;
-  store.subscribe(() => notified++);
-  return { store, notified: () => notified };
+  notified = 0;
 }
 
+// CPU time of this process rather than wall time: other work on a busy machine then skews the
+// figures less.
 function timed(run: () => void): number {
-  const start = performance.now();
+  const start = process.cpuUsage();
   run();
-  return performance.now() - start;
+  const used = process.cpuUsage(start);
+  return (used.user + used.system) / 1000;
 }
 
 const texts = makeTexts();
@@ -69,10 +83,10 @@ const parseAll = () => {
   }
 };
 const handleAll = () => {
-  const { store, notified } = freshStore();
-  const handle = store.getState().handleRealtimeMessage;
+  resetSession();
+  const handle = session.getState().handleRealtimeMessage;
   for (let i = 0; i < texts.length; i++) handle(texts[i]);
-  notifications = notified();
+  notifications = notified;
 };
 
 // Rounds alternate between the two, and each keeps its best, so a busy machine skews both alike.
@@ -86,7 +100,7 @@ for (let r = 0; r < ROUNDS; r++) {
 const rate = (ms: number) => Math.round((COUNT / ms) * 1000).toLocaleString('en-US');
 const ratio = handlerMs / parseMs;
 const lines = [
-  `messages:           ${COUNT.toLocaleString('en-US')} (market.tick and points.updated, best of ${ROUNDS})`,
+  `messages:           ${COUNT.toLocaleString('en-US')} (market.tick for 24 sessions and points.updated, best of ${ROUNDS} rounds, CPU time)`,
   `JSON.parse alone:   ${rate(parseMs)} msg/s (${parseMs.toFixed(1)} ms)`,
   `message handler:    ${rate(handlerMs)} msg/s (${handlerMs.toFixed(1)} ms, ${notifications.toLocaleString('en-US')} notifications)`,
   `ratio:              ${ratio.toFixed(2)}x (target at most ${TARGET}x: ${ratio <= TARGET ? 'met' : 'NOT met'})`,

@@ -11,7 +11,7 @@ import {
   type RealtimeChannel,
   type Timers,
 } from '../realtime/channel';
-import { realtimeOutcome } from '../realtime/message-handler';
+import { type RealtimeChange, realtimeOutcome } from '../realtime/message-handler';
 import { type SocketFactory } from '../realtime/socket';
 import { type LaunchUrlReader, readReferralCode } from './referral-code';
 import { NO_UPDATE, updateInfoFromSettings, type UpdateInfo } from './update-check';
@@ -99,8 +99,8 @@ export function createAppSession(
   let store: StoreApi<AppSession>;
   const get = () => store.getState();
   const set = (patch: Partial<AppSession>) => store.setState(patch);
-  // The socket's path: its patches hold only members, so the scan for extras is skipped.
-  let setMembers: (patch: Partial<AppSessionState>) => void = set;
+  // The socket's path: its changes touch only the members below, written by name.
+  let setRealtime: (change: RealtimeChange) => void = set;
   const cancelReconnect = () => {
     if (reconnectTimer !== null) {
       timers.clearTimeout(reconnectTimer);
@@ -335,7 +335,7 @@ export function createAppSession(
       const outcome = realtimeOutcome(text, get());
       if (outcome === null) return;
       if (typeof outcome === 'object') {
-        setMembers(outcome);
+        setRealtime(outcome);
         return;
       }
       const s = get();
@@ -395,7 +395,7 @@ export function createAppSession(
       this.realtimeConnected = prev.realtimeConnected;
       this.reconnectAttempts = prev.reconnectAttempts;
       if (hasExtras) Object.assign(this, extras);
-      if (patch) Object.assign(this, patch);
+      if (patch) for (const key in patch) this[key] = (patch as Record<string, unknown>)[key];
     }
   }
   Object.assign(SessionState.prototype, operations);
@@ -419,8 +419,17 @@ export function createAppSession(
       if (patch === prev) return;
       zustandSet(build(replace ? { ...defaults, ...patch } : prev, patch), true);
     };
-    setMembers = (patch) =>
-      zustandSet(new SessionState(zustandGet(), patch) as unknown as AppSession, true);
+    setRealtime = (change) => {
+      const next = new SessionState(zustandGet(), null);
+      if (change.liveSessions !== undefined) next.liveSessions = change.liveSessions;
+      if (change.wallet !== undefined) next.wallet = change.wallet;
+      if (change.unreadSupport !== undefined) next.unreadSupport = change.unreadSupport;
+      if (change.unreadNotifications !== undefined) {
+        next.unreadNotifications = change.unreadNotifications;
+      }
+      if (change.chatEvents !== undefined) next.chatEvents = change.chatEvents;
+      zustandSet(next as unknown as AppSession, true);
+    };
     return build(defaults, initial);
   });
 

@@ -14,8 +14,10 @@ export interface RealtimeState {
 
 export type RealtimeAction = 'reloadWallet' | 'loadHome' | 'signOut';
 
+export type RealtimeChange = Partial<RealtimeState>;
+
 /** A change to apply, an operation to run, or null for "nothing to do". */
-export type RealtimeOutcome = Partial<RealtimeState> | RealtimeAction | null;
+export type RealtimeOutcome = RealtimeChange | RealtimeAction | null;
 
 export const REALTIME_EVENT_TYPES = [
   'market.status',
@@ -55,7 +57,15 @@ function mergeLive(state: RealtimeState, data: JsonObject): RealtimeOutcome {
       }
     }
     if (!changed) return null;
-    entry = { ...prev, ...data };
+    // A tick usually repeats every member: then the parsed object itself is the new entry.
+    let covered = true;
+    for (const key in prev) {
+      if (!(key in data)) {
+        covered = false;
+        break;
+      }
+    }
+    entry = covered ? data : { ...prev, ...data };
   }
   const next = { ...live };
   next[id] = entry;
