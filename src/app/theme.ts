@@ -8,7 +8,9 @@ import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-nati
 
 import { blend, colors, withAlpha } from './colors';
 
-export type ThemeMode = 'light' | 'dark' | 'system';
+import type { ThemeMode } from './app-session';
+
+export type { ThemeMode };
 
 export type AppColors = MD3Theme['colors'] & {
   /** Page background behind cards. */

@@ -85,6 +85,7 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="app-shell">
       <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
         <Appbar.Action
+          style={styles.action}
           icon="menu"
           onPress={() => setMenu('open')}
           accessibilityLabel="Menu"
@@ -96,6 +97,7 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
           testID="shell-title"
         />
         <Appbar.Action
+          style={styles.action}
           icon="translate"
           onPress={() => void chooseLanguage()}
           accessibilityLabel={t('language')}
@@ -156,6 +158,7 @@ function BadgedAction({
   return (
     <View>
       <Appbar.Action
+        style={styles.action}
         icon={entry.icon}
         onPress={onPress}
         accessibilityLabel={label}
@@ -173,4 +176,6 @@ function BadgedAction({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   badge: { position: 'absolute', top: 4, right: 2 },
+  // Paper's default is 40 x 40; touch targets are at least 44.
+  action: { width: 48, height: 48, margin: 0 },
 });

@@ -17,7 +17,11 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
       statusBarHeight={undefined}
     >
       {navigation.canGoBack() ? (
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          style={{ width: 48, height: 48, margin: 0 }}
+        />
       ) : null}
       <Appbar.Content title={title} titleStyle={appBarTitleStyle} />
       {actions}

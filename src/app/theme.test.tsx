@@ -1,0 +1,52 @@
+import { act, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { Text } from 'react-native';
+
+import type { ThemeMode } from './app-session';
+import { renderWithSession } from './test-utils';
+import { darkTheme, lightTheme, useAppTheme } from './theme';
+
+function Probe() {
+  const theme = useAppTheme();
+  return <Text testID="probe">{`${theme.dark ? 'dark' : 'light'} ${theme.colors.page}`}</Text>;
+}
+
+describe('theme', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[ThemeMode, ReactNative.ColorSchemeName, string]>([
+    ['dark', 'light', 'dark #12100F'],
+    ['light', 'dark', 'light #FDF8F3'],
+    ['system', 'light', 'light #FDF8F3'],
+    ['system', 'dark', 'dark #12100F'],
+    ['system', 'unspecified', 'dark #12100F'],
+  ])('mode %s with the phone in %s draws %s', (themeMode, phone, expected) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(phone);
+    renderWithSession(<Probe />, { session: { themeMode } });
+    expect(screen.getByTestId('probe').props.children).toBe(expected);
+  });
+
+  it('starts dark and switches when the session changes its mode', () => {
+    const { store } = renderWithSession(<Probe />);
+    expect(screen.getByTestId('probe').props.children).toBe('dark #12100F');
+    act(() => store.getState().setThemeMode('light'));
+    expect(screen.getByTestId('probe').props.children).toBe('light #FDF8F3');
+  });
+
+  it.each([
+    ['light', lightTheme, '#FFFFFF'],
+    ['dark', darkTheme, '#1C1917'],
+  ])('the %s scheme keeps the brand roles over the generated ones', (_name, theme, surface) => {
+    expect(theme.colors).toMatchObject({
+      primary: '#EA580C',
+      secondary: '#F59E0B',
+      error: '#DC2626',
+      surface,
+    });
+    // Roles Paper needs beyond the generator's, all filled.
+    for (const level of ['level1', 'level2', 'level3', 'level4', 'level5'] as const) {
+      expect(theme.colors.elevation[level]).toMatch(/^#[0-9A-F]{6}$/);
+    }
+    expect(theme.colors.onSurfaceDisabled).toMatch(/^rgba\(/);
+  });
+});

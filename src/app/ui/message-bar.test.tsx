@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiException } from '../../api/api-exception';
+import { colors } from '../colors';
+import { lightTheme } from '../theme';
+
+import {
+  MESSAGE_BAR_MS,
+  MessageBarHost,
+  errorText,
+  messageBar,
+  useMessageBar,
+} from './message-bar';
+
+function Screen() {
+  const bar = useMessageBar();
+  return (
+    <>
+      <Pressable
+        onPress={() => bar.showError(new ApiException(409, 'market_closed', 'Market is closed'))}
+      >
+        <Text>fail</Text>
+      </Pressable>
+      <Pressable onPress={() => bar.showSuccess('Entry placed')}>
+        <Text>succeed</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function renderHost() {
+  return render(
+    <PaperProvider theme={lightTheme}>
+      <Screen />
+      <MessageBarHost />
+    </PaperProvider>,
+  );
+}
+
+function backgroundOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style)?.backgroundColor;
+}
+
+describe('message bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => messageBar.hide());
+    jest.useRealTimers();
+  });
+
+  it('shows one bar at a time: a new one replaces the one on show', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('fail'));
+    expect(screen.getByText('Market is closed')).toBeTruthy();
+    fireEvent.press(screen.getByText('succeed'));
+    expect(screen.getByText('Entry placed')).toBeTruthy();
+    expect(screen.queryByText('Market is closed')).toBeNull();
+  });
+
+  it('hides a bar after 4 seconds, and a replaced bar’s timer does not hide its successor', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('fail'));
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByText('succeed'));
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_MS - 500));
+    expect(screen.getByText('Entry placed')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(1000)); // the hide animation
+    expect(screen.queryByText('Entry placed')).toBeNull();
+  });
+
+  it('draws errors red and successes green', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('fail'));
+    expect(backgroundOf('error-bar')).toBe(colors.error);
+    fireEvent.press(screen.getByText('succeed'));
+    expect(backgroundOf('success-bar')).toBe(colors.success);
+  });
+});
+
+describe('errorText', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'an API failure: the server text as it stands',
+      new ApiException(422, 'invalid', 'Points must be at least 10'),
+      'Points must be at least 10',
+    ],
+    ['an API failure without text', new ApiException(500, 'x', ''), 'Something went wrong.'],
+    [
+      'a programming error: never its internals',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      'Something went wrong.',
+    ],
+    ['a text', 'Copied', 'Copied'],
+    ['nothing', undefined, 'Something went wrong.'],
+  ])('%s', (_name, error, expected) => {
+    expect(errorText(error)).toBe(expected);
+  });
+});
