@@ -1,4 +1,7 @@
+// The lint resolver maps both names to the web file; Jest (Android) loads each as written.
+// eslint-disable-next-line import/no-duplicates
 import { createSocket as createNativeSocket } from './socket-factory';
+// eslint-disable-next-line import/no-duplicates
 import { createSocket as createWebSocket } from './socket-factory.web';
 
 class RecordingWebSocket {
