@@ -8,6 +8,7 @@ export function AppLogo({ size }: { size: number }) {
       source={logo}
       style={{ width: size, height: size }}
       resizeMode="contain"
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Ankora"
     />
