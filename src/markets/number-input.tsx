@@ -89,6 +89,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 8,
     fontVariant: ['tabular-nums'],
+    // The box draws the focus; no second ring from the browser.
+    outlineWidth: 0,
   },
   status: { flex: 1, fontSize: 12, marginLeft: 14 },
 });
