@@ -198,6 +198,9 @@ export function createAppSession(
       get()
         .loadHome()
         .catch(() => undefined);
+      // A socket left open after an expired session still speaks for the old token (perhaps
+      // another player): the new session gets its own.
+      get().disconnectRealtime(false);
       get().connectRealtime();
     },
 

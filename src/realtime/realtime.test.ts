@@ -215,4 +215,19 @@ describe('the socket', () => {
     store.getState().connectRealtime();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('a new sign-in replaces a socket left open by an expired session', async () => {
+    jest.useRealTimers();
+    const { api, store, sockets } = setup();
+    store.getState().connectRealtime();
+    const stale = sockets.latest();
+    api.onUnauthorized?.();
+    await store.getState().completeLogin({
+      tokens: { access_token: 'other-player', refresh_token: 'r' },
+      user: { id: 'u2' },
+    });
+    expect(stale.closed).toBe(true);
+    expect(sockets.latest().headers).toEqual({ Authorization: 'Bearer other-player' });
+    expect(sockets.sockets).toHaveLength(2);
+  });
 });
