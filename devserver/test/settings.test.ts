@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { optionsFromEnv } from '../src/settings';
+import { boot, call, signIn } from './helpers';
+
+describe('settings from the environment', () => {
+  const cases: [string, Record<string, string>, Record<string, unknown>][] = [
+    [
+      'nothing set',
+      {},
+      {
+        port: 8787,
+        host: '127.0.0.1',
+        otpCode: '',
+        clock: 'normal',
+        controls: false,
+        accessTtlSeconds: 900,
+      },
+    ],
+    [
+      'every plain setting',
+      {
+        DEVSERVER_PORT: '9000',
+        DEVSERVER_HOST: '0.0.0.0',
+        DEVSERVER_OTP_CODE: '1234',
+        DEVSERVER_CONTROLS: '1',
+        DEVSERVER_ACCESS_TTL: '60',
+      },
+      { port: 9000, host: '0.0.0.0', otpCode: '1234', controls: true, accessTtlSeconds: 60 },
+    ],
+    ['the fast clock', { DEVSERVER_CLOCK: 'fast' }, { clock: 'fast', withdrawalStepMs: 15000 }],
+    ['an unknown clock', { DEVSERVER_CLOCK: 'slow' }, { clock: 'normal' }],
+    ['controls set to anything but 1', { DEVSERVER_CONTROLS: 'yes' }, { controls: false }],
+    ['an unreadable lifetime', { DEVSERVER_ACCESS_TTL: 'soon' }, { accessTtlSeconds: 900 }],
+    ['a zero lifetime', { DEVSERVER_ACCESS_TTL: '0' }, { accessTtlSeconds: 1 }],
+    [
+      'the widget pair',
+      { DEVSERVER_OTP_WIDGET_ID: 'w', DEVSERVER_OTP_WIDGET_TOKEN: 't' },
+      { otpWidgetId: 'w', otpWidgetToken: 't' },
+    ],
+    [
+      'an update',
+      { DEVSERVER_APP_LATEST: '1.2.0' },
+      { appUpdate: { latest: '1.2.0', minimum: '1.0.0', url: '', notes: '' } },
+    ],
+    [
+      'a required update',
+      { DEVSERVER_APP_MINIMUM: '2.0.0', DEVSERVER_APP_UPDATE_URL: 'https://example.org/a' },
+      { appUpdate: { latest: '2.0.0', minimum: '2.0.0', url: 'https://example.org/a', notes: '' } },
+    ],
+    [
+      'browser origins',
+      { DEVSERVER_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:8081,' },
+      { corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'] },
+    ],
+  ];
+  for (const [name, env, expected] of cases) {
+    it(name, () => {
+      const got = optionsFromEnv(env) as Record<string, unknown>;
+      for (const [k, v] of Object.entries(expected)) assert.deepEqual(got[k], v, k);
+    });
+  }
+});
+
+describe('the fast clock', () => {
+  it('runs a whole session cycle within a few minutes, with some session always taking entries', async () => {
+    const s = await boot({ clock: 'fast' });
+    try {
+      const p = await signIn(s);
+      const first = (await call(s, 'GET', '/api/v1/markets/milan-day/session', { token: p.access }))
+        .json.data;
+      const seen = new Set<string>();
+      for (let i = 0; i < 14; i++) {
+        const home = (await call(s, 'GET', '/api/v1/home', { token: p.access })).json.data;
+        assert.ok(
+          home.sessions.some(
+            (x: { status: string }) => x.status === 'OPEN' || x.status === 'CLOSING_SOON',
+          ),
+        );
+        seen.add(
+          (await call(s, 'GET', `/api/v1/sessions/${first.id}`, { token: p.access })).json.data
+            .session.status,
+        );
+        s.ctx.advance(30_000);
+      }
+      for (const st of ['OPEN', 'CLOSING_SOON', 'CLOSED', 'SETTLED']) assert.ok(seen.has(st), st);
+    } finally {
+      await s.close();
+    }
+  });
+});
