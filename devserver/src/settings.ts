@@ -73,7 +73,7 @@ export function defaultOptions(): ServerOptions {
   };
 }
 
-export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
+export function optionsFromEnv(env: Record<string, string | undefined>): Partial<ServerOptions> {
   const out: Partial<ServerOptions> = {
     port: int(env.DEVSERVER_PORT, 8787),
     host: text(env.DEVSERVER_HOST, '127.0.0.1'),
