@@ -143,10 +143,9 @@ export function createAppSession(
       try {
         await api.loadTokens();
       } catch {
-        // An unreadable store starts signed out; try to leave it clean for the next start.
+        // An unreadable store starts signed out. It is not wiped: the next sign-in overwrites it.
         api.accessToken = null;
         api.refreshToken = null;
-        await api.clearTokens().catch(() => undefined);
       }
       void get().checkUpdate();
       let signedIn = false;
