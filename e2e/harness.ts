@@ -23,6 +23,7 @@
  *   - `page`, `context`: Playwright objects;
  *   - `server`: the `TestServer` below;
  *   - `console`: the page's console errors and uncaught exceptions so far.
+ * A journey also fails when the app raised an uncaught exception along the way.
  *
  * Helpers (all exported from this file):
  *   - `signInNewPlayer(page, { via?, mobile?, referralCode? })`: signs a new player in
@@ -366,9 +367,15 @@ export function journey(
     page.on('console', (msg) => {
       if (msg.type() === 'error') consoleLines.push(`console.error: ${msg.text()}`);
     });
-    page.on('pageerror', (err) => consoleLines.push(`uncaught: ${err.stack ?? err.message}`));
+    const uncaught: string[] = [];
+    page.on('pageerror', (err) => {
+      uncaught.push(err.stack ?? err.message);
+      consoleLines.push(`uncaught: ${err.stack ?? err.message}`);
+    });
     try {
       await body({ page, context, server, console: consoleLines });
+      // A journey that reached its end still fails when the app threw on the way.
+      assert.deepEqual(uncaught, [], 'the app threw an uncaught error');
     } catch (error) {
       fs.mkdirSync(ARTIFACTS, { recursive: true });
       const base = path.join(ARTIFACTS, slug(name));
