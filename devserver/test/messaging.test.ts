@@ -70,6 +70,11 @@ describe('chat', () => {
     assert.equal(sent.status, 201);
     assert.equal(sent.json.data.message.body, 'Where is my withdrawal?');
     await socket.next('support.read');
+    // A second message while the answer is being written is read along with it.
+    await call(server, 'POST', `/api/v1/chat/rooms/${room.id}/messages`, {
+      token: p.access,
+      body: { body: 'Also my deposit' },
+    });
     const reply = await socket.next('support.reply');
     assert.match(reply.message.body, /Withdrawals/);
     assert.equal(
@@ -83,10 +88,10 @@ describe('chat', () => {
     ).json.data;
     assert.deepEqual(
       list.map((m: { is_admin: boolean }) => m.is_admin),
-      [false, true],
+      [false, false, true],
     );
     assert.equal(list[0].user_id, p.user.id);
-    assert.equal(list[0].read, true);
+    assert.deepEqual([list[0].read, list[1].read], [true, true]);
     assert.equal(
       (await call(server, 'GET', '/api/v1/users/me', { token: p.access })).json.data.unread_support,
       0,

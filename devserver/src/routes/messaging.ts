@@ -191,6 +191,8 @@ export function registerMessaging(r: Routes): void {
       });
       ctx.later(delay, () => {
         ctx.state.pendingReplies.delete(room);
+        // Whatever came in meanwhile has been read by whoever answers.
+        for (const m of ctx.state.messages) if (m.roomId === room && !m.isAdmin) m.read = true;
         const reply = addMessage(ctx, {
           roomId: room,
           userId: STAFF_ID,
