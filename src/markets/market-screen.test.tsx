@@ -152,6 +152,8 @@ describe('MarketScreen number entry', () => {
     await showMarket({ games });
     expect(status()).toHaveTextContent(`Type your number (${length} digits)`);
     expect(numberField().props.maxLength).toBe(length);
+    // A single game needs no chips to choose between.
+    expect(screen.queryByTestId('game-chip-0')).toBeNull();
   });
 
   it('picks from the grid narrowed by what is typed', async () => {
