@@ -21,6 +21,8 @@ interface Reply {
   contentType?: string;
   /** Never answer (the client must give up). */
   hang?: boolean;
+  /** Send the headers and part of the body, then drop the connection. */
+  breakOff?: boolean;
 }
 
 interface Seen {
@@ -53,6 +55,12 @@ beforeAll(async () => {
       seen.push(s);
       const reply = await handler(s);
       if (reply.hang) return;
+      if (reply.breakOff) {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"data":');
+        setTimeout(() => res.socket?.destroy(), 20);
+        return;
+      }
       res.statusCode = reply.status;
       if (reply.contentType !== undefined) res.setHeader('Content-Type', reply.contentType);
       res.end(reply.body ?? '');
@@ -298,6 +306,11 @@ describe('requests', () => {
     });
     const e = await failure(api.get('/x'));
     expect([e.status, e.code, e.message]).toEqual([0, 'offline', 'No internet connection.']);
+  });
+
+  it('reports a body that breaks off as "offline"', async () => {
+    handler = () => ({ status: 200, breakOff: true });
+    expect(await failure(makeClient().api.get('/x'))).toMatchObject({ status: 0, code: 'offline' });
   });
 
   it.each<[string, Error, string | null]>([

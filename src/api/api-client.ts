@@ -75,6 +75,8 @@ const NETWORK_MESSAGES = [
   'network request failed', // React Native's XHR fetch
   'networkerror when attempting to fetch resource.', // Firefox
   'load failed', // Safari
+  'network error', // Chromium, when the body breaks off
+  'terminated', // Node, when the body breaks off
 ];
 
 /** True for the errors fetch raises when no connection could be made or it broke. */
