@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppRoot } from './app-root';
@@ -77,6 +77,17 @@ describe('AppRoot', () => {
     act(() => store.setState({ update: required }));
     expect(shown()).toBe('blocking');
     expect(screen.queryByText('home page')).toBeNull();
+  });
+
+  it('closes a sheet the shell left open when the root changes', async () => {
+    const { store } = renderWithSession(<AppRoot entries={entries} />, {
+      session: { signedIn: true },
+    });
+    fireEvent.press(screen.getByLabelText('Language'));
+    expect(await screen.findByText('ગુજરાતી')).toBeTruthy();
+    act(() => store.setState({ update: required }));
+    expect(shown()).toBe('blocking');
+    await waitFor(() => expect(screen.queryByText('ગુજરાતી')).toBeNull());
   });
 
   it('returns to sign-in when the session signs out', () => {

@@ -5,6 +5,7 @@ import { SignInScreen } from '../auth/sign-in-screen';
 import { useSession } from './session-context';
 import { AppNavigator } from './shell/app-navigator';
 import type { Entry } from './shell/entries';
+import { closeSheet } from './ui/sheet';
 import { StartupScreen } from './ui/startup-screen';
 import { UpdateBlockingScreen } from './update-views';
 
@@ -20,8 +21,12 @@ export function AppRoot({ start, entries }: { start?: () => void; entries?: Entr
   const { ready, required, signedIn } = useSession(
     useShallow((s) => ({ ready: s.ready, required: s.update.required, signedIn: s.signedIn })),
   );
-  if (!ready) return <StartupScreen />;
-  if (required) return <UpdateBlockingScreen />;
-  if (signedIn) return <AppNavigator entries={entries} />;
+  const root = !ready ? 'startup' : required ? 'blocking' : signedIn ? 'shell' : 'sign-in';
+  // A sheet belongs to the root that opened it: the blocking screen or sign-in must not sit
+  // under one left open by the shell.
+  useEffect(() => closeSheet, [root]);
+  if (root === 'startup') return <StartupScreen />;
+  if (root === 'blocking') return <UpdateBlockingScreen />;
+  if (root === 'shell') return <AppNavigator entries={entries} />;
   return <SignInScreen />;
 }
