@@ -250,6 +250,9 @@ describe('other operations', () => {
     answer = () => reply(500, {});
     await store.getState().reloadWallet();
     expect(store.getState().wallet).toEqual({ balance: 7 });
+    answer = () => ok(null);
+    await store.getState().reloadWallet();
+    expect(store.getState().wallet).toEqual({ balance: 7 });
     answer = () => {
       throw new RangeError('bug');
     };

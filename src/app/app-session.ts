@@ -236,8 +236,9 @@ export function createAppSession(
 
     async reloadWallet() {
       try {
-        const wallet = await api.get(paths.pointsWallet);
-        set({ wallet: asObject(wallet) });
+        const wallet = asObject(await api.get(paths.pointsWallet));
+        // A reply without a wallet record keeps the one shown rather than blanking the balance.
+        if (wallet) set({ wallet });
       } catch (e) {
         if (!isApiException(e)) throw e;
       }
