@@ -143,7 +143,7 @@ export function publishResult(
   const winning: Record<string, string> = {};
   const values: Record<string, string> = {};
   for (const g of m.games) {
-    const wanted = given[g.id] ?? given[g.code];
+    const wanted = given[g.id] ?? given[g.code] ?? given[g.label];
     if (wanted !== undefined && !g.selections.includes(wanted)) {
       throw new ApiError(422, 'invalid_selection', `${wanted} is not a number of ${g.code}.`);
     }

@@ -110,6 +110,10 @@ describe('withdrawals', () => {
         },
       ],
       [50, { allowed: false, blocked_reason: 'The smallest withdrawal is 100 points.' }],
+      [
+        123456789012,
+        { allowed: false, blocked_reason: 'At most 50,000 points can be withdrawn at a time.' },
+      ],
       [1050, { allowed: false, withdrawable_points: 1000 }],
     ];
     for (const [points, expected] of cases) {

@@ -305,7 +305,7 @@ export function registerMoney(r: Routes): void {
   r.get('/api/v1/money/withdrawals/quote', (c) => {
     const { user } = c.me();
     const raw = String(c.query.points ?? '').trim();
-    if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1)
+    if (!/^\d{1,15}$/.test(raw) || Number(raw) < 1)
       throw fieldError('points', 'Enter a whole number of points.');
     return quoteJson(quoteFor(ctx, user, Number(raw)));
   });
