@@ -57,7 +57,9 @@ function placeholderPage(): string {
 
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const options: ServerOptions = { ...defaultOptions(), ...overrides };
-  if (!options.webRoot) options.webRoot = path.resolve(__dirname, '..', '..', 'dist');
+  options.webRoot = options.webRoot
+    ? path.resolve(options.webRoot)
+    : path.resolve(__dirname, '..', '..', 'dist');
   const ctx = new Ctx(options);
   ctx.engine = runEngine;
   const boot = () => {
