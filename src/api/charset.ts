@@ -27,61 +27,65 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** UTF-8 with U+FFFD for malformed sequences. */
+/** UTF-8 with U+FFFD for malformed sequences, replaced the way browsers do (maximal subparts). */
 export function decodeUtf8(bytes: Uint8Array): string {
   const codes: number[] = [];
   let out = '';
-  const n = bytes.length;
-  let i = 0;
-  while (i < n) {
-    const b = bytes[i];
-    let cp = 0xfffd;
-    let len = 1;
-    if (b < 0x80) {
-      cp = b;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      if (i + 1 < n && (bytes[i + 1] & 0xc0) === 0x80) {
-        cp = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
-        len = 2;
-      }
-    } else if (b >= 0xe0 && b <= 0xef) {
-      if (i + 2 < n && (bytes[i + 1] & 0xc0) === 0x80 && (bytes[i + 2] & 0xc0) === 0x80) {
-        const c = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
-        if (c >= 0x800 && (c < 0xd800 || c > 0xdfff)) {
-          cp = c;
-          len = 3;
-        }
-      }
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      if (
-        i + 3 < n &&
-        (bytes[i + 1] & 0xc0) === 0x80 &&
-        (bytes[i + 2] & 0xc0) === 0x80 &&
-        (bytes[i + 3] & 0xc0) === 0x80
-      ) {
-        const c =
-          ((b & 0x07) << 18) |
-          ((bytes[i + 1] & 0x3f) << 12) |
-          ((bytes[i + 2] & 0x3f) << 6) |
-          (bytes[i + 3] & 0x3f);
-        if (c >= 0x10000 && c <= 0x10ffff) {
-          cp = c;
-          len = 4;
-        }
-      }
-    }
-    if (cp > 0xffff) {
-      cp -= 0x10000;
-      codes.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+  let cp = 0;
+  let needed = 0;
+  let seen = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  const emit = (c: number) => {
+    if (c > 0xffff) {
+      c -= 0x10000;
+      codes.push(0xd800 + (c >> 10), 0xdc00 + (c & 0x3ff));
     } else {
-      codes.push(cp);
+      codes.push(c);
     }
-    i += len;
     if (codes.length >= 8192) {
       out += String.fromCharCode.apply(null, codes);
       codes.length = 0;
     }
+  };
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (needed === 0) {
+      if (b < 0x80) emit(b);
+      else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+        needed = 2;
+        cp = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+        needed = 3;
+        cp = b & 0x07;
+      } else emit(0xfffd);
+      continue;
+    }
+    if (b < lower || b > upper) {
+      // The sequence so far is one replacement; this byte starts afresh.
+      cp = needed = seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      emit(0xfffd);
+      i--;
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    cp = (cp << 6) | (b & 0x3f);
+    if (++seen === needed) {
+      emit(cp);
+      cp = needed = seen = 0;
+    }
   }
+  if (needed !== 0) emit(0xfffd);
   return out + String.fromCharCode.apply(null, codes);
 }
 
