@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { useStrings } from '../../i18n/localized-strings';
 import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
+import { setMessageBarInset } from '../ui/message-bar';
 import { UpdateStrip } from '../update-views';
 
 import {
@@ -46,6 +47,14 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
     serial: 0,
   }));
   const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
+  const [bottomHeight, setBottomHeight] = useState(0);
+  const focused = useIsFocused();
+
+  // Message bars float above the strip and the bottom bar while the shell is on top.
+  useEffect(() => {
+    setMessageBarInset(focused ? bottomHeight : 0);
+    return () => setMessageBarInset(0);
+  }, [focused, bottomHeight]);
 
   const selectKey = useCallback(
     (key: TabKey) => setSelected((s) => ({ key, serial: s.serial + 1 })),
@@ -115,23 +124,25 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
         {Page ? <Page key={`${selected.key}:${selected.serial}`} switchTab={switchTab} /> : null}
         <AnnouncementOverlay announcements={announcements} />
       </View>
-      <UpdateStrip />
-      {tabs.length > 0 ? (
-        <BottomNavigation.Bar
-          navigationState={{
-            index,
-            routes: tabs.map((tab) => ({
-              key: tab.key,
-              title: t(tab.key),
-              focusedIcon: tab.selectedIcon,
-              unfocusedIcon: tab.icon,
-            })),
-          }}
-          onTabPress={({ route }) => selectKey(route.key as TabKey)}
-          getTestID={({ route }) => `tab-${route.key}`}
-          style={{ backgroundColor: theme.colors.surface }}
-        />
-      ) : null}
+      <View onLayout={(e) => setBottomHeight(Math.round(e.nativeEvent.layout.height))}>
+        <UpdateStrip />
+        {tabs.length > 0 ? (
+          <BottomNavigation.Bar
+            navigationState={{
+              index,
+              routes: tabs.map((tab) => ({
+                key: tab.key,
+                title: t(tab.key),
+                focusedIcon: tab.selectedIcon,
+                unfocusedIcon: tab.icon,
+              })),
+            }}
+            onTabPress={({ route }) => selectKey(route.key as TabKey)}
+            getTestID={({ route }) => `tab-${route.key}`}
+            style={{ backgroundColor: theme.colors.surface }}
+          />
+        ) : null}
+      </View>
       {menu !== 'closed' ? (
         <MenuDrawer
           phase={menu}

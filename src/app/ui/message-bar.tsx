@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
@@ -13,7 +12,7 @@ export const FALLBACK_ERROR_TEXT = 'Something went wrong.';
 type Bar = { id: number; kind: 'error' | 'success'; text: string };
 
 // One bar for the whole app: a new one replaces whatever is on show.
-const useBarStore = create<{ bar: Bar | null }>(() => ({ bar: null }));
+const useBarStore = create<{ bar: Bar | null; inset: number }>(() => ({ bar: null, inset: 0 }));
 let nextId = 1;
 
 /** The text an error bar shows: the server's message for API failures. */
@@ -33,6 +32,11 @@ export const messageBar = {
   hide: () => useBarStore.setState({ bar: null }),
 };
 
+/** Room the current page keeps at the bottom (the shell's bottom bar), so bars float above it. */
+export function setMessageBarInset(inset: number) {
+  if (useBarStore.getState().inset !== inset) useBarStore.setState({ inset });
+}
+
 export function useMessageBar(): { showError(e: unknown): void; showSuccess(text: string): void } {
   return messageBar;
 }
@@ -40,10 +44,7 @@ export function useMessageBar(): { showError(e: unknown): void; showSuccess(text
 /** Placed once at the root, over every page. */
 export function MessageBarHost() {
   const bar = useBarStore((s) => s.bar);
-  const shown = useRef<number | null>(null);
-  useEffect(() => {
-    shown.current = bar?.id ?? null;
-  }, [bar]);
+  const inset = useBarStore((s) => s.inset);
   if (!bar) return null;
   const dismiss = () => {
     // A late timer of a replaced bar must not hide its successor.
@@ -55,6 +56,7 @@ export function MessageBarHost() {
       visible
       onDismiss={dismiss}
       duration={MESSAGE_BAR_MS}
+      wrapperStyle={{ bottom: inset }}
       style={[
         styles.bar,
         { backgroundColor: bar.kind === 'error' ? colors.error : colors.success },
