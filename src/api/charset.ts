@@ -1,5 +1,6 @@
 // Body decoding by the response's charset: UTF-8 when named (or for bare application/json),
-// Latin-1 for anything else. Hermes has no dependable TextDecoder, so both are done by hand.
+// Latin-1 for anything else. UTF-8 uses the platform's TextDecoder where there is one, and an
+// equivalent decoder of our own where there is none.
 
 export function charsetOf(contentType: string | null): 'utf-8' | 'latin1' {
   if (!contentType) return 'latin1';
@@ -89,6 +90,19 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return out + String.fromCharCode.apply(null, codes);
 }
 
+let platformUtf8: { decode(bytes: Uint8Array): string } | null | undefined;
+
+function utf8(bytes: Uint8Array): string {
+  if (platformUtf8 === undefined) {
+    try {
+      platformUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : null;
+    } catch {
+      platformUtf8 = null;
+    }
+  }
+  return platformUtf8 ? platformUtf8.decode(bytes) : decodeUtf8(bytes);
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  return charsetOf(contentType) === 'utf-8' ? decodeUtf8(bytes) : decodeLatin1(bytes);
+  return charsetOf(contentType) === 'utf-8' ? utf8(bytes) : decodeLatin1(bytes);
 }
