@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
@@ -15,6 +15,7 @@ import { AppSessionProvider, useSession } from './session-context';
 import { navigationThemeFor, themeFor } from './theme';
 import { MessageBarHost } from './ui/message-bar';
 import { paperSettings } from './ui/paper-settings';
+import { useReducedMotion } from './ui/reduced-motion';
 import { SheetHost } from './ui/sheet';
 
 const documentTitle = { formatter: () => 'Ankora' };
@@ -42,17 +43,48 @@ function ThemedTree({ children }: { children: ReactNode }) {
   const mode = useSession((s) => s.themeMode);
   const system = useColorScheme();
   const theme = themeFor(mode, system);
+  // Remember the page colour the last theme drew, to fade it out over the new one.
+  const [drawn, setDrawn] = useState({ theme, fadeFrom: null as string | null, serial: 0 });
+  if (drawn.theme !== theme) {
+    setDrawn({ theme, fadeFrom: drawn.theme.colors.page, serial: drawn.serial + 1 });
+  }
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <NavigationContainer theme={navigationThemeFor(theme)} documentTitle={documentTitle}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
           {children}
+          {drawn.fadeFrom ? <ThemeFade key={drawn.serial} color={drawn.fadeFrom} /> : null}
           <MessageBarHost />
         </View>
         <SheetHost />
       </NavigationContainer>
     </PaperProvider>
+  );
+}
+
+const THEME_FADE_MS = 200;
+
+// A veil in the old page colour that fades away, so a theme change eases in.
+function ThemeFade({ color }: { color: string }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [done, setDone] = useState(false);
+  const reduced = useReducedMotion();
+  useEffect(() => {
+    const run = Animated.timing(opacity, {
+      toValue: 0,
+      duration: reduced ? 0 : THEME_FADE_MS,
+      useNativeDriver: false,
+    });
+    run.start(() => setDone(true));
+    return () => run.stop();
+  }, [opacity, reduced]);
+  if (done) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]}
+    />
   );
 }
 
