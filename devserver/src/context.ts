@@ -140,6 +140,7 @@ export class Ctx {
         'A friend joined',
         `${displayName(user)} signed up with your code.`,
       );
+      this.pushBalance(opts.referrer);
     }
     return user;
   }

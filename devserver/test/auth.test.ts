@@ -99,6 +99,16 @@ describe('sign-in', () => {
     ],
     ['a short number', { identifier: '91981234567' }, 'Enter a valid 10-digit mobile number.'],
     [
+      'a number that is not a mobile',
+      { identifier: '915812345678' },
+      'Enter a valid 10-digit mobile number.',
+    ],
+    [
+      'a wrong widget id',
+      { identifier: '919812345678', widgetId: 'other' },
+      'This verification widget is not set up.',
+    ],
+    [
       'a number without the country code',
       { identifier: '9812345678' },
       'Enter a valid 10-digit mobile number.',

@@ -101,7 +101,7 @@ export function registerOtpProvider(app: FastifyInstance, ctx: Ctx): void {
     const call = (req.params as { call: string }).call;
 
     if (call === 'send') {
-      const m = /^91([6-9]\d{9})$/.exec(str('identifier'));
+      const m = /^\+?91([6-9]\d{9})$/.exec(str('identifier').trim());
       if (!m) return fail(reply, 400, 'Enter a valid 10-digit mobile number.');
       const mobile = m[1];
       const recent = [...ctx.state.otpRequests.values()].filter(
