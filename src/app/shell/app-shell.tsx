@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../../i18n/localized-strings';
 import { useSession, useSessionStore } from '../session-context';
@@ -49,6 +50,7 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
   const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
   const [bottomHeight, setBottomHeight] = useState(0);
   const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
 
   // Message bars float above the strip and the bottom bar while the shell is on top.
   useEffect(() => {
@@ -120,7 +122,7 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
           />
         ))}
       </Appbar.Header>
-      <View style={styles.fill}>
+      <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         {Page ? <Page key={`${selected.key}:${selected.serial}`} switchTab={switchTab} /> : null}
         <AnnouncementOverlay announcements={announcements} />
       </View>
