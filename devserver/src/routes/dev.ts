@@ -91,6 +91,13 @@ export function registerDev(r: Routes, reset: () => void): void {
     if (raw !== undefined) {
       for (const [k, v] of Object.entries(objectBody(raw))) given[k] = String(v);
     }
+    if (s.openAt > ctx.now()) {
+      throw new ApiError(
+        409,
+        'not_opened',
+        'This session has not opened yet; open or close it first.',
+      );
+    }
     publishResult(ctx, s, given);
     return { session: sessionJson(ctx, s), result: s.result };
   });
