@@ -50,7 +50,7 @@ export function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }
           testID={`language-${code}`}
           right={(props) =>
             code === current ? (
-              <View style={props.style}>
+              <View style={[props.style, { marginRight: 12, justifyContent: 'center' }]}>
                 <Icon
                   source="check"
                   size={22}
