@@ -26,7 +26,7 @@ export function AppCard({
   const theme = useAppTheme();
   const pad =
     typeof padding === 'number'
-      ? { padding }
+      ? { paddingLeft: padding, paddingTop: padding, paddingRight: padding, paddingBottom: padding }
       : {
           paddingLeft: padding.left ?? 0,
           paddingTop: padding.top ?? 0,
@@ -51,6 +51,7 @@ export function AppCard({
         style,
       ]}
     >
+      {/* Four explicit sides: Paper's own content padding must not win over a shorthand. */}
       <Card.Content style={[{ paddingHorizontal: 0, paddingVertical: 0 }, pad]}>
         {children}
       </Card.Content>
