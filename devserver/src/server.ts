@@ -18,6 +18,7 @@ import { registerPlatform, WS_PROTOCOL } from './routes/platform';
 import { registerPlay } from './routes/play';
 import { registerCommunity } from './routes/community';
 import { registerAccount } from './routes/account';
+import { registerDeposits } from './routes/deposits';
 import { registerMoney } from './routes/money';
 import { registerMessaging, seedAnnouncements } from './routes/messaging';
 import { seed } from './seed';
@@ -145,6 +146,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   registerPlay(routes);
   registerCommunity(routes);
   registerAccount(routes);
+  registerDeposits(routes);
   registerMoney(routes);
   registerMessaging(routes);
   if (options.controls) {
