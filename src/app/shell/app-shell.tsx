@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Badge, BottomNavigation } from 'react-native-paper';
+import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../../i18n/localized-strings';
@@ -107,12 +107,14 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
           titleStyle={appBarTitleStyle}
           testID="shell-title"
         />
-        <Appbar.Action
-          style={styles.action}
-          icon="translate"
-          onPress={() => void chooseLanguage()}
-          accessibilityLabel={t('language')}
-        />
+        <Tooltip title={t('language')}>
+          <Appbar.Action
+            style={styles.action}
+            icon="translate"
+            onPress={() => void chooseLanguage()}
+            accessibilityLabel={t('language')}
+          />
+        </Tooltip>
         {actions.map((entry) => (
           <BadgedAction
             key={entry.key}
@@ -170,13 +172,15 @@ function BadgedAction({
   const count = useSession((s) => (entry.appBarBadge ? s[entry.appBarBadge as Counter] : 0));
   return (
     <View>
-      <Appbar.Action
-        style={styles.action}
-        icon={entry.icon}
-        onPress={onPress}
-        accessibilityLabel={label}
-        testID={`action-${entry.key}`}
-      />
+      <Tooltip title={label}>
+        <Appbar.Action
+          style={styles.action}
+          icon={entry.icon}
+          onPress={onPress}
+          accessibilityLabel={label}
+          testID={`action-${entry.key}`}
+        />
+      </Tooltip>
       {count > 0 ? (
         <Badge style={styles.badge} size={18} testID={`badge-${entry.key}`}>
           {String(count)}
