@@ -57,7 +57,15 @@ export class Ctx {
       const due = this.state.tasks.filter((t) => t.due <= now);
       if (due.length > 0) {
         this.state.tasks = this.state.tasks.filter((t) => t.due > now);
-        for (const t of due.sort((a, b) => a.due - b.due)) t.run();
+        for (const t of due.sort((a, b) => a.due - b.due)) {
+          try {
+            t.run();
+          } catch (err) {
+            this.log(
+              `[error] a scheduled job failed: ${err instanceof Error ? err.message : String(err)}`,
+            );
+          }
+        }
       }
     } finally {
       this.updating = false;
