@@ -218,9 +218,30 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
   const timers: NodeJS.Timeout[] = [];
-  if (options.tickMs > 0) timers.push(setInterval(() => ctx.update(), options.tickMs));
-  if (options.marketTickMs > 0)
-    timers.push(setInterval(() => sendTicks(ctx), options.marketTickMs));
+  // A failure in the background must not take the server down with it.
+  const guarded = (what: string, run: () => void) => () => {
+    try {
+      run();
+    } catch (err) {
+      options.log(`[error] ${what}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  };
+  if (options.tickMs > 0) {
+    timers.push(
+      setInterval(
+        guarded('clock', () => ctx.update()),
+        options.tickMs,
+      ),
+    );
+  }
+  if (options.marketTickMs > 0) {
+    timers.push(
+      setInterval(
+        guarded('ticks', () => sendTicks(ctx)),
+        options.marketTickMs,
+      ),
+    );
+  }
   for (const t of timers) t.unref();
 
   return {
