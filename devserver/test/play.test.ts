@@ -167,6 +167,26 @@ describe('markets and entries', () => {
   });
 });
 
+describe('market ticks', () => {
+  it('sends market.tick for the sessions taking entries', async () => {
+    const s = await boot({ marketTickMs: 50 });
+    try {
+      const p = await signIn(s);
+      const socket = await openSocket(s, p.access);
+      const tick = await socket.next('market.tick');
+      const check = (
+        await call(s, 'GET', `/api/v1/sessions/${tick.session_id}`, { token: p.access })
+      ).json.data;
+      assert.equal(check.accepting, true);
+      assert.equal(tick.close_at, check.session.close_at);
+      assert.ok(['OPEN', 'CLOSING_SOON'].includes(tick.status));
+      socket.close();
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('entry refusals', () => {
   let server: RunningServer;
   let p: Player;
