@@ -34,7 +34,7 @@ export interface TabEntry {
 
 export interface PageEntry {
   kind: 'page';
-  /** Label key; also the route name unless `route` is given. */
+  /** Label key; also the route name unless `route` is given (the chat row's route is "/chat"). */
   key: StringKey;
   route?: string;
   icon: string;
