@@ -14,6 +14,9 @@ async function main(): Promise<void> {
     `  API:      ${server.url}/api/v1/   socket: ${server.url.replace(/^http/, 'ws')}/api/v1/ws`,
     '',
     'Sign in: type any 10-digit Indian mobile number (starting 6-9) and press "Send code".',
+    options.otpCode && !/^\d{4}$/.test(options.otpCode)
+      ? `  Warning: DEVSERVER_OTP_CODE is ${options.otpCode}; the app's code boxes take 4 digits.`
+      : '',
     options.otpCode
       ? `  Every code is ${options.otpCode} (DEVSERVER_OTP_CODE).`
       : '  The code is "texted" here, on this console, as an [sms] line.',
