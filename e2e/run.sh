@@ -33,16 +33,21 @@ if [ -z "$(find_chromium)" ]; then
 fi
 echo "Chromium: $(find_chromium)"
 
-# Build once here, so the test processes find dist/ fresh and skip it.
+# Build once here; the test processes, which run side by side, must not build again.
 node --import tsx e2e/web-build.ts
+export E2E_SKIP_BUILD=1
 
 # Both parts run even when the first fails, so one run reports everything.
 status=0
 shopt -s nullglob
 journeys=(e2e/*.e2e.ts)
 if [ ${#journeys[@]} -gt 0 ]; then
-  echo "-- browser journeys"
-  node --import tsx --test --test-reporter=spec --test-concurrency=1 "${journeys[@]}" || status=1
+  # Each file runs in its own process with its own server and browser; a few at a time.
+  cores=$(nproc 2>/dev/null || echo 2)
+  jobs=${E2E_CONCURRENCY:-$(( cores >= 8 ? 4 : (cores >= 4 ? 2 : 1) ))}
+  echo "-- browser journeys ($jobs at a time)"
+  node --import tsx --test --test-reporter=spec --test-concurrency="$jobs" "${journeys[@]}" \
+    || status=1
 fi
 echo "-- Android manifest"
 node --import tsx --test --test-reporter=spec e2e/android-prebuild.check.ts || status=1
