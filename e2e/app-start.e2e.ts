@@ -8,9 +8,11 @@ import {
   recordTestIds,
   seenTestIds,
   signInNewPlayer,
+  signInPartner,
   waitForShell,
   waitForSignIn,
 } from './harness';
+import { PARTNER_NAME } from '../devserver/src/seed';
 
 journey(
   'the app opens on the start-up screen, then the sign-in screen in English',
@@ -57,3 +59,18 @@ journey('a restart keeps the player signed in on the same device', async ({ page
   await page.getByLabel('Menu').click();
   await page.getByTestId('menu-name').getByText(player.mobile).waitFor();
 });
+
+const menuCases = [
+  { who: 'a new player, by mobile number', partner: false },
+  { who: 'the seeded partner, by name', partner: true },
+];
+
+for (const { who, partner } of menuCases) {
+  journey(`the side menu names ${who}`, async ({ page }) => {
+    const player = partner ? await signInPartner(page) : await signInNewPlayer(page);
+    assert.equal(player.user.is_partner === true, partner);
+    await page.getByLabel('Menu').click();
+    const expected = partner ? PARTNER_NAME : String(player.user.mobile);
+    await page.getByTestId('menu-name').getByText(expected, { exact: true }).waitFor();
+  });
+}
