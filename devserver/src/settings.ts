@@ -19,6 +19,8 @@ export interface ServerOptions {
   clock: 'normal' | 'fast';
   controls: boolean;
   accessTtlSeconds: number;
+  /** Seconds a spent refresh token still answers the pair it was exchanged for (0: never). */
+  refreshGraceSeconds: number;
   /** Where the web build lives; served at / when present. */
   webRoot: string;
   /** Origin used in links the server hands out (checkout page); the request's own when empty. */
@@ -60,6 +62,7 @@ export function defaultOptions(): ServerOptions {
     clock: 'normal',
     controls: false,
     accessTtlSeconds: 900,
+    refreshGraceSeconds: 0,
     webRoot: '',
     publicUrl: '',
     appUpdate: null,
@@ -83,6 +86,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Partial
     clock: text(env.DEVSERVER_CLOCK, 'normal') === 'fast' ? 'fast' : 'normal',
     controls: text(env.DEVSERVER_CONTROLS, '0') === '1',
     accessTtlSeconds: Math.max(1, int(env.DEVSERVER_ACCESS_TTL, 900)),
+    refreshGraceSeconds: Math.max(0, int(env.DEVSERVER_REFRESH_GRACE, 0)),
     publicUrl: text(env.DEVSERVER_PUBLIC_URL, '').replace(/\/+$/, ''),
     corsOrigins: text(env.DEVSERVER_CORS_ORIGINS, '')
       .split(',')

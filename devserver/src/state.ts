@@ -47,7 +47,7 @@ export interface RefreshGrant {
   sessionId: string;
   spent: boolean;
   spentAt: number;
-  /** The pair this token was exchanged for, kept only for the short reuse grace. */
+  /** The pair this token was exchanged for, kept only while a reuse grace is set. */
   successor: Record<string, unknown> | null;
 }
 

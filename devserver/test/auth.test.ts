@@ -189,7 +189,7 @@ describe('tokens', () => {
   });
   after(() => server.close());
 
-  it('rotates refresh tokens; a spent one is refused and ends that sign-in', async () => {
+  it('rotates refresh tokens; a spent one is refused at once and ends that sign-in', async () => {
     const p = await signIn(server);
     const r1 = await call(server, 'POST', '/api/v1/auth/refresh', {
       body: { refresh_token: p.refresh },
@@ -203,11 +203,12 @@ describe('tokens', () => {
     );
 
     const socket = await openSocket(server, next.access_token);
-    server.ctx.advance(11_000);
+    // No clock movement: by default a spent token gets no grace at all.
     const spent = await call(server, 'POST', '/api/v1/auth/refresh', {
       body: { refresh_token: p.refresh },
     });
     assert.equal(spent.status, 401);
+    assert.equal(spent.json.error.code, 'unauthorized');
     await socket.next('session.revoked');
     assert.equal(
       (await call(server, 'GET', '/api/v1/users/me', { token: next.access_token })).status,
@@ -223,28 +224,29 @@ describe('tokens', () => {
     );
   });
 
-  it('refreshes run together with one token all get the same new pair', async () => {
+  it('refreshes run together with one token: one gets the new pair, the rest end the sign-in', async () => {
     const p = await signIn(server);
     const replies = await Promise.all(
       [1, 2, 3].map(() =>
         call(server, 'POST', '/api/v1/auth/refresh', { body: { refresh_token: p.refresh } }),
       ),
     );
-    assert.deepEqual(
-      replies.map((r) => r.status),
-      [200, 200, 200],
-    );
-    const pairs = new Set(replies.map((r) => JSON.stringify(r.json.data.tokens)));
-    assert.equal(pairs.size, 1);
-    const next = replies[0].json.data.tokens;
+    assert.deepEqual(replies.map((r) => r.status).sort(), [200, 401, 401]);
+    const won = replies.find((r) => r.status === 200)!.json.data.tokens;
     assert.equal(
-      (await call(server, 'GET', '/api/v1/users/me', { token: next.access_token })).status,
-      200,
+      (await call(server, 'GET', '/api/v1/users/me', { token: won.access_token })).status,
+      401,
+      'the reuse ended the session the new pair belongs to',
     );
-    const again = await call(server, 'POST', '/api/v1/auth/refresh', {
-      body: { refresh_token: next.refresh_token },
-    });
-    assert.equal(again.status, 200, 'the new refresh token works once');
+  });
+
+  it('another sign-in of the same player keeps working when one session is ended by reuse', async () => {
+    const mobile = freshMobile();
+    const a = await signIn(server, mobile);
+    const b = await signIn(server, mobile);
+    await call(server, 'POST', '/api/v1/auth/refresh', { body: { refresh_token: a.refresh } });
+    await call(server, 'POST', '/api/v1/auth/refresh', { body: { refresh_token: a.refresh } });
+    assert.equal((await call(server, 'GET', '/api/v1/users/me', { token: b.access })).status, 200);
   });
 
   it('answers 401 once the access token has expired, and refresh still works', async () => {
@@ -286,6 +288,51 @@ describe('tokens', () => {
     const res = await call(server, 'GET', '/api/v1/points/wallet');
     assert.equal(res.status, 401);
     assert.equal(typeof res.json.error.message, 'string');
+  });
+});
+
+describe('tokens with a reuse grace set', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await boot({ refreshGraceSeconds: 10 });
+  });
+  after(() => server.close());
+
+  it('a spent token answers the same new pair within the grace and ends the sign-in after it', async () => {
+    const p = await signIn(server);
+    const replies = await Promise.all(
+      [1, 2, 3].map(() =>
+        call(server, 'POST', '/api/v1/auth/refresh', { body: { refresh_token: p.refresh } }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      [200, 200, 200],
+    );
+    assert.equal(new Set(replies.map((r) => JSON.stringify(r.json.data.tokens))).size, 1);
+    const next = replies[0].json.data.tokens;
+
+    server.ctx.advance(11_000);
+    const late = await call(server, 'POST', '/api/v1/auth/refresh', {
+      body: { refresh_token: p.refresh },
+    });
+    assert.equal(late.status, 401);
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/users/me', { token: next.access_token })).status,
+      401,
+    );
+  });
+
+  it('the new refresh token still rotates once within the grace', async () => {
+    const p = await signIn(server);
+    const r1 = await call(server, 'POST', '/api/v1/auth/refresh', {
+      body: { refresh_token: p.refresh },
+    });
+    const r2 = await call(server, 'POST', '/api/v1/auth/refresh', {
+      body: { refresh_token: r1.json.data.tokens.refresh_token },
+    });
+    assert.equal(r2.status, 200);
+    assert.notEqual(r2.json.data.tokens.refresh_token, r1.json.data.tokens.refresh_token);
   });
 });
 

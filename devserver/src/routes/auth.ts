@@ -8,8 +8,6 @@ import { optString, reqString } from '../validate';
 import { mePayload, walletJson, userJson } from '../views';
 
 export const LOCALES = ['en', 'hi', 'gu'];
-/** How long a just-spent refresh token still answers the pair it was exchanged for. */
-export const REFRESH_GRACE_MS = 10_000;
 
 export function registerAuth(r: Routes): void {
   const { ctx } = r;
@@ -69,10 +67,11 @@ export function registerAuth(r: Routes): void {
     const grant = ctx.state.refresh.get(key);
     if (!grant) throw unauthorized();
     const session = ctx.state.signIns.get(grant.sessionId);
+    const graceMs = ctx.options.refreshGraceSeconds * 1000;
     if (grant.spent && grant.successor && session?.revokedAt === null) {
-      // The app refreshes once per request that met a 401, so several refreshes with one token
-      // can be in flight together: for a few seconds they all get the same new pair.
-      if (ctx.now() - grant.spentAt <= REFRESH_GRACE_MS) return { tokens: grant.successor };
+      // Off by default: the app shares one refresh between the requests that meet a 401. An
+      // operator may allow a short reuse for a client that refreshes once per request.
+      if (graceMs > 0 && ctx.now() - grant.spentAt <= graceMs) return { tokens: grant.successor };
       grant.successor = null;
     }
     if (grant.spent || !session || session.revokedAt !== null) {
@@ -87,9 +86,10 @@ export function registerAuth(r: Routes): void {
     }
     grant.spent = true;
     grant.spentAt = ctx.now();
-    grant.successor = ctx.issueTokens(session);
+    const next = ctx.issueTokens(session);
+    grant.successor = graceMs > 0 ? next : null;
     session.lastSeenAt = ctx.now();
-    return { tokens: grant.successor };
+    return { tokens: next };
   });
 
   r.post('/api/v1/auth/logout', (c) => {
