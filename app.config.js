@@ -1,11 +1,20 @@
-// The public web site's links (they carry ?ref=) open the app; its host follows the build setting.
+// The public web site's links (they carry ?ref=) open the app. The filter follows the site
+// setting: its scheme, its host name and, when it has one, its port.
 const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || 'https://ankora.app';
 
+function siteLinkData() {
+  const url = new URL(siteUrl);
+  const data = { scheme: url.protocol.replace(/:$/, ''), host: url.hostname, pathPrefix: '/' };
+  return url.port ? { ...data, port: url.port } : data;
+}
+
 module.exports = ({ config }) => {
-  const host = new URL(siteUrl).host;
+  const site = siteLinkData();
   const intentFilters = (config.android?.intentFilters ?? []).map((filter) => ({
     ...filter,
-    data: filter.data.map((d) => (d.scheme === 'https' ? { ...d, host } : d)),
+    // App-link verification only exists for https sites.
+    autoVerify: site.scheme === 'https' ? filter.autoVerify : false,
+    data: filter.data.map((d) => (d.scheme === 'https' ? site : d)),
   }));
   return { ...config, android: { ...config.android, intentFilters } };
 };

@@ -96,6 +96,8 @@ function opensApp(manifest: Manifest, link: string): boolean {
     const hosts = data.map((d) => attr(d, 'android:host')).filter(Boolean);
     if (!schemes.includes(scheme)) return false;
     if (hosts.length > 0 && !hosts.includes(url.hostname)) return false;
+    const ports = data.map((d) => attr(d, 'android:port')).filter(Boolean);
+    if (ports.length > 0 && !ports.includes(url.port)) return false;
     const pathRules = data.filter(
       (d) => attr(d, 'android:path') !== undefined || attr(d, 'android:pathPrefix') !== undefined,
     );
@@ -117,11 +119,16 @@ async function readManifest(dir: string, variant: string): Promise<Manifest | nu
 }
 
 const sites = [
-  { name: 'default site', siteUrl: undefined, host: 'ankora.app' },
+  { name: 'default site', siteUrl: undefined, origin: 'https://ankora.app' },
   {
     name: 'site from the build setting',
     siteUrl: 'https://play.example.in',
-    host: 'play.example.in',
+    origin: 'https://play.example.in',
+  },
+  {
+    name: 'a local site with a port',
+    siteUrl: 'http://192.168.1.5:8787',
+    origin: 'http://192.168.1.5:8787',
   },
 ];
 
@@ -155,8 +162,8 @@ for (const site of sites) {
     it('opens from the app scheme and from invite links on the public site', () => {
       assert.ok(opensApp(main, 'ankora://open'), 'ankora:// links do not open the app');
       assert.ok(
-        opensApp(main, `https://${site.host}/?ref=AB12`),
-        `https://${site.host}/?ref= links do not open the app`,
+        opensApp(main, `${site.origin}/?ref=AB12`),
+        `${site.origin}/?ref= links do not open the app`,
       );
       assert.ok(
         !opensApp(main, 'https://elsewhere.example/?ref=AB12'),
