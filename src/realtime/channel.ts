@@ -45,8 +45,7 @@ export function openChannel(
     Authorization: `Bearer ${accessToken}`,
   });
   let open = true;
-  // Only a control-frame ping keeps the link warm without sending the server any data;
-  // where the platform has none (Android, browsers) the keep-alive is left to the server.
+  // The keep-alive: it keeps idle links from being dropped on the way and lets a dead one fail.
   const keepAlive = socket.ping
     ? timers.setInterval(() => {
         try {

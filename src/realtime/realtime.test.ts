@@ -199,7 +199,7 @@ describe('the socket', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('pings every 20 seconds where the socket can, and stops when closed', () => {
+  it('sends the keep-alive every 20 seconds and stops when closed', () => {
     const { store, sockets } = setup({ withPing: true });
     store.getState().connectRealtime();
     jest.advanceTimersByTime(60_000);
@@ -210,7 +210,7 @@ describe('the socket', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('sends nothing and keeps no interval where the socket has no control-frame ping', () => {
+  it('keeps no interval for a socket without a keep-alive', () => {
     const { store } = setup({ withPing: false });
     store.getState().connectRealtime();
     expect(jest.getTimerCount()).toBe(0);

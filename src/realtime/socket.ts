@@ -1,10 +1,12 @@
+import { paths } from '../api/paths';
+
 /** The part of a WebSocket the channel uses. */
 export interface WebSocketLike {
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
   onclose: ((event: unknown) => void) | null;
   close(): void;
-  /** A control-frame ping, where the platform has one. */
+  /** The keep-alive frame (a socket without one is kept open by the server alone). */
   ping?: () => void;
 }
 
@@ -17,5 +19,5 @@ export type SocketFactory = (
 
 /** The socket address for an API base: http becomes ws, https becomes wss. */
 export function realtimeUrl(baseUrl: string): string {
-  return baseUrl.replace(/^http/i, 'ws').replace(/\/+$/, '') + '/api/v1/ws';
+  return baseUrl.replace(/^http/i, 'ws').replace(/\/+$/, '') + paths.realtime;
 }
