@@ -429,6 +429,38 @@ describe('MarketScreen loading', () => {
     expect(calls.games).toBe(before + 1);
   });
 
+  it('reloads on pull-down: placeholder, the three reads one after another, the entry kept', async () => {
+    const { api } = await showMarket();
+    fireEvent.press(screen.getByTestId('game-chip-1'));
+    type('2');
+    points('25');
+    const order: string[] = [];
+    const gate: { open?: () => void } = {};
+    const served = api.get.getMockImplementation()!;
+    api.get.mockImplementation(async (path: string) => {
+      order.push(path);
+      // The games reply waits until the test lets it through.
+      if (order.length === 1) await new Promise<void>((resolve) => (gate.open = resolve));
+      return served(path);
+    });
+    await act(async () => {
+      screen.getByTestId('market-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('loading-placeholder')).toBeTruthy();
+    expect(order).toEqual(['/api/v1/markets/m1/games']);
+    await act(async () => gate.open!());
+    await settle();
+    expect(order).toEqual([
+      '/api/v1/markets/m1/games',
+      '/api/v1/markets/m1/session',
+      '/api/v1/sessions/s1',
+    ]);
+    expect(screen.queryByTestId('loading-placeholder')).toBeNull();
+    expect(screen.getByTestId('game-chip-1')).toBeSelected();
+    expect(numberField().props.value).toBe('2');
+    expect(screen.getByTestId('points-input').props.value).toBe('25');
+  });
+
   it('shows Nothing here yet for a market without games', async () => {
     await showMarket({ games: [] });
     expect(screen.getByText('Nothing here yet')).toBeTruthy();

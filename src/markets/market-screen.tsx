@@ -87,10 +87,10 @@ type Play = ReturnType<typeof useMarketPlay>;
 function Body({ play }: { play: Play }) {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
 
   const { load } = play;
-  if (load.phase === 'running' && !refreshing) {
+  // Every reload, a pull-down among them, shows the placeholder until the market is in again.
+  if (load.phase === 'running') {
     return (
       <View style={styles.pad}>
         <LoadingPlaceholder count={3} />
@@ -111,15 +111,6 @@ function Body({ play }: { play: Play }) {
     return <EmptyView text={t('nothing_here')} />;
   }
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await play.reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
   return (
     <View style={styles.fill}>
       <ScrollView
@@ -127,8 +118,8 @@ function Body({ play }: { play: Play }) {
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
+            refreshing={false}
+            onRefresh={() => void play.reload()}
             colors={[theme.colors.primary]}
             progressViewOffset={40}
           />
