@@ -435,6 +435,18 @@ describe('401 and the token refresh', () => {
     expect(api.refreshToken).toBe('old-refresh');
   });
 
+  it('a store that cannot keep the renewed pair does not end the session', async () => {
+    const srv = rotatingServer();
+    const { api, store } = makeClient();
+    store.setItem = () => Promise.reject(new Error('keystore unavailable'));
+    const onUnauthorized = jest.fn();
+    api.onUnauthorized = onUnauthorized;
+    await expect(api.get('/api/v1/users/me')).resolves.toEqual({ ok: '/api/v1/users/me' });
+    expect(srv.refreshes()).toBe(1);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect([api.accessToken, api.refreshToken]).toEqual(['new-access', 'new-refresh']);
+  });
+
   it('a renewed pair without refresh_token forgets and deletes the stored one', async () => {
     handler = () => json(200, { data: { tokens: { access_token: 'only-access' } } });
     const { api, store } = makeClient();

@@ -263,7 +263,12 @@ export class ApiClient {
       if (!isJsonObject(envelope) || !isJsonObject(envelope.data)) return false;
       const tokens = envelope.data.tokens;
       if (!isJsonObject(tokens)) return false;
-      await this.saveTokens(tokens);
+      try {
+        await this.saveTokens(tokens);
+      } catch {
+        // The server has spent the old refresh token: the new pair held in memory is the only
+        // one that works, so a store that cannot keep it costs the next start, not this session.
+      }
       return true;
     } catch {
       return false;
