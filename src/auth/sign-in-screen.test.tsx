@@ -167,6 +167,28 @@ describe('SignInScreen, code step', () => {
     expect(completeLogin).toHaveBeenCalledWith(loginReply);
   });
 
+  it('checks a full code again only once it has changed', async () => {
+    const bridge = fakeBridge({
+      verifyOtp: jest.fn(() => Promise.reject(new OtpBridgeException('That code is not right.'))),
+    });
+    setup({ bridge });
+    await toCodeStep();
+    const type = async (text: string) => {
+      await act(async () => {
+        fireEvent.changeText(screen.getByTestId('code-input'), text);
+      });
+    };
+    await type('1235');
+    expect(screen.getByText('That code is not right.')).toBeTruthy();
+    // a fifth key on the full code is cut off and leaves the same code
+    await type('12357');
+    expect(bridge.verifyOtp).toHaveBeenCalledTimes(1);
+    await type('123');
+    await type('1234');
+    expect(bridge.verifyOtp).toHaveBeenLastCalledWith('1234');
+    expect(bridge.verifyOtp).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a refused login with its field errors and stays on the code step', async () => {
     const post = jest.fn(() =>
       Promise.reject(

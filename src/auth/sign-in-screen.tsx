@@ -165,8 +165,10 @@ export function SignInScreen({
   };
 
   const onCodeChange = (next: string) => {
+    // A key pressed on a full code leaves it as it was: that is no new code to check.
+    const reached = next.length === CODE_LENGTH && next !== code;
     setCode(next);
-    if (next.length === CODE_LENGTH) verify(next);
+    if (reached) verify(next);
   };
 
   const mobileError = mobileCheck ? MOBILE_CHECK_TEXT : fieldText(fieldErrors, 'mobile');
