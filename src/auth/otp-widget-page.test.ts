@@ -1,4 +1,4 @@
-import { JSDOM, ResourceLoader } from 'jsdom';
+import { JSDOM, ResourceLoader, VirtualConsole } from 'jsdom';
 
 import { OtpWidgetPage, otpCallStatement, scriptLiteral } from './otp-widget-page';
 
@@ -43,6 +43,8 @@ function openPage(bodies: Record<string, string | null>, token = 'tok') {
     url: 'https://ankora.example/',
     runScripts: 'dangerously',
     resources: new Scripts(bodies),
+    // Scripts that fail to load are part of these cases; jsdom would print each one.
+    virtualConsole: new VirtualConsole().sendTo(console, { omitJSDOMErrors: true }),
     beforeParse(window) {
       (window as unknown as Record<string, unknown>).ReactNativeWebView = {
         postMessage: (text: string) => messages.push(JSON.parse(text)),
