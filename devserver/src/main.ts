@@ -16,23 +16,23 @@ async function main(): Promise<void> {
     'Sign in: type any 10-digit Indian mobile number (starting 6-9) and press "Send code".',
     options.otpCode && !/^\d{4}$/.test(options.otpCode)
       ? `  Warning: DEVSERVER_OTP_CODE is ${options.otpCode}; the app's code boxes take 4 digits.`
-      : '',
+      : null,
     options.otpCode
       ? `  Every code is ${options.otpCode} (DEVSERVER_OTP_CODE).`
       : '  The code is "texted" here, on this console, as an [sms] line.',
     `  The seeded partner account is ${PARTNER_MOBILE}.`,
-    options.controls ? `  Development controls are on under ${server.url}/dev/.` : '',
+    options.controls ? `  Development controls are on under ${server.url}/dev/.` : null,
     options.controls && !['127.0.0.1', 'localhost', '::1'].includes(options.host ?? '')
       ? '  Warning: the controls need no sign-in and this address is reachable from other machines.'
-      : '',
-    options.clock === 'fast' ? '  Fast clock: sessions last a few minutes.' : '',
+      : null,
+    options.clock === 'fast' ? '  Fast clock: sessions last a few minutes.' : null,
+    options.refreshGraceSeconds
+      ? `  Spent refresh tokens are accepted for ${options.refreshGraceSeconds} s (DEVSERVER_REFRESH_GRACE).`
+      : null,
     '',
   ];
-  console.log(
-    lines
-      .filter((l, i) => l !== '' || i === 0 || i === lines.length - 1 || lines[i - 1] !== '')
-      .join('\n'),
-  );
+  // Settings that are not in use leave no line, and so no gap, behind.
+  console.log(lines.filter((l) => l !== null).join('\n'));
   const stop = () => {
     server.close().finally(() => process.exit(0));
   };
