@@ -121,6 +121,11 @@ describe('OtpWidgetPage', () => {
       'Verification service did not load.',
     ],
     [
+      'reports a start function that throws',
+      { [first]: 'window.initSendOTP = function () { throw new Error("bad widget id"); };' },
+      'Verification service did not start.',
+    ],
+    [
       'reports a widget that never starts',
       { [first]: 'window.initSendOTP = function () {};' },
       'Verification service did not start.',
