@@ -14,7 +14,17 @@ export function createPlatformSecureStore(keys: readonly string[] = SECURE_KEYS)
     setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
     deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
     async clear() {
-      for (const key of keys) await ExpoSecureStore.deleteItemAsync(key, options);
+      // Every key is tried even when one fails: a refresh token left behind would sign the
+      // player back in at the next start.
+      let failure: unknown = null;
+      for (const key of keys) {
+        try {
+          await ExpoSecureStore.deleteItemAsync(key, options);
+        } catch (e) {
+          failure ??= e;
+        }
+      }
+      if (failure !== null) throw failure;
     },
   };
 }
