@@ -140,6 +140,19 @@ describe('HomeScreen render cost', () => {
     expect(screen.getByTestId('market-card-s7')).toHaveTextContent(/Closes in 5m 0s/);
   });
 
+  it('redraws only that card for a market.tick arriving on the socket among other live sessions', () => {
+    const { store } = showHome({ sessions: twenty });
+    const send = (data: JsonObject) =>
+      store.getState().handleRealtimeMessage(JSON.stringify({ type: 'market.tick', data }));
+    // Every session already has live fields, so a handler that copied them all would show here.
+    act(() => twenty.forEach((s) => send({ session_id: s.id, close_at: s.close_at })));
+    mockRenders.length = 0;
+    act(() => send({ session_id: 's3', close_at: iso(4) }));
+    expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s3']);
+    expect(screen.getByTestId('market-card-s3')).toHaveTextContent(/Closes in 4m 0s/);
+    expect(screen.getByTestId('market-card-s3')).toHaveTextContent(/Open/);
+  });
+
   it('redraws only the countdown labels on a countdown tick', () => {
     showHome({ sessions: twenty });
     mockRenders.length = 0;
