@@ -461,6 +461,22 @@ describe('MarketScreen loading', () => {
     expect(screen.getByTestId('points-input').props.value).toBe('25');
   });
 
+  it('falls back to the first game when a reload no longer has the chosen one', async () => {
+    await showMarket({ games: (n: number) => (n === 1 ? [twoDigit, halves] : [twoDigit]) });
+    fireEvent.press(screen.getByTestId('game-chip-1'));
+    type('2');
+    points('25');
+    await act(async () => {
+      screen.getByTestId('market-list').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByTestId('selected-rate')).toHaveTextContent('90×');
+    expect(numberField().props.value).toBe('');
+    expect(numberField().props.maxLength).toBe(2);
+    type('07');
+    expect(screen.getByTestId('points-input').props.value).toBe('25');
+  });
+
   it('shows Nothing here yet for a market without games', async () => {
     await showMarket({ games: [] });
     expect(screen.getByText('Nothing here yet')).toBeTruthy();
