@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AppSession } from '../app-session';
 import { renderWithSession } from '../test-utils';
@@ -108,6 +108,17 @@ function pressTab(key: string) {
   fireEvent(screen.getByTestId(`tab-${key}`), 'click', { nativeEvent: {} });
 }
 
+type Node = ReturnType<typeof screen.getByLabelText>;
+
+// The nearest sized box around a touchable: Paper sizes the surface that holds it.
+function boxAround(node: Node): { width?: number; height?: number } {
+  for (let n: Node | null = node; n; n = n.parent) {
+    const style = StyleSheet.flatten(n.props.style) ?? {};
+    if (typeof style.width === 'number' && typeof style.height === 'number') return style;
+  }
+  return {};
+}
+
 async function openMenu() {
   fireEvent.press(screen.getByTestId('menu-button'));
   return screen.findByTestId('menu-drawer');
@@ -213,6 +224,16 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(await screen.findByText('notifications page')).toBeTruthy();
   });
+
+  it.each(['Menu', 'Language', 'Notifications', 'Chat'])(
+    'the app-bar button %s has its label and a touch target of at least 44 x 44',
+    (label) => {
+      renderShell();
+      const { width, height } = boxAround(screen.getByLabelText(label));
+      expect(width).toBeGreaterThanOrEqual(44);
+      expect(height).toBeGreaterThanOrEqual(44);
+    },
+  );
 
   it('a tap on the backdrop closes the menu', async () => {
     renderShell();

@@ -24,6 +24,9 @@ import {
 import { askLanguage } from './language-sheet';
 import { MenuDrawer } from './menu-drawer';
 
+// The string table has no word for the menu button; screen readers get this label in every language.
+const MENU_LABEL = 'Menu';
+
 type Navigator = { navigate(name: string, params?: object): void };
 
 export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
@@ -95,13 +98,15 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="app-shell">
       <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.Action
-          style={styles.action}
-          icon="menu"
-          onPress={() => setMenu('open')}
-          accessibilityLabel="Menu"
-          testID="menu-button"
-        />
+        <Tooltip title={MENU_LABEL}>
+          <Appbar.Action
+            style={styles.action}
+            icon="menu"
+            onPress={() => setMenu('open')}
+            accessibilityLabel={MENU_LABEL}
+            testID="menu-button"
+          />
+        </Tooltip>
         <Appbar.Content
           title={current ? t(current.key) : 'Ankora'}
           titleStyle={appBarTitleStyle}

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useStrings } from '../../i18n/localized-strings';
 import { colors, withAlpha } from '../colors';
@@ -17,6 +17,8 @@ export const SWEEP_MS = 1700;
 
 const IN_END = SHOW_IN_MS / SHOWING_MS;
 const OUT_START = (SHOW_IN_MS + SHOW_STILL_MS) / SHOWING_MS;
+// The string table has no word for it; the card's close button reads the same in every language.
+const CLOSE_LABEL = 'Close';
 const slideIn = Easing.bezier(0.215, 0.61, 0.355, 1);
 const slideOut = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 
@@ -215,14 +217,16 @@ function AnnouncementCard({
               </Text>
             ) : null}
           </View>
-          <IconButton
-            icon="close"
-            size={16}
-            iconColor={withAlpha(colors.white, 0.7)}
-            onPress={close}
-            accessibilityLabel="Close"
-            style={styles.close}
-          />
+          <Tooltip title={CLOSE_LABEL}>
+            <IconButton
+              icon="close"
+              size={16}
+              iconColor={withAlpha(colors.white, 0.7)}
+              onPress={close}
+              accessibilityLabel={CLOSE_LABEL}
+              style={styles.close}
+            />
+          </Tooltip>
         </View>
       </Animated.View>
     </View>
