@@ -93,4 +93,31 @@ describe('WinningRatesScreen', () => {
     await act(async () => {});
     expect(api.get.mock.calls.length).toBeGreaterThan(before);
   });
+
+  it('loads again on pull-down, with the indicator until the markets are in', async () => {
+    const { api, order } = await showRates({
+      '/api/v1/markets': [{ id: 'a', name: 'Kalyan' }],
+      '/api/v1/markets/a/games': [game({ payout_num: 90, payout_den: 1 })],
+    });
+    const served = api.get.getMockImplementation()!;
+    const gate: { open?: () => void } = {};
+    api.get.mockImplementationOnce(async (path: string) => {
+      await new Promise<void>((resolve) => (gate.open = resolve));
+      return served(path);
+    });
+    await act(async () => {
+      screen.getByTestId('rates-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('rates-loading')).toBeTruthy();
+    await act(async () => gate.open!());
+    await act(async () => {});
+    expect(order).toEqual([
+      '/api/v1/markets',
+      '/api/v1/markets/a/games',
+      '/api/v1/markets',
+      '/api/v1/markets/a/games',
+    ]);
+    expect(screen.queryByTestId('rates-loading')).toBeNull();
+    expect(screen.getByText('100 → 9,000')).toBeTruthy();
+  });
 });

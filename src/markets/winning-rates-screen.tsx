@@ -56,7 +56,6 @@ export function WinningRatesScreen() {
   const theme = useAppTheme();
   const store = useSessionStore();
   const [state, setState] = useState<State>({ phase: 'loading' });
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const seq = useRef(0);
 
@@ -80,14 +79,10 @@ export function WinningRatesScreen() {
     };
   }, [fetchRates]);
 
-  const retry = () => {
+  // A new load, from Retry or a pull-down, shows the indicator until every market is in.
+  const reload = () => {
     setState({ phase: 'loading' });
-    void fetchRates();
-  };
-  const refresh = async () => {
-    setRefreshing(true);
-    await fetchRates();
-    if (mounted.current) setRefreshing(false);
+    return fetchRates();
   };
 
   let body;
@@ -103,7 +98,7 @@ export function WinningRatesScreen() {
         <Icon source="alert-circle-outline" size={44} color={colors.error} />
         <Button
           mode="contained-tonal"
-          onPress={retry}
+          onPress={() => void reload()}
           style={styles.retry}
           contentStyle={{ minHeight: shape.buttonMinHeight }}
           labelStyle={buttonLabelStyle}
@@ -118,8 +113,8 @@ export function WinningRatesScreen() {
         contentContainerStyle={styles.pad}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
+            refreshing={false}
+            onRefresh={() => void reload()}
             colors={[theme.colors.primary]}
             progressViewOffset={40}
           />
