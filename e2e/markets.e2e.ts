@@ -111,6 +111,54 @@ journey(
   },
 );
 
+journey(
+  'an entry whose answer was lost, confirmed again, is placed once under the same key',
+  async ({ page, server }) => {
+    const session = await acceptingSession(server);
+    await signInNewPlayer(page);
+    const card = page.getByTestId(`market-card-${session.id}`).first();
+    await card.getByRole('button', { name: 'Play' }).click();
+    const screen = page.getByTestId('market-screen');
+    await screen.getByText('1,000', { exact: true }).waitFor();
+
+    // The first placement reaches the server, but its answer never comes back.
+    const keys: string[] = [];
+    await page.route('**/api/v1/entries', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+      if (keys.length > 1) return route.continue();
+      await route.fetch();
+      return route.abort('internetdisconnected');
+    });
+
+    const game = await firstGame(server, page, session.market_id);
+    const number = String(game.selections[0]);
+    await screen.getByRole('button', { name: `Number ${number}`, exact: true }).click();
+    await page.getByTestId('points-input').fill('10');
+    const placeAndConfirm = async () => {
+      await page.getByTestId('place-entry').click();
+      await page
+        .getByTestId('entry-confirm-sheet')
+        .getByRole('button', { name: 'Confirm' })
+        .click();
+    };
+    await placeAndConfirm();
+    await page.getByText('No internet connection.', { exact: true }).waitFor();
+    await placeAndConfirm();
+    await page.getByText('Entry placed', { exact: true }).waitFor();
+    await screen.getByText('990', { exact: true }).waitFor();
+
+    assert.equal(keys.length, 2);
+    assert.ok(keys[0] !== '');
+    assert.equal(keys[1], keys[0]);
+    const token = (await readSecureStore(page, 'access')) ?? '';
+    const entries = await server.api('GET', '/api/v1/entries?per_page=50', { token });
+    assert.equal(((entries.body?.data ?? []) as unknown[]).length, 1);
+    const wallet = await server.api('GET', '/api/v1/points/wallet', { token });
+    assert.equal((wallet.body?.data as { balance?: number } | undefined)?.balance, 990);
+  },
+);
+
 journey('the Results tab lists the published results', async ({ page, server }) => {
   const session = await acceptingSession(server);
   await server.control(`sessions/${session.id}/publish`);
