@@ -89,4 +89,22 @@ describe('MarketCard', () => {
     expect(screen.getByText(/Closes in/)).toHaveTextContent('Closes in 20m 0s');
     expect(screen.getByText('Play')).toBeTruthy();
   });
+  it('keeps a status from an earlier event when a tick from the socket carries only close_at', () => {
+    const store = showCard({
+      id: 's1',
+      market_id: 'm1',
+      market_name: 'Kalyan',
+      status: 'OPEN',
+      close_at: iso(30),
+    });
+    const send = (type: string, data: JsonObject) =>
+      act(() => store.getState().handleRealtimeMessage(JSON.stringify({ type, data })));
+    send('market.status', { session_id: 's1', status: 'CLOSING_SOON' });
+    send('market.tick', { session_id: 's1', close_at: iso(4) });
+    expect(screen.getByText('Closing soon')).toBeTruthy();
+    expect(screen.getByText(/Closes in/)).toHaveTextContent('Closes in 4m 0s');
+    // A tick for another session leaves this card alone.
+    send('market.tick', { session_id: 's2', close_at: iso(1) });
+    expect(screen.getByText(/Closes in/)).toHaveTextContent('Closes in 4m 0s');
+  });
 });
