@@ -169,6 +169,33 @@ describe('sign-in and sign-out', () => {
     expect(sockets.sockets).toHaveLength(1);
   });
 
+  it("a sign-in after a sign-out shows none of the previous player's records", async () => {
+    const { store } = setup((req) =>
+      req.path === '/api/v1/home' ? ok({ markets: [], unread_support: 1 }) : ok(null),
+    );
+    store.setState({
+      signedIn: true,
+      user: { id: 'partner' },
+      referral: { code: 'PARTNER1' },
+      partnerTier: { name: 'Gold' },
+      unreadNotifications: 6,
+      unreadSupport: 4,
+    });
+    await store.getState().signOut();
+    await store.getState().completeLogin({
+      tokens: { access_token: 'b', refresh_token: 'rb' },
+      user: { id: 'other' },
+    });
+    await flush();
+    expect(store.getState()).toMatchObject({
+      user: { id: 'other' },
+      referral: null,
+      partnerTier: null,
+      unreadNotifications: 0,
+      unreadSupport: 1,
+    });
+  });
+
   it('signOut clears only its members, empties the store and closes the socket, even offline', async () => {
     const { api, store, secure, sockets, seen } = setup(() => new TypeError('Failed to fetch'), {
       access: 'a',

@@ -193,7 +193,17 @@ export function createAppSession(
       } catch {
         // The server signed us in; a store that cannot keep the pair only costs the next start.
       }
-      set({ user: asObject(d.user), wallet: asObject(d.wallet), signedIn: true });
+      // Sign-out keeps the referral summary, the tier and the counters; a new sign-in must not
+      // show the previous player's. The home feed brings this player's own, as after a fresh start.
+      set({
+        user: asObject(d.user),
+        wallet: asObject(d.wallet),
+        signedIn: true,
+        referral: null,
+        partnerTier: null,
+        unreadNotifications: 0,
+        unreadSupport: 0,
+      });
       get()
         .loadHome()
         .catch(() => undefined);
