@@ -48,7 +48,7 @@ export interface TokenPair {
 
 type Query = Record<string, unknown>;
 
-interface RequestSpec {
+interface OutgoingRequest {
   method: string;
   path: string;
   query?: Query;
@@ -374,16 +374,16 @@ export class ApiClient {
     return this.refreshing;
   }
 
-  private async request(spec: RequestSpec, isRetry = false): Promise<unknown> {
-    const init: FetchInit = { method: spec.method, headers: this.jsonHeaders(spec.idempotencyKey) };
-    if (spec.body !== undefined) init.body = JSON.stringify(spec.body);
+  private async request(call: OutgoingRequest, isRetry = false): Promise<unknown> {
+    const init: FetchInit = { method: call.method, headers: this.jsonHeaders(call.idempotencyKey) };
+    if (call.body !== undefined) init.body = JSON.stringify(call.body);
     const sentToken = this.accessToken;
-    const res = await this.send(this.buildUrl(spec.path, spec.query), init, true);
+    const res = await this.send(this.buildUrl(call.path, call.query), init, true);
     const envelope = parseObject(res.text);
     if (envelope === null) throw new ApiException(res.status, 'bad_response', BAD_RESPONSE_MESSAGE);
     if (res.status >= 200 && res.status <= 299) return envelope.data ?? null;
     if (res.status === 401 && !isRetry && (await this.cureUnauthorized(sentToken))) {
-      return this.request(spec, true);
+      return this.request(call, true);
     }
     throw errorFrom(res.status, envelope, FALLBACK_MESSAGE, true);
   }
