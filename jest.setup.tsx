@@ -1,9 +1,14 @@
 // Icon fonts load asynchronously and cause act() noise; tests only need the icon's name.
-jest.mock('@expo/vector-icons', () => {
+function mockIcon() {
   const { Text } = jest.requireActual('react-native');
-  const make = () =>
-    function Icon(props: { name: string; accessibilityLabel?: string }) {
-      return <Text accessibilityLabel={props.accessibilityLabel}>{`icon:${props.name}`}</Text>;
-    };
-  return new Proxy({}, { get: () => make() });
-});
+  return function Icon(props: { name: string; accessibilityLabel?: string }) {
+    return <Text accessibilityLabel={props.accessibilityLabel}>{`icon:${props.name}`}</Text>;
+  };
+}
+
+jest.mock('@expo/vector-icons', () => new Proxy({}, { get: () => mockIcon() }));
+// Paper loads its icon set by this path.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: mockIcon(),
+}));
