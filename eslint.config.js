@@ -9,6 +9,6 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'android/*', '.expo/*', 'e2e/artifacts/*', 'node_modules/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-console': 'error' },
+    rules: { 'no-console': 'error', 'import/no-cycle': 'error' },
   },
 ]);

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check of the project, in order: types, lint, unit and component tests, the local game
-# server's tests, then the browser journeys.
+# Every check of the project, in order: types, lint (with import cycles), formatting, unit and
+# component tests, the local game server's tests, then the browser journeys and the Android
+# manifest check.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -8,11 +9,8 @@ export EXPO_NO_TELEMETRY=1
 
 echo "== type check"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings 0
+echo "== formatting"; npx prettier --check . --log-level warn
 echo "== unit and component tests"; TZ=Asia/Kolkata npx jest --ci
-if [ -f devserver/package-tests.sh ]; then
-  echo "== local game server tests"; bash devserver/package-tests.sh
-fi
-if [ -f e2e/run.sh ]; then
-  echo "== browser tests"; bash e2e/run.sh
-fi
+echo "== local game server tests"; bash devserver/package-tests.sh
+echo "== browser tests"; bash e2e/run.sh
 echo "All checks passed."
