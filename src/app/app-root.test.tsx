@@ -62,8 +62,10 @@ describe('AppRoot', () => {
     ['signed in', { ready: true, signedIn: true, update: NO_UPDATE }, 'shell'],
     ['signed out', { ready: true, signedIn: false, update: NO_UPDATE }, 'signed-out'],
   ])('%s', (_name, session, expected) => {
-    renderWithSession(<AppRoot entries={entries} />, { session });
+    const { unmount } = renderWithSession(<AppRoot entries={entries} />, { session });
     expect(shown()).toBe(expected);
+    // The start-up screen animates without end; unmount it inside the test.
+    unmount();
   });
 
   it('follows the session: start-up, shell, then a late required update over the shell, and sign-out', () => {
@@ -101,11 +103,13 @@ describe('AppRoot', () => {
 
   it('runs start-up once, after mounting on the start-up screen', () => {
     const start = jest.fn();
-    const { rerender } = renderWithSession(<AppRoot start={start} />, {
+    const { rerender, unmount } = renderWithSession(<AppRoot start={start} />, {
       session: { ready: false },
     });
     expect(shown()).toBe('startup');
     rerender(<AppRoot start={start} />);
     expect(start).toHaveBeenCalledTimes(1);
+    // The start-up screen animates without end; unmount it inside the test.
+    unmount();
   });
 });

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ThemeMode } from './app-session';
 import { renderWithSession } from './test-utils';
@@ -9,6 +9,16 @@ import { darkTheme, lightTheme, useAppTheme } from './theme';
 function Probe() {
   const theme = useAppTheme();
   return <Text testID="probe">{`${theme.dark ? 'dark' : 'light'} ${theme.colors.page}`}</Text>;
+}
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+// The host views painted in a colour.
+function drawnIn(color: string) {
+  return screen.root.findAll(
+    (n: Node) =>
+      typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === color,
+  );
 }
 
 describe('theme', () => {
@@ -26,11 +36,14 @@ describe('theme', () => {
     expect(screen.getByTestId('probe').props.children).toBe(expected);
   });
 
-  it('starts dark and switches when the session changes its mode', () => {
+  it('starts dark and switches when the session changes its mode', async () => {
     const { store } = renderWithSession(<Probe />);
     expect(screen.getByTestId('probe').props.children).toBe('dark #12100F');
     act(() => store.getState().setThemeMode('light'));
     expect(screen.getByTestId('probe').props.children).toBe('light #FDF8F3');
+    // A veil in the old page colour eases the change in, and then goes.
+    expect(drawnIn('#12100F')).not.toHaveLength(0);
+    await waitFor(() => expect(drawnIn('#12100F')).toHaveLength(0));
   });
 
   it.each([

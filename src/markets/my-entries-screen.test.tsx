@@ -8,6 +8,9 @@ async function settle() {
 }
 
 describe('MyEntriesScreen', () => {
+  // After new rows a list batches a cell update on a 50 ms timer. Unmount first thing after
+  // each test, so that timer is cleared instead of firing outside act() while cleanup waits.
+  afterEach(() => screen.unmount());
   it('asks for the newest 50 entries and shows each outcome', async () => {
     const api = fakeApi();
     api.getPage.mockResolvedValue({

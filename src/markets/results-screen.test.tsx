@@ -8,6 +8,9 @@ async function settle() {
 }
 
 describe('ResultsScreen', () => {
+  // After new rows a list batches a cell update on a 50 ms timer. Unmount first thing after
+  // each test, so that timer is cleared instead of firing outside act() while cleanup waits.
+  afterEach(() => screen.unmount());
   it('asks for the latest 50 results and shows their values in order', async () => {
     const api = fakeApi();
     api.get.mockResolvedValue([

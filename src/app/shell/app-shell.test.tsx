@@ -119,9 +119,23 @@ function boxAround(node: Node): { width?: number; height?: number } {
   return {};
 }
 
+// The menu slides in over a few frames; wait until it rests fully open, so that no frame of
+// the slide lands after the test has ended.
 async function openMenu() {
   fireEvent.press(screen.getByTestId('menu-button'));
-  return screen.findByTestId('menu-drawer');
+  const drawer = await screen.findByTestId('menu-drawer');
+  const backdrop = screen.getByTestId('menu-backdrop', { includeHiddenElements: true });
+  await waitFor(() => expect(opacityAround(backdrop)).toBe(1));
+  return drawer;
+}
+
+// The opacity of the nearest box around a node that sets one.
+function opacityAround(node: Node): number | undefined {
+  for (let n: Node | null = node; n; n = n.parent) {
+    const { opacity } = StyleSheet.flatten(n.props.style) ?? {};
+    if (opacity !== undefined) return Number(opacity);
+  }
+  return undefined;
 }
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -59,9 +59,10 @@ describe('AnnouncementOverlay', () => {
       .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
       .mockImplementation(() => Promise.resolve(reduceMotion));
   });
-  afterEach(() => {
-    // Unmount while the clock is still fake, so pending animations end with the view.
-    cleanup();
+  afterEach(async () => {
+    // Unmount while the clock is still fake, so pending animations end with the view. One
+    // unmount at a time: each is an act() of its own, and a test may leave two views behind.
+    await cleanupAsync();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

@@ -33,6 +33,9 @@ function list(path: string, query?: Query, extra: Record<string, unknown> = {}) 
 }
 
 describe('RemoteListView', () => {
+  // After new rows a list batches a cell update on a 50 ms timer. Unmount first thing after
+  // each test, so that timer is cleared instead of firing outside act() while cleanup waits.
+  afterEach(() => screen.unmount());
   it('shows the header and placeholders while loading, then the rows in order', async () => {
     const page = deferred<unknown>();
     const { api } = renderWithSession(list('/api/v1/entries', { status: 'WON' }), {
