@@ -76,7 +76,10 @@ function ThemeFade({ color }: { color: string }) {
       duration: reduced ? 0 : THEME_FADE_MS,
       useNativeDriver: false,
     });
-    run.start(() => setDone(true));
+    // A stopped fade (unmount, or a restart with the motion setting) is not a finished one.
+    run.start(({ finished }) => {
+      if (finished) setDone(true);
+    });
     return () => run.stop();
   }, [opacity, reduced]);
   if (done) return null;
