@@ -6,7 +6,8 @@ import { useStrings } from '../i18n/localized-strings';
 import { openExternalUrl } from '../platform/links';
 import { colors, withAlpha } from './colors';
 import { useSession } from './session-context';
-import { buttonLabelStyle, shape, useAppTheme } from './theme';
+import { useAppTheme } from './theme';
+import { AppButton } from './ui/app-button';
 import { AppLogo } from './ui/app-logo';
 
 /** Opens the update page in the browser; anything but an http(s) address is left alone. */
@@ -79,16 +80,14 @@ export function UpdateBlockingScreen() {
           {update.notes || t('update_required_body')}
         </Text>
         <View style={{ height: 26 }} />
-        <Button
+        <AppButton
           mode="contained"
           icon="download"
           onPress={() => void openUpdateLink(update.url)}
           style={styles.blockButton}
-          contentStyle={{ minHeight: shape.buttonMinHeight }}
-          labelStyle={buttonLabelStyle}
         >
           {`${t('update_now')}  ${update.latest}`}
-        </Button>
+        </AppButton>
       </View>
     </SafeAreaView>
   );
@@ -112,5 +111,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   blockTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
   blockBody: { textAlign: 'center' },
-  blockButton: { alignSelf: 'stretch', borderRadius: shape.buttonRadius },
+  blockButton: { alignSelf: 'stretch' },
 });

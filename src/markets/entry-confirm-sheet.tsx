@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { buttonLabelStyle, shape, useAppTheme } from '../app/theme';
+import { buttonLabelStyle, useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
 import { openSheet } from '../app/ui/sheet';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
@@ -47,15 +48,9 @@ export function EntryConfirmSheet({
           </Text>
         </View>
       ))}
-      <Button
-        mode="contained"
-        onPress={onConfirm}
-        style={styles.confirm}
-        contentStyle={{ minHeight: shape.buttonMinHeight }}
-        labelStyle={buttonLabelStyle}
-      >
+      <AppButton mode="contained" onPress={onConfirm} style={styles.confirm}>
         {t('confirm')}
-      </Button>
+      </AppButton>
       <Button mode="text" onPress={onCancel} style={styles.cancel} labelStyle={buttonLabelStyle}>
         {t('cancel')}
       </Button>
@@ -83,6 +78,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 13 },
   value: { fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
   highlight: { fontSize: 24, fontWeight: '900', letterSpacing: 2 },
-  confirm: { marginTop: 16, borderRadius: shape.buttonRadius },
+  confirm: { marginTop: 16 },
   cancel: { marginTop: 4 },
 });

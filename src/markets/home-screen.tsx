@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
 import { colors, withAlpha } from '../app/colors';
-import { useSession, useSessionStore } from '../app/session-context';
+import { useSession } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
@@ -16,7 +15,7 @@ import { useStrings } from '../i18n/localized-strings';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, readText, type JsonObject } from './model';
-import { cardInset } from './card-inset';
+import { useHomeRefresh } from './use-home-refresh';
 
 export const TAB_MARKETS = 1;
 export const TAB_RESULTS = 2;
@@ -30,23 +29,11 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) {
-  const store = useSessionStore();
   const noMarkets = useSession((s) => s.markets.length === 0);
   const loading = useSession((s) => s.homeLoading);
   const error = useSession((s) => s.homeError);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useHomeRefresh();
   const theme = useAppTheme();
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await store.getState().loadHome();
-    } catch {
-      // Only server failures are shown, and only before any markets are held.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [store]);
 
   if (noMarkets && loading) {
     return (
@@ -189,7 +176,7 @@ function Sessions({ onMarkets }: { onMarkets: (() => void) | null }) {
       {openNow.length > 0 ? (
         <CardList sessions={openNow} />
       ) : (
-        <AppCard padding={cardInset(16)} testID="no-market-card">
+        <AppCard testID="no-market-card">
           <View style={styles.row}>
             <View style={[styles.clock, { backgroundColor: withAlpha(colors.amber, 0.16) }]}>
               <Icon source="clock-outline" size={22} color={colors.amber} />

@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useSession } from '../app/session-context';
-import { buttonLabelStyle, shape, useAppTheme } from '../app/theme';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { formatTime } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
@@ -11,7 +12,6 @@ import { CountdownLabel } from './countdown-label';
 import { effectiveSession, isOpenForPlay, readSession, readText, type JsonObject } from './model';
 import { useOpenMarket } from './routes';
 import { StatusChip } from './status-chip';
-import { cardInset } from './card-inset';
 
 /**
  * One session of a market, with its live status and times. It reads only its own live entry
@@ -41,12 +41,7 @@ export const MarketCard = memo(function MarketCard({ session }: { session: JsonO
   const play = open ? () => openMarket(market) : null;
 
   return (
-    <AppCard
-      padding={cardInset(16)}
-      onPress={play}
-      accessibilityLabel={name}
-      testID={`market-card-${id}`}
-    >
+    <AppCard onPress={play} accessibilityLabel={name} testID={`market-card-${id}`}>
       <View style={styles.row}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -70,15 +65,9 @@ export const MarketCard = memo(function MarketCard({ session }: { session: JsonO
         ) : null}
       </View>
       {play ? (
-        <Button
-          mode="contained-tonal"
-          onPress={play}
-          style={styles.play}
-          contentStyle={{ minHeight: shape.buttonMinHeight }}
-          labelStyle={buttonLabelStyle}
-        >
+        <AppButton mode="contained-tonal" onPress={play} style={styles.play}>
           {t('play')}
-        </Button>
+        </AppButton>
       ) : null}
     </AppCard>
   );
@@ -90,5 +79,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
   times: { flex: 1, fontSize: 12, marginLeft: 6 },
   small: { fontSize: 12 },
-  play: { marginTop: 14, borderRadius: shape.buttonRadius },
+  play: { marginTop: 14 },
 });

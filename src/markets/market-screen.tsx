@@ -7,14 +7,15 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api-exception';
 import { colors } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { PageAppBar } from '../app/shell/page-app-bar';
-import { buttonLabelStyle, shape, useAppTheme } from '../app/theme';
+import { shape, useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
@@ -42,7 +43,6 @@ import { NumberPicker } from './number-picker';
 import { type MarketRouteParams } from './routes';
 import { StatusChip } from './status-chip';
 import { MAX_POINTS_DIGITS, useMarketPlay } from './use-market-play';
-import { cardInset } from './card-inset';
 
 export const LOAD_FALLBACK_TEXT = 'Could not load this market.';
 
@@ -167,7 +167,7 @@ function StatusCard({ play }: { play: Play }) {
   const later = play.session !== null && opensLater(play.session);
   const target = later ? readTime(play.session, 'open_at') : readTime(play.effective, 'close_at');
   return (
-    <AppCard padding={cardInset(16)} testID="status-card">
+    <AppCard testID="status-card">
       <View style={styles.row}>
         {status !== '' ? <StatusChip status={status} /> : <Text>—</Text>}
         <View style={styles.fill} />
@@ -297,13 +297,10 @@ function BottomBar({ play }: { play: Play }) {
           </Text>
         ) : null}
       </View>
-      <Button
+      <AppButton
         mode="contained"
         onPress={() => void play.place()}
         disabled={!canPlace}
-        style={styles.place}
-        contentStyle={{ minHeight: shape.buttonMinHeight }}
-        labelStyle={buttonLabelStyle}
         accessibilityLabel={t('place_entry')}
         testID="place-entry"
       >
@@ -312,7 +309,7 @@ function BottomBar({ play }: { play: Play }) {
         ) : (
           t('place_entry')
         )}
-      </Button>
+      </AppButton>
     </View>
   );
 }
@@ -352,5 +349,4 @@ const styles = StyleSheet.create({
   barNumberText: { fontWeight: '900', fontSize: 17 },
   pointsBox: { flex: 1, marginHorizontal: 12 },
   payout: { color: colors.success, fontWeight: '700', fontSize: 12, marginTop: 4 },
-  place: { borderRadius: shape.buttonRadius },
 });

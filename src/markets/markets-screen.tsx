@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useSession, useSessionStore } from '../app/session-context';
+import { useSession } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { EmptyView } from '../app/ui/empty-view';
@@ -12,13 +11,12 @@ import { useStrings } from '../i18n/localized-strings';
 import { MarketCard } from './market-card';
 import { bestRawSessionFor, readMarket, readText, type JsonObject } from './model';
 import { StatusChip } from './status-chip';
-import { cardInset } from './card-inset';
+import { useHomeRefresh } from './use-home-refresh';
 
 /** Every market of the home feed once, each with the session that matters most right now. */
 export function MarketsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const store = useSessionStore();
   const { height } = useWindowDimensions();
   const markets = useSession((s) => s.markets);
   const loading = useSession((s) => s.homeLoading);
@@ -26,18 +24,7 @@ export function MarketsScreen() {
   const best = useSession(
     useShallow((s) => s.markets.map((m) => bestRawSessionFor(m, s.sessions, s.liveSessions))),
   );
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await store.getState().loadHome();
-    } catch {
-      // The page keeps what it had.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [store]);
+  const { refreshing, refresh } = useHomeRefresh();
 
   if (loading && markets.length === 0) {
     return (
@@ -84,7 +71,7 @@ export function MarketsScreen() {
 function PlainMarketCard({ market }: { market: JsonObject }) {
   const view = readMarket(market);
   return (
-    <AppCard padding={cardInset(16)} testID="plain-market-card">
+    <AppCard testID="plain-market-card">
       <View style={styles.row}>
         <Text style={styles.name} numberOfLines={1}>
           {view.name}

@@ -10,7 +10,6 @@ import { formatDateTime, formatPoints } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
 import { readEntry, type JsonObject } from './model';
 import { StatusChip } from './status-chip';
-import { cardInset } from './card-inset';
 
 const QUERY = { per_page: 50 };
 
@@ -33,7 +32,7 @@ export function EntryRow({ entry }: { entry: JsonObject }) {
   const theme = useAppTheme();
   const e = readEntry(entry);
   return (
-    <AppCard padding={cardInset(12)} testID="entry-row">
+    <AppCard padding={12} testID="entry-row">
       <View style={styles.row}>
         <View style={[styles.number, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
           <Text style={[styles.numberText, { color: theme.colors.primary }]} numberOfLines={1}>

@@ -10,7 +10,6 @@ import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDate } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
 import { objectItems, readResult, type JsonObject } from './model';
-import { cardInset } from './card-inset';
 
 const QUERY = { limit: 50 };
 
@@ -35,7 +34,7 @@ export function ResultRow({ result }: { result: JsonObject }) {
   const theme = useAppTheme();
   const r = readResult(result);
   return (
-    <AppCard padding={cardInset(16)} testID="result-row">
+    <AppCard testID="result-row">
       <View style={styles.head}>
         <Text style={styles.name} numberOfLines={1}>
           {r.marketName}

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useSessionStore } from '../app/session-context';
 import { PageAppBar } from '../app/shell/page-app-bar';
-import { buttonLabelStyle, shape, useAppTheme } from '../app/theme';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
@@ -21,7 +22,6 @@ import {
   type JsonObject,
   type MarketGameView,
 } from './model';
-import { cardInset } from './card-inset';
 
 type Pair = { market: JsonObject; games: MarketGameView[] };
 type State = { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; pairs: Pair[] };
@@ -96,15 +96,9 @@ export function WinningRatesScreen() {
     body = (
       <View style={styles.center}>
         <Icon source="alert-circle-outline" size={44} color={colors.error} />
-        <Button
-          mode="contained-tonal"
-          onPress={() => void reload()}
-          style={styles.retry}
-          contentStyle={{ minHeight: shape.buttonMinHeight }}
-          labelStyle={buttonLabelStyle}
-        >
+        <AppButton mode="contained-tonal" onPress={() => void reload()} style={styles.retry}>
           Retry
-        </Button>
+        </AppButton>
       </View>
     );
   } else {
@@ -141,7 +135,7 @@ function ExampleCard() {
   const { t } = useStrings();
   const theme = useAppTheme();
   return (
-    <AppCard padding={cardInset(16)} testID="rates-example">
+    <AppCard testID="rates-example">
       <View style={styles.row}>
         <View>
           <Text style={[styles.small, { color: theme.colors.muted }]}>{t('you_play')}</Text>
@@ -174,7 +168,7 @@ function MarketRates({ pair }: { pair: Pair }) {
         {times ? <Text style={[styles.times, { color: theme.colors.muted }]}>{times}</Text> : null}
       </View>
       {pair.games.length === 0 ? (
-        <AppCard padding={cardInset(16)}>
+        <AppCard>
           <Text style={{ color: theme.colors.muted }}>{t('closed_now')}</Text>
         </AppCard>
       ) : (
@@ -195,7 +189,7 @@ function GameRate({ game }: { game: MarketGameView['game'] }) {
   const hundred = payoutFor(game, 100);
   const digits = digitsText(game.selectionLen, t);
   return (
-    <AppCard padding={cardInset(12)} testID="rates-game">
+    <AppCard padding={12} testID="rates-game">
       <View style={styles.row}>
         <View
           style={[
@@ -231,7 +225,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pad: { padding: 16, paddingBottom: 32 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  retry: { marginTop: 16, borderRadius: shape.buttonRadius },
+  retry: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 10 },
   small: { fontSize: 12 },
