@@ -21,3 +21,37 @@ export type SocketFactory = (
 export function realtimeUrl(baseUrl: string): string {
   return baseUrl.replace(/^http/i, 'ws').replace(/\/+$/, '') + paths.realtime;
 }
+
+/** What the platform sockets share: the three event handlers, `readyState` and `close`. */
+export interface PlatformSocket {
+  readyState: number;
+  onmessage: ((e: { data: unknown }) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  onclose: ((e: unknown) => void) | null;
+  close(): void;
+}
+
+const OPEN = 1;
+
+/**
+ * Wraps a platform socket for the channel. The keep-alive frame is sent only on an open socket:
+ * before opening it throws, and after closing it reports an error.
+ */
+export function adaptSocket<S extends PlatformSocket>(
+  ws: S,
+  sendKeepAlive: (ws: S) => void,
+): WebSocketLike {
+  const adapter: WebSocketLike = {
+    onmessage: null,
+    onerror: null,
+    onclose: null,
+    close: () => ws.close(),
+    ping: () => {
+      if (ws.readyState === OPEN) sendKeepAlive(ws);
+    },
+  };
+  ws.onmessage = (e) => adapter.onmessage?.({ data: e.data });
+  ws.onerror = (e) => adapter.onerror?.(e);
+  ws.onclose = (e) => adapter.onclose?.(e);
+  return adapter;
+}
