@@ -3,13 +3,12 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { ApiException, BAD_RESPONSE_MESSAGE } from '../api/api-exception';
+import { ApiException, BAD_RESPONSE_MESSAGE, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppLogo } from '../app/ui/app-logo';
-import { FALLBACK_ERROR_TEXT } from '../app/ui/message-bar';
 import { Wordmark } from '../app/ui/wordmark';
 import { useStrings } from '../i18n/localized-strings';
 import { CODE_LENGTH } from './code-boxes';
@@ -106,7 +105,7 @@ export function SignInScreen({
         setFieldErrors(e.fields);
       } else {
         // Nothing else should reach here; the player still gets told it failed.
-        setError(FALLBACK_ERROR_TEXT);
+        setError(FALLBACK_MESSAGE);
       }
     } finally {
       busyRef.current = false;

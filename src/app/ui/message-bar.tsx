@@ -2,12 +2,11 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
-import { ApiException } from '../../api/api-exception';
+import { ApiException, FALLBACK_MESSAGE } from '../../api/api-exception';
 import { colors } from '../colors';
 import { shape } from '../theme';
 
 export const MESSAGE_BAR_MS = 4000;
-export const FALLBACK_ERROR_TEXT = 'Something went wrong.';
 
 type Bar = { id: number; kind: 'error' | 'success'; text: string };
 
@@ -17,9 +16,9 @@ let nextId = 1;
 
 /** The text an error bar shows: the server's message for API failures. */
 export function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.message || FALLBACK_ERROR_TEXT;
+  if (e instanceof ApiException) return e.message || FALLBACK_MESSAGE;
   if (typeof e === 'string' && e.trim() !== '') return e;
-  return FALLBACK_ERROR_TEXT;
+  return FALLBACK_MESSAGE;
 }
 
 function show(kind: Bar['kind'], text: string) {

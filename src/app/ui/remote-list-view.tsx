@@ -10,13 +10,12 @@ import {
 import { FlatList, View, useWindowDimensions } from 'react-native';
 
 import type { ApiClient } from '../../api/api-client';
-import { ApiException } from '../../api/api-exception';
+import { ApiException, FALLBACK_MESSAGE } from '../../api/api-exception';
 import { useSessionStore } from '../session-context';
 
 import { EmptyView } from './empty-view';
 import { ErrorView } from './error-view';
 import { LoadingPlaceholder } from './loading-placeholder';
-import { FALLBACK_ERROR_TEXT } from './message-bar';
 
 export type Row = Record<string, unknown>;
 export type Query = Record<string, unknown> | null | undefined;
@@ -44,7 +43,7 @@ async function fetchRows(api: ApiClient, { path, query, transform }: Args): Prom
   } catch (e) {
     return e instanceof ApiException
       ? { phase: 'error', message: e.message, offline: e.status === 0 }
-      : { phase: 'error', message: FALLBACK_ERROR_TEXT, offline: false };
+      : { phase: 'error', message: FALLBACK_MESSAGE, offline: false };
   }
 }
 
