@@ -2,16 +2,17 @@
 // decoded JSON objects; everything here reads them leniently and never throws.
 import { parseISO } from 'date-fns';
 
-export type JsonObject = Record<string, unknown>;
+import { asInt, asObjectList, isJsonObject, type JsonObject } from '../api/json';
+
+export type { JsonObject };
 export type LiveSessions = Record<string, Record<string, unknown>>;
 
 // ---------------------------------------------------------------------------------------------
 // Lenient readers
 
+/** The value itself when it is an object (no copy: readers only look), else null. */
 export function asObject(value: unknown): JsonObject | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : null;
+  return isJsonObject(value) ? value : null;
 }
 
 export function readText(obj: unknown, key: string, fallback = ''): string {
@@ -21,8 +22,7 @@ export function readText(obj: unknown, key: string, fallback = ''): string {
 
 /** A number truncated to an integer; the fallback for anything else (or a non-finite number). */
 export function readInt(obj: unknown, key: string, fallback = 0): number {
-  const v = asObject(obj)?.[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+  return asInt(asObject(obj)?.[key], fallback);
 }
 
 /** True only for the JSON value true. */
@@ -46,17 +46,7 @@ export function readObject(obj: unknown, key: string): JsonObject | null {
 
 /** The objects of a list member; a missing or non-list member gives an empty list. */
 export function readObjectList(obj: unknown, key: string): JsonObject[] {
-  return objectItems(asObject(obj)?.[key]);
-}
-
-export function objectItems(list: unknown): JsonObject[] {
-  if (!Array.isArray(list)) return [];
-  const out: JsonObject[] = [];
-  for (const item of list) {
-    const o = asObject(item);
-    if (o) out.push(o);
-  }
-  return out;
+  return asObjectList(asObject(obj)?.[key]);
 }
 
 /** The text form of a scalar JSON value (7 and "7" both give "7"); null for anything else. */

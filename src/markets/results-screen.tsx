@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { asObjectList } from '../api/json';
 import { paths } from '../api/paths';
 import { colors } from '../app/colors';
 import { useAppTheme } from '../app/theme';
@@ -9,12 +10,12 @@ import { AppCard } from '../app/ui/app-card';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDate } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
-import { objectItems, readResult, type JsonObject } from './model';
+import { readResult, type JsonObject } from './model';
 
 const QUERY = { limit: 50 };
 
 /** Anything but a list (a missing or null data among it) reads as no results. */
-const resultList = (data: unknown) => objectItems(data);
+const resultList = (data: unknown) => asObjectList(data);
 
 /** The latest published results of all markets. */
 export function ResultsScreen() {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { asObjectList } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useSessionStore } from '../app/session-context';
@@ -14,7 +15,6 @@ import { useStrings } from '../i18n/localized-strings';
 import {
   asObject,
   digitsText,
-  objectItems,
   payoutFor,
   rateLabel,
   readMarket,
@@ -41,7 +41,7 @@ export async function loadRates(api: { get(path: string): Promise<unknown> }): P
     let games: MarketGameView[] = [];
     try {
       const g = await api.get(paths.marketGames(id));
-      games = Array.isArray(g) ? objectItems(g).map(readMarketGame) : [];
+      games = Array.isArray(g) ? asObjectList(g).map(readMarketGame) : [];
     } catch {
       games = [];
     }
