@@ -1,5 +1,7 @@
 // The bridge's own texts. They are English only: they come from the verification layer, not
 // from the string table.
+import { isJsonObject } from '../api/json';
+
 export const otpMessages = {
   noResponse: 'The verification service did not respond. Check your connection.',
   unreachable: 'Could not reach the verification service.',
@@ -13,10 +15,6 @@ export const otpMessages = {
 
 const errorKeys = ['message', 'msg', 'error'] as const;
 const tokenKeys = ['message', 'accessToken', 'access-token', 'access_token'] as const;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function firstText(obj: Record<string, unknown>, keys: readonly string[]): string | null {
   for (const key of keys) {
@@ -39,7 +37,7 @@ function textForm(value: unknown): string {
 
 /** What the player reads for an error value the provider handed to a failure callback. */
 export function otpErrorText(value: unknown): string {
-  if (isObject(value)) return firstText(value, errorKeys) ?? otpMessages.didNotWork;
+  if (isJsonObject(value)) return firstText(value, errorKeys) ?? otpMessages.didNotWork;
   const text = textForm(value).trim();
   return text === '' || text === 'null' ? otpMessages.didNotWork : text;
 }
@@ -47,6 +45,6 @@ export function otpErrorText(value: unknown): string {
 /** The provider's access token inside a verification answer, or null when there is none. */
 export function findOtpToken(answer: unknown): string | null {
   if (typeof answer === 'string') return answer.trim() === '' ? null : answer.trim();
-  if (isObject(answer)) return firstText(answer, tokenKeys);
+  if (isJsonObject(answer)) return firstText(answer, tokenKeys);
   return null;
 }

@@ -1,7 +1,6 @@
 // One switch over the event type; each kind turns into a change of session members or one of the
 // session's operations. Runs once per socket message, so it allocates only what changes.
-
-type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../api/json';
 
 /** The session members the events change. */
 export interface RealtimeState {
@@ -32,10 +31,6 @@ export const REALTIME_EVENT_TYPES = [
   'account.blocked',
   'session.revoked',
 ] as const;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const EMPTY: JsonObject = Object.freeze({}) as JsonObject;
 
@@ -89,13 +84,13 @@ export function realtimeOutcome(text: string, state: RealtimeState): RealtimeOut
   } catch {
     return null;
   }
-  if (!isObject(message)) return null;
+  if (!isJsonObject(message)) return null;
   const type = message.type;
   if (typeof type !== 'string') return null;
   const rawData = message.data;
   let data: JsonObject;
   if (rawData === undefined) data = EMPTY;
-  else if (isObject(rawData)) data = rawData;
+  else if (isJsonObject(rawData)) data = rawData;
   else return null;
 
   switch (type) {
