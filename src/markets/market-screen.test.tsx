@@ -156,6 +156,21 @@ describe('MarketScreen number entry', () => {
     expect(screen.queryByTestId('game-chip-0')).toBeNull();
   });
 
+  it.each<[unknown, number]>([
+    [1e9, 10],
+    [1e6, 10],
+    [-1, 2],
+    ['3', 2],
+    [3.7, 3],
+  ])('renders a game whose selection_len is %p with room for %d digits', async (len, length) => {
+    await showMarket({
+      games: [{ game: { game_id: 'g', selection_len: len }, selections: ['07', '15'] }],
+    });
+    expect(status()).toHaveTextContent(`Type your number (${length} digits)`);
+    expect(numberField().props.maxLength).toBe(length);
+    expect(numberField().props.placeholder).toBe('0'.repeat(length));
+  });
+
   it('picks from the grid narrowed by what is typed', async () => {
     await showMarket();
     type('4');

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../api/api-exception';
+import { objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { type RandomBytes } from '../app/idempotency-key';
 import { createPointsAction } from '../app/points-action';
@@ -8,7 +9,6 @@ import { useSession, useSessionStore } from '../app/session-context';
 import { useLatestReply } from '../app/use-latest-reply';
 import {
   acceptsEntries,
-  asObject,
   effectiveSession,
   numberLength,
   opensLater,
@@ -58,7 +58,7 @@ export interface MarketPlayDeps {
 }
 
 function mustBeObject(value: unknown): JsonObject {
-  const o = asObject(value);
+  const o = objectOrNull(value);
   if (!o) throw new MarketLoadError('not an object');
   return o;
 }
@@ -109,7 +109,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
       if (marketId === '') throw new MarketLoadError('market without id');
       const gamesReply = await api.get(paths.marketGames(marketId));
       if (!Array.isArray(gamesReply)) throw new MarketLoadError('games not a list');
-      const list = gamesReply.filter((g) => asObject(g) !== null).map(readMarketGame);
+      const list = gamesReply.filter((g) => objectOrNull(g) !== null).map(readMarketGame);
       write(() => {
         setGames(list);
         if (gameIndexRef.current >= list.length) {
