@@ -210,11 +210,19 @@ describe('envelope', () => {
       Buffer.from('{"data":"\xe9"}', 'latin1'),
       'é',
     ],
+    ...['application/json', 'application/problem+json', 'text/json', 'application/vnd.x+json'].map(
+      (type): [string, string, Buffer, string] => [
+        `${type} without a charset is UTF-8`,
+        type,
+        Buffer.from('{"data":"नमस्ते ₹ નમસ્તે"}', 'utf8'),
+        'नमस्ते ₹ નમસ્તે',
+      ],
+    ),
     [
-      'bare application/json is UTF-8',
+      'a leading byte order mark is dropped',
       'application/json',
-      Buffer.from('{"data":"नमस्ते ₹"}', 'utf8'),
-      'नमस्ते ₹',
+      Buffer.from('\ufeff{"data":"ok"}', 'utf8'),
+      'ok',
     ],
     ['UTF-8 named', 'text/plain; charset="utf-8"', Buffer.from('{"data":"😀"}', 'utf8'), '😀'],
   ])('decodes the body: %s', async (_name, contentType, body, expected) => {
