@@ -76,6 +76,7 @@ interface RefreshResult {
   outcome: RefreshOutcome;
   /** When unreachable: what the waiting requests fail with. */
   error?: unknown;
+  /** When renewed: the new pair. */
   tokens?: JsonObject;
 }
 
