@@ -275,6 +275,14 @@ export class ApiClient {
     }
   }
 
+  /**
+   * The shared refresh for a refusal met outside a request (the socket's handshake): true when
+   * the pair was renewed, now or since `refusedToken` was sent; a refused refresh signs out.
+   */
+  renewAfterRefusal(refusedToken: string | null): Promise<boolean> {
+    return this.cureUnauthorized(refusedToken);
+  }
+
   async clearTokens(): Promise<void> {
     this.accessToken = null;
     this.refreshToken = null;
