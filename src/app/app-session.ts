@@ -105,7 +105,7 @@ export function createAppSession(
       timers: deps.timers,
       accessToken: () => api.accessToken,
       signedIn: () => get().signedIn,
-      refresh: (token) => api.renewAfterRefusal(token),
+      refresh: () => api.refreshTokens(),
       onMessage: (text) => get().handleRealtimeMessage(text),
       onStatus: (connected, attempts) =>
         set({ realtimeConnected: connected, reconnectAttempts: attempts }),

@@ -17,10 +17,10 @@ export interface RealtimeConnectionOptions {
   /** Whether to keep trying after the socket ends. */
   signedIn(): boolean;
   /**
-   * The API client's shared refresh, for a handshake refused with `token`. A refusal of the
-   * refresh itself ends the session there, so no further attempt follows.
+   * The API client's shared refresh. A refusal of the refresh itself ends the session there, so
+   * no further attempt follows; a refresh that cannot reach the server keeps the pair.
    */
-  refresh(token: string): Promise<unknown>;
+  refresh(): Promise<unknown>;
   onMessage(text: string): void;
   /** Called whenever `connected` or `attempts` changes. */
   onStatus(connected: boolean, attempts: number): void;
@@ -94,7 +94,9 @@ export function createRealtimeConnection(options: RealtimeConnectionOptions): Re
   }
 
   function ended(token: string, opened: boolean) {
-    if (opened || !options.signedIn() || refreshedFor === token) {
+    // A pair renewed meanwhile (by a request's 401) needs no refresh of our own.
+    const renewed = options.accessToken() !== token;
+    if (opened || renewed || !options.signedIn() || refreshedFor === token) {
       scheduleReconnect();
       return;
     }
@@ -103,7 +105,7 @@ export function createRealtimeConnection(options: RealtimeConnectionOptions): Re
     report(false, attempts);
     const run = generation;
     void options
-      .refresh(token)
+      .refresh()
       .catch(() => undefined)
       .then(() => {
         if (run === generation && channel === null) scheduleReconnect();

@@ -331,10 +331,10 @@ describe('a refused handshake', () => {
     const server = rotating();
     const { api, store, sockets } = setup({ routes: server.routes });
     const refreshedFor: (string | null)[] = [];
-    const renew = api.renewAfterRefusal.bind(api);
-    api.renewAfterRefusal = (token) => {
-      refreshedFor.push(token);
-      return renew(token);
+    const renew = api.refreshTokens.bind(api);
+    api.refreshTokens = () => {
+      refreshedFor.push(api.accessToken);
+      return renew();
     };
     const connected: boolean[] = [];
     store.subscribe((s) => connected.push(s.realtimeConnected));
@@ -351,18 +351,30 @@ describe('a refused handshake', () => {
     expect(store.getState().signedIn).toBe(true);
   });
 
-  it('a token refused again after its refresh is not refreshed again', async () => {
-    // The refresh meets no network: the pair is kept, and the socket only backs off.
-    const { api, store, sockets } = setup();
-    const renew = jest.fn(async () => true);
-    api.renewAfterRefusal = renew;
+  it('a refresh that meets no network keeps the session; the same token is not refreshed again', async () => {
+    const { api, store, sockets, calls } = setup({
+      routes: (req) =>
+        req.path === '/api/v1/auth/refresh' ? new TypeError('Failed to fetch') : ok(null),
+    });
     store.getState().connectRealtime();
     for (let i = 0; i < 3; i++) {
       sockets.latest().end();
       await jest.advanceTimersByTimeAsync(2 ** i * 1000);
     }
     expect(sockets.sockets).toHaveLength(4);
-    expect(renew).toHaveBeenCalledTimes(1);
+    expect(calls.filter((c) => c.path === '/api/v1/auth/refresh')).toHaveLength(1);
+    expect([store.getState().signedIn, api.accessToken]).toEqual([true, 'tok']);
+  });
+
+  it('a pair renewed by a request meanwhile is used without another refresh', async () => {
+    const server = rotating();
+    const { api, store, sockets } = setup({ routes: server.routes });
+    store.getState().connectRealtime();
+    api.accessToken = 'renewed';
+    sockets.latest().end();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(server.count()).toBe(0);
+    expect(sockets.latest().headers).toEqual({ Authorization: 'Bearer renewed' });
   });
 
   it('a refused refresh ends the session and arms no timer', async () => {
