@@ -394,7 +394,9 @@ describe('MarketScreen status and reasons', () => {
     expect(within(screen.getByTestId('status-card')).getByText('Open')).toBeTruthy();
     await act(async () =>
       store.setState({
-        liveSessions: { s1: { session_id: 's1', status: 'CLOSING_SOON', close_at: iso(5) } },
+        liveSessions: new Map(
+          Object.entries({ s1: { session_id: 's1', status: 'CLOSING_SOON', close_at: iso(5) } }),
+        ),
       }),
     );
     expect(within(screen.getByTestId('status-card')).getByText('Closing soon')).toBeTruthy();
@@ -411,7 +413,9 @@ describe('MarketScreen status and reasons', () => {
     for (let i = 0; i < 10; i++) await settle(1000);
     expect(calls.games).toBe(first + MAX_COUNTDOWN_RELOADS);
     await act(async () =>
-      store.setState({ liveSessions: { s1: { session_id: 's1', status: 'CLOSED' } } }),
+      store.setState({
+        liveSessions: new Map(Object.entries({ s1: { session_id: 's1', status: 'CLOSED' } })),
+      }),
     );
     for (let i = 0; i < 10; i++) await settle(1000);
     expect(calls.games).toBe(first + 2 * MAX_COUNTDOWN_RELOADS);
@@ -437,7 +441,9 @@ describe('MarketScreen following the live status', () => {
     type('2');
     points('25');
     const live = (fields: JsonObject) =>
-      act(() => store.setState({ liveSessions: { s1: { session_id: 's1', ...fields } } }));
+      act(() =>
+        store.setState({ liveSessions: new Map([['s1', { session_id: 's1', ...fields }]]) }),
+      );
 
     serverSession = paused;
     await live({ status: 'SUSPENDED', suspended: true });
@@ -462,8 +468,8 @@ describe('MarketScreen following the live status', () => {
 
   it('checks again only when the status changes, not on every tick', async () => {
     const { store, calls } = await showMarket();
-    await act(() => store.setState({ liveSessions: { s1: { close_at: iso(61) } } }));
-    await act(() => store.setState({ liveSessions: { s1: { close_at: iso(62) } } }));
+    await act(() => store.setState({ liveSessions: new Map([['s1', { close_at: iso(61) }]]) }));
+    await act(() => store.setState({ liveSessions: new Map([['s1', { close_at: iso(62) }]]) }));
     await settle();
     expect(calls.check).toBe(1);
   });
@@ -478,7 +484,7 @@ describe('MarketScreen following the live status', () => {
       fireEvent.press(screen.getByTestId('place-entry'));
     });
     await settle(300);
-    await act(() => store.setState({ liveSessions: { s1: { status: 'SUSPENDED' } } }));
+    await act(() => store.setState({ liveSessions: new Map([['s1', { status: 'SUSPENDED' }]]) }));
     await settle();
     expect(screen.getByTestId('entry-confirm-sheet')).toBeTruthy();
     expect(numberField().props.editable).toBe(false);
