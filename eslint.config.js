@@ -11,4 +11,32 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error', 'import/no-cycle': 'error' },
   },
+  {
+    // What the app loads at start-up: no package index that drags in far more than is used.
+    // (typescript-eslint's copy of the rule, so the import bans of other blocks stay in force.)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/schemes-source.ts', 'src/app/schemes.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "The index loads every icon family: import '@expo/vector-icons/MaterialCommunityIcons'.",
+            },
+            {
+              name: 'date-fns',
+              message: "The index loads all of date-fns: import each function ('date-fns/format').",
+            },
+            {
+              name: '@material/material-color-utilities',
+              message: 'The colour schemes are a generated table: use src/app/schemes.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

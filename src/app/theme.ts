@@ -1,4 +1,3 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import {
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
@@ -7,6 +6,7 @@ import {
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { blend, colors, withAlpha } from './colors';
+import { schemes } from './schemes';
 
 import type { ThemeMode } from './app-session';
 
@@ -27,13 +27,8 @@ export type AppColors = MD3Theme['colors'] & {
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
 
-const generated = themeFromSourceColor(argbFromHex(colors.primary));
-
 function schemeColors(dark: boolean): AppColors {
-  const raw = (dark ? generated.schemes.dark : generated.schemes.light).toJSON();
-  const hex = Object.fromEntries(
-    Object.entries(raw).map(([k, v]) => [k, hexFromArgb(v)]),
-  ) as Record<keyof typeof raw, string>;
+  const hex = dark ? schemes.dark : schemes.light;
   const surface = dark ? colors.surfaceDark : colors.surfaceLight;
   const page = dark ? colors.pageDark : colors.pageLight;
   const primary = colors.primary;

@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 // Fixed formatters shared by every screen. They never follow the interface language:
 // numbers always use Indian digit grouping and dates English month names. Hermes's Intl
