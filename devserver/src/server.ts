@@ -3,7 +3,13 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
@@ -46,6 +52,9 @@ const STATUS_TEXT: Record<number, [string, string]> = {
   415: ['unsupported_media_type', 'Send the request as JSON.'],
   429: ['too_many_requests', 'Too many requests. Please wait a moment.'],
 };
+
+// Build output names such as index-<md5>.js and logo.<md5>.png.
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
 function placeholderPage(): string {
   return (
@@ -93,6 +102,9 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     },
   );
 
+  // The web build goes out compressed when the browser accepts it (its script is large); the
+  // API's replies are left as they are. Registered before the static files, as it must be.
+  await app.register(compress, { global: false });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
   await app.register(websocket, {
     options: {
@@ -181,7 +193,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     return reply.code(404).send(envelopeError(new ApiError(404, 'not_found', 'Not found.')));
   });
 
-  app.setNotFoundHandler(async (req, reply) => {
+  const notFound = async (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.url.split('?')[0];
     const api = url.startsWith('/api/') || url.startsWith('/dev/');
     if (api) {
@@ -200,15 +212,27 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       const file = webFile(url);
-      if (file) return reply.sendFile(file);
+      // A name carrying its content's hash never changes content; the rest is checked each time.
+      if (file) {
+        return HASHED_NAME.test(path.basename(file))
+          ? reply.sendFile(file, { immutable: true, maxAge: '365d' })
+          : reply.header('Cache-Control', 'no-cache').sendFile(file, { cacheControl: false });
+      }
       // Paths of the single-page app load its index; its script routes from there.
       if (!path.extname(url)) {
-        if (webFile('index.html')) return reply.sendFile('index.html');
+        if (webFile('index.html')) {
+          return reply
+            .header('Cache-Control', 'no-cache')
+            .sendFile('index.html', { cacheControl: false });
+        }
         return reply.type('text/html; charset=utf-8').send(placeholderPage());
       }
     }
     return reply.code(404).send(envelopeError(new ApiError(404, 'not_found', 'Not found.')));
-  });
+  };
+  app.setNotFoundHandler(notFound);
+  // Every other GET as a route too, since compression is attached to routes only.
+  app.get('/*', { compress: {} }, notFound);
 
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();

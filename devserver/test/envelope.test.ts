@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import type { RunningServer } from '../src/server';
 import { boot, call, signIn, type Player } from './helpers';
 
@@ -193,6 +195,46 @@ describe('settings and the web build', () => {
         assert.ok(!(await res.text()).includes('outside the web root'), probe);
       }
       assert.equal((await call(s, 'GET', '/api/v1/nothing')).json.error.code, 'not_found');
+    } finally {
+      await s.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+  it('sends the web build compressed, its hashed files cached for good and the rest rechecked', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'ankora-web-'));
+    const dist = path.join(root, 'dist');
+    fs.mkdirSync(path.join(dist, '_expo'), { recursive: true });
+    const script = `console.log(${JSON.stringify('x'.repeat(20_000))});`;
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(dist, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), script);
+    fs.writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
+    const s = await boot({ webRoot: dist });
+    try {
+      const get = (url: string, encoding = 'gzip, br') =>
+        new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+          http
+            .get(s.url + url, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+            })
+            .on('error', reject);
+        });
+      const js = await get('/_expo/index-0123456789abcdef0123456789abcdef.js', 'gzip');
+      assert.equal(js.headers['content-encoding'], 'gzip');
+      assert.equal(zlib.gunzipSync(js.body).toString(), script);
+      assert.ok(js.body.length < script.length / 10, `${js.body.length} bytes`);
+      assert.match(String(js.headers['cache-control']), /immutable/);
+      assert.match(String(js.headers['cache-control']), /max-age=31536000/);
+
+      const plain = await get('/_expo/index-0123456789abcdef0123456789abcdef.js', 'identity');
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.body.toString(), script);
+
+      for (const url of ['/', '/market', '/favicon.ico']) {
+        const res = await get(url);
+        assert.equal(res.headers['cache-control'], 'no-cache', url);
+      }
     } finally {
       await s.close();
       fs.rmSync(root, { recursive: true, force: true });
