@@ -8,6 +8,7 @@ const ROOT = path.resolve(__dirname, '..');
 const BUILD_INPUTS = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.js',

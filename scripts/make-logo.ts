@@ -1,5 +1,6 @@
 // Draws assets/logo.png: the Ankora mark, an "A" of two cream strokes over a gold coin on a
-// maroon-to-orange tile. Run `npm run make:logo` after changing the drawing.
+// maroon-to-orange tile, and the web page's small copy of it. Run `npm run make:logo` after
+// changing the drawing.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -69,19 +70,21 @@ function sample(x: number, y: number): Rgba {
   return [rgb[0], rgb[1], rgb[2], 255];
 }
 
-function render(): Buffer {
-  const row = SIZE * 4 + 1;
-  const out = Buffer.alloc(row * SIZE);
-  for (let y = 0; y < SIZE; y++) {
+// Drawn in SIZE units, sampled onto a square of `size` pixels.
+function render(size: number): Buffer {
+  const scale = SIZE / size;
+  const row = size * 4 + 1;
+  const out = Buffer.alloc(row * size);
+  for (let y = 0; y < size; y++) {
     out[y * row] = 0; // no filter
-    for (let x = 0; x < SIZE; x++) {
+    for (let x = 0; x < size; x++) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const s = sample(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES);
+          const s = sample((x + (sx + 0.5) / SAMPLES) * scale, (y + (sy + 0.5) / SAMPLES) * scale);
           r += s[0] * s[3];
           g += s[1] * s[3];
           b += s[2] * s[3];
@@ -133,5 +136,11 @@ export function encodePng(width: number, height: number, scanlines: Buffer): Buf
   ]);
 }
 
-const target = join(__dirname, '..', 'assets', 'logo.png');
-writeFileSync(target, encodePng(SIZE, SIZE, render()));
+const root = join(__dirname, '..');
+writeFileSync(join(root, 'assets', 'logo.png'), encodePng(SIZE, SIZE, render(SIZE)));
+// The web page's own first paint shows the logo at 128 before the app has loaded.
+const FIRST_PAINT = 256;
+writeFileSync(
+  join(root, 'public', 'first-paint-logo.png'),
+  encodePng(FIRST_PAINT, FIRST_PAINT, render(FIRST_PAINT)),
+);
