@@ -1,6 +1,7 @@
 import { SegmentedButtons } from 'react-native-paper';
 
 import { useSession, useSessionStore } from '../app/session-context';
+import { normaliseLanguage } from '../i18n/localized-strings';
 
 // Each language is named in itself, so a player who cannot read the current one finds theirs.
 const choices = [
@@ -11,8 +12,8 @@ const choices = [
 
 export function LanguageSelector() {
   const store = useSessionStore();
-  const locale = useSession((s) => s.locale);
-  const selected = choices.some((c) => c.value === locale) ? locale : 'en';
+  // The language the texts are read in: "hi-IN" selects Hindi, a code without a table English.
+  const selected = useSession((s) => normaliseLanguage(s.locale));
   return (
     <SegmentedButtons
       density="small"

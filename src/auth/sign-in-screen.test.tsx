@@ -124,6 +124,19 @@ describe('SignInScreen, number step', () => {
     expect(screen.getByTestId('referral-input').props.value).toBe(expected);
   });
 
+  it.each([
+    ['hi-IN', 'हिन्दी', 'साइन इन करें'],
+    ['gu_IN', 'ગુજરાતી', 'સાઇન ઇન કરો'],
+    ['fr', 'English', 'Sign in'],
+  ])('a stored locale %s selects %s, the language its texts are in', (locale, label, title) => {
+    setup({ locale });
+    expect(screen.getByText(title)).toBeTruthy();
+    for (const name of ['English', 'हिन्दी', 'ગુજરાતી']) {
+      const segment = screen.getByRole('button', { name });
+      expect(segment.props.accessibilityState.checked).toBe(name === label);
+    }
+  });
+
   it('switches every text at once when the language changes, without a request', async () => {
     const { post, api, store } = setup();
     await act(async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { strings } from '../../i18n/strings';
 import type { AppSession } from '../app-session';
 import { renderWithSession } from '../test-utils';
 
@@ -303,5 +304,18 @@ describe('AppShell', () => {
     await waitFor(() => expect(setLocale).toHaveBeenCalledWith(code));
     expect(setLocale).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('ગુજરાતી')).toBeNull());
+  });
+  it.each([
+    ['hi-IN', 'hi'],
+    ['GU', 'gu'],
+    ['en_US', 'en'],
+  ] as const)('a stored locale %s puts the check mark on %s', async (locale, code) => {
+    renderShell({ locale });
+    fireEvent.press(screen.getByLabelText(strings.language[code]));
+    await screen.findByText('ગુજરાતી');
+    for (const other of ['en', 'hi', 'gu']) {
+      const row = within(screen.getByTestId(`language-${other}`));
+      expect(row.queryByText('icon:check') !== null).toBe(other === code);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { normaliseLanguage, useStrings } from '../../i18n/localized-strings';
 import { colors } from '../colors';
 import { useSession } from '../session-context';
 import { useAppTheme } from '../theme';
@@ -19,7 +19,8 @@ export function languageName(code: string): string {
 export function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }) {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const current = useSession((s) => s.locale);
+  // A stored "hi-IN" reads as Hindi, so Hindi carries the check mark.
+  const current = useSession((s) => normaliseLanguage(s.locale));
   return (
     <View>
       <View
