@@ -20,7 +20,7 @@ import { AppCard } from '../app/ui/app-card';
 import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
-import { useMessageBar } from '../app/ui/message-bar';
+import { useMessageBar, useMessageBarClearance } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
 import { StatChip } from '../app/ui/stat-chip';
 import { formatPoints, formatTime } from '../i18n/format';
@@ -258,8 +258,11 @@ function BottomBar({ play }: { play: Play }) {
   const game = play.selectedGame?.game;
   const payout = game ? payoutFor(game, play.stake) : 0;
   const canPlace = play.canEnter && !play.submitting && play.stake >= 1;
+  // A refusal's message bar must not cover the points field and the Place button.
+  const onLayout = useMessageBarClearance();
   return (
     <View
+      onLayout={onLayout}
       style={[
         styles.bar,
         {

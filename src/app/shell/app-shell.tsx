@@ -1,5 +1,5 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { useStrings } from '../../i18n/localized-strings';
 import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
-import { setMessageBarInset } from '../ui/message-bar';
+import { useMessageBarClearance } from '../ui/message-bar';
 import { UpdateStrip } from '../update-views';
 
 import {
@@ -51,15 +51,10 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
     serial: 0,
   }));
   const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
-  const [bottomHeight, setBottomHeight] = useState(0);
-  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
 
   // Message bars float above the strip and the bottom bar while the shell is on top.
-  useEffect(() => {
-    setMessageBarInset(focused ? bottomHeight : 0);
-    return () => setMessageBarInset(0);
-  }, [focused, bottomHeight]);
+  const onBottomLayout = useMessageBarClearance();
 
   const selectKey = useCallback(
     (key: TabKey) => setSelected((s) => ({ key, serial: s.serial + 1 })),
@@ -133,7 +128,7 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
         {Page ? <Page key={`${selected.key}:${selected.serial}`} switchTab={switchTab} /> : null}
         <AnnouncementOverlay announcements={announcements} />
       </View>
-      <View onLayout={(e) => setBottomHeight(Math.round(e.nativeEvent.layout.height))}>
+      <View onLayout={onBottomLayout}>
         <UpdateStrip />
         {tabs.length > 0 ? (
           <BottomNavigation.Bar

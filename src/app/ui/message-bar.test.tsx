@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '../../api/api-exception';
 import { colors } from '../colors';
+import { renderWithSession } from '../test-utils';
 import { lightTheme } from '../theme';
 
 import {
@@ -12,6 +15,7 @@ import {
   errorText,
   messageBar,
   useMessageBar,
+  useMessageBarClearance,
 } from './message-bar';
 
 function Screen() {
@@ -97,5 +101,70 @@ describe('errorText', () => {
     ['nothing', undefined, 'Something went wrong.'],
   ])('%s', (_name, error, expected) => {
     expect(errorText(error)).toBe(expected);
+  });
+});
+
+describe('message bars over action bars', () => {
+  const Stack = createNativeStackNavigator();
+  type Nav = { navigate(name: string): void; goBack(): void };
+
+  // A page whose action bar along the bottom is `height` tall.
+  function PageWithBar({ name, height, next }: { name: string; height: number; next?: string }) {
+    const onLayout = useMessageBarClearance();
+    const navigation = useNavigation() as unknown as Nav;
+    return (
+      <View>
+        <Pressable onPress={() => (next ? navigation.navigate(next) : navigation.goBack())}>
+          <Text>{next ? `open ${next}` : 'back'}</Text>
+        </Pressable>
+        <Pressable onPress={() => messageBar.showError('Market is closed')}>
+          <Text>{`fail on ${name}`}</Text>
+        </Pressable>
+        <View testID={`${name}-bar`} onLayout={onLayout} style={{ height }} />
+      </View>
+    );
+  }
+
+  function layOut(name: string, height: number) {
+    fireEvent(screen.getByTestId(`${name}-bar`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height } },
+    });
+  }
+
+  // The bar's distance from the bottom of the window.
+  function barBottom(): number | undefined {
+    const bar = screen.getByTestId('error-bar');
+    let node: typeof bar | null = bar;
+    while (node) {
+      const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+      if (typeof bottom === 'number') return bottom;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  it('floats above the action bar of the page on top, and returns with it', async () => {
+    renderWithSession(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="shell">
+          {() => <PageWithBar name="shell" height={136} next="market" />}
+        </Stack.Screen>
+        <Stack.Screen name="market">{() => <PageWithBar name="market" height={88} />}</Stack.Screen>
+      </Stack.Navigator>,
+    );
+    layOut('shell', 136);
+    fireEvent.press(screen.getByText('fail on shell'));
+    expect(barBottom()).toBe(136);
+
+    fireEvent.press(screen.getByText('open market'));
+    await screen.findByText('fail on market');
+    layOut('market', 88);
+    fireEvent.press(screen.getByText('fail on market'));
+    await waitFor(() => expect(barBottom()).toBe(88));
+
+    fireEvent.press(screen.getByText('back'));
+    await waitFor(() => expect(screen.queryByText('fail on market')).toBeNull());
+    fireEvent.press(screen.getByText('fail on shell'));
+    await waitFor(() => expect(barBottom()).toBe(136));
   });
 });

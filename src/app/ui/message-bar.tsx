@@ -1,4 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
@@ -11,7 +13,12 @@ export const MESSAGE_BAR_MS = 4000;
 type Bar = { id: number; kind: 'error' | 'success'; text: string };
 
 // One bar for the whole app: a new one replaces whatever is on show.
-const useBarStore = create<{ bar: Bar | null; inset: number }>(() => ({ bar: null, inset: 0 }));
+// `inset` is the room kept by the page on top and `owner` the page that asked for it.
+const useBarStore = create<{ bar: Bar | null; inset: number; owner: object | null }>(() => ({
+  bar: null,
+  inset: 0,
+  owner: null,
+}));
 let nextId = 1;
 
 /** The text an error bar shows: the server's message for API failures. */
@@ -31,9 +38,26 @@ export const messageBar = {
   hide: () => useBarStore.setState({ bar: null }),
 };
 
-/** Room the current page keeps at the bottom (the shell's bottom bar), so bars float above it. */
-export function setMessageBarInset(inset: number) {
-  if (useBarStore.getState().inset !== inset) useBarStore.setState({ inset });
+/**
+ * For a page with an action bar along its bottom (the shell's tabs, a page's Place button):
+ * the bar's `onLayout`. While the page is on top, message bars float above its bar.
+ */
+export function useMessageBarClearance(): (e: LayoutChangeEvent) => void {
+  const focused = useIsFocused();
+  const [height, setHeight] = useState(0);
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    if (!focused) return;
+    useBarStore.setState({ inset: height, owner });
+    // The page coming on top may have claimed the room already: only give back our own.
+    return () => {
+      if (useBarStore.getState().owner === owner) useBarStore.setState({ inset: 0, owner: null });
+    };
+  }, [focused, height, owner]);
+  return useCallback(
+    (e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height)),
+    [],
+  );
 }
 
 export function useMessageBar(): { showError(e: unknown): void; showSuccess(text: string): void } {
