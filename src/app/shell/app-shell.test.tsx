@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { strings } from '../../i18n/strings';
 import type { AppSession } from '../app-session';
@@ -280,6 +280,18 @@ describe('AppShell', () => {
       expect(height).toBeGreaterThanOrEqual(44);
     },
   );
+
+  it('on Android the open menu hides the shell behind it from TalkBack', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderShell();
+    expect(screen.getByText('home page')).toBeTruthy();
+    await openMenu();
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(screen.getByText('home page', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('menu-drawer')).toBeNull());
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
 
   it('a tap on the backdrop closes the menu', async () => {
     renderShell();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -91,7 +91,15 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
   const menuItems = pages.filter((p) => p.menu);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="app-shell">
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.page }]}
+      // The open menu is modal. TalkBack ignores accessibilityViewIsModal (iOS only), so the
+      // shell behind it is hidden from it here.
+      importantForAccessibility={
+        Platform.OS === 'android' && menu !== 'closed' ? 'no-hide-descendants' : 'auto'
+      }
+      testID="app-shell"
+    >
       <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
         <Tooltip title={MENU_LABEL}>
           <Appbar.Action
