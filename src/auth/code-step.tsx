@@ -46,6 +46,12 @@ export function CodeStep(props: Props) {
           </HelperText>
         ) : null,
       )}
+      {/* An empty line keeps the room of one message, so the centred column stays put. */}
+      {props.errors.every((text) => text === null) ? (
+        <HelperText type="error" visible={false} style={styles.centred}>
+          {' '}
+        </HelperText>
+      ) : null}
       <Button
         testID="resend-button"
         onPress={props.onResend}

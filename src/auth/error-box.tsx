@@ -3,6 +3,12 @@ import { Icon, Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../app/colors';
 
+const LINE = 19;
+const PAD = 10;
+
+/** A box of two lines: the room the sign-in screen keeps for it. */
+export const ERROR_BOX_MIN_HEIGHT = 2 * LINE + 2 * PAD + 2;
+
 export function ErrorBox({ message }: { message: string }) {
   return (
     <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -22,7 +28,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: PAD,
   },
-  text: { flex: 1, color: colors.error, fontSize: 13.5 },
+  text: { flex: 1, color: colors.error, fontSize: 13.5, lineHeight: LINE },
 });

@@ -46,11 +46,10 @@ export function NumberStep(props: Props) {
           editable={!busy}
           error={mobileError !== null}
         />
-        {mobileError !== null ? (
-          <HelperText type="error" testID="mobile-error">
-            {mobileError}
-          </HelperText>
-        ) : null}
+        {/* The line is always there, so the centred column does not move as it comes and goes. */}
+        <HelperText type="error" visible={mobileError !== null} testID="mobile-error">
+          {mobileError ?? ' '}
+        </HelperText>
       </View>
       <View>
         <AppTextInput
@@ -65,7 +64,9 @@ export function NumberStep(props: Props) {
           editable={!busy}
           error={referralError !== null}
         />
-        {referralError !== null ? <HelperText type="error">{referralError}</HelperText> : null}
+        <HelperText type="error" visible={referralError !== null}>
+          {referralError ?? ' '}
+        </HelperText>
         <Text style={styles.hint}>{t('referral_bonus_hint')}</Text>
       </View>
     </View>
@@ -74,5 +75,5 @@ export function NumberStep(props: Props) {
 
 const styles = StyleSheet.create({
   fields: { gap: 12 },
-  hint: { color: colors.amber, fontSize: 12.5, marginTop: 6, marginLeft: 4 },
+  hint: { color: colors.amber, fontSize: 12.5, marginLeft: 4 },
 });

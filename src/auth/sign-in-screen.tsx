@@ -14,7 +14,7 @@ import { Wordmark } from '../app/ui/wordmark';
 import { useStrings } from '../i18n/localized-strings';
 import { CODE_LENGTH } from './code-boxes';
 import { CodeStep } from './code-step';
-import { ErrorBox } from './error-box';
+import { ERROR_BOX_MIN_HEIGHT, ErrorBox } from './error-box';
 import { LanguageSelector } from './language-selector';
 import { MOBILE_LENGTH, NumberStep } from './number-step';
 import { OtpBridge } from './otp-bridge';
@@ -224,7 +224,10 @@ export function SignInScreen({
               />
             )}
 
-            {error !== null ? <ErrorBox message={error} /> : null}
+            {/* The box's room is kept while there is no error, so the column does not jump. */}
+            <View style={styles.errorSlot}>
+              {error !== null ? <ErrorBox message={error} /> : null}
+            </View>
 
             <AppButton
               testID="main-button"
@@ -262,4 +265,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', textAlign: 'center' },
   intro: { textAlign: 'center', fontSize: 14.5, lineHeight: 21 },
   footer: { textAlign: 'center', fontSize: 12.5 },
+  errorSlot: { minHeight: ERROR_BOX_MIN_HEIGHT, justifyContent: 'center' },
 });
