@@ -38,6 +38,8 @@
  *     server (its README lists them: 'reset', 'events' with `{ mobile, type, data }`,
  *     'app-update', 'users/expire-token' with `{ mobile }`, 'sessions/<id>/open', ...); answers
  *     the reply's `data` and throws with the server's message on an error status.
+ *   - `acceptingSession(server)`: a market session that takes entries now (opened for the test if
+ *     none is).
  *   - `sendEvent(page, mobile, type, data?)`: sends a realtime event to a player through the
  *     development control, once the app's socket is open (it retries until one socket got it).
  *   - `server.api(method, path, { token?, body? })`: a raw API call answering `{ status, body }`.
@@ -638,4 +640,27 @@ export async function sendEvent(
     if (Date.now() > deadline) throw new Error(`no open socket took the ${type} event`);
     await page.waitForTimeout(250);
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Markets
+
+export interface DevSession {
+  id: string;
+  market_id: string;
+  market_name: string;
+  status: string;
+  accepting: boolean;
+}
+
+/** A session that takes entries now: one already open, or a scheduled one opened for the test. */
+export async function acceptingSession(server: TestServer): Promise<DevSession> {
+  const reply = await server.api('GET', '/dev/sessions');
+  const sessions = (reply.body?.data ?? []) as DevSession[];
+  const open = sessions.find((s) => s.accepting);
+  if (open) return open;
+  const next = sessions.find((s) => s.status === 'SCHEDULED');
+  assert.ok(next, 'the server has no session to open');
+  await server.control(`sessions/${next.id}/open`);
+  return { ...next, status: 'OPEN', accepting: true };
 }

@@ -5,32 +5,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
+  acceptingSession,
   journey,
   readSecureStore,
   signInNewPlayer,
   waitForShell,
   type TestServer,
 } from './harness';
-
-interface DevSession {
-  id: string;
-  market_id: string;
-  market_name: string;
-  status: string;
-  accepting: boolean;
-}
-
-/** A session that takes entries now: one already open, or a scheduled one opened for the test. */
-async function acceptingSession(server: TestServer): Promise<DevSession> {
-  const reply = await server.api('GET', '/dev/sessions');
-  const sessions = (reply.body?.data ?? []) as DevSession[];
-  const open = sessions.find((s) => s.accepting);
-  if (open) return open;
-  const next = sessions.find((s) => s.status === 'SCHEDULED');
-  assert.ok(next, 'the server has no session to open');
-  await server.control(`sessions/${next.id}/open`);
-  return { ...next, status: 'OPEN', accepting: true };
-}
 
 async function firstGame(server: TestServer, page: Page, marketId: string) {
   const token = (await readSecureStore(page, 'access')) ?? '';
@@ -144,6 +125,14 @@ journey(
     };
     await placeAndConfirm();
     await page.getByText('No internet connection.', { exact: true }).waitFor();
+    // The error bar floats above the bottom bar: the points field and Place stay clear.
+    const bar = await page.getByTestId('error-bar').boundingBox();
+    const bottomBar = await page.getByTestId('bottom-bar').boundingBox();
+    assert.ok(bar && bottomBar, 'the error bar and the bottom bar are drawn');
+    assert.ok(
+      bar.y + bar.height <= bottomBar.y,
+      `bar ends at ${bar.y + bar.height}, bottom bar starts at ${bottomBar.y}`,
+    );
     await placeAndConfirm();
     await page.getByText('Entry placed', { exact: true }).waitFor();
     await screen.getByText('990', { exact: true }).waitFor();

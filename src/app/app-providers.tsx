@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
@@ -25,21 +25,30 @@ export function AppProviders({
   store,
   children,
   safeAreaMetrics,
+  linking,
 }: {
   store: StoreApi<AppSession>;
   children: ReactNode;
   safeAreaMetrics?: Metrics;
+  /** Browser history (the web build only). */
+  linking?: LinkingOptions<object>;
 }) {
   return (
     <AppSessionProvider store={store}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-        <ThemedTree>{children}</ThemedTree>
+        <ThemedTree linking={linking}>{children}</ThemedTree>
       </SafeAreaProvider>
     </AppSessionProvider>
   );
 }
 
-function ThemedTree({ children }: { children: ReactNode }) {
+function ThemedTree({
+  children,
+  linking,
+}: {
+  children: ReactNode;
+  linking?: LinkingOptions<object>;
+}) {
   const mode = useSession((s) => s.themeMode);
   const system = useColorScheme();
   const theme = themeFor(mode, system);
@@ -50,7 +59,11 @@ function ThemedTree({ children }: { children: ReactNode }) {
   }
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <NavigationContainer theme={navigationThemeFor(theme)} documentTitle={documentTitle}>
+      <NavigationContainer
+        theme={navigationThemeFor(theme)}
+        documentTitle={documentTitle}
+        linking={linking}
+      >
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
           {children}

@@ -1,11 +1,20 @@
+import { TabRouter, useNavigationBuilder } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useCallback, useMemo, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { useStrings } from '../../i18n/localized-strings';
 import { ErrorBoundary } from '../ui/error-boundary';
 
 import { AppShell } from './app-shell';
-import { entries as allEntries, routeOf, type Entry, type PageEntry } from './entries';
+import {
+  entries as allEntries,
+  routeOf,
+  tabsOf,
+  type Entry,
+  type PageEntry,
+  type TabKey,
+} from './entries';
 import { PlainPage } from './page-app-bar';
 
 const Stack = createNativeStackNavigator();
@@ -43,10 +52,32 @@ export function AppNavigator({ entries = allEntries }: { entries?: Entry[] }) {
   for (const page of pages) if (!routes.has(routeOf(page))) routes.set(routeOf(page), page);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-      <Stack.Screen name="shell">{() => <AppShell entries={entries} />}</Stack.Screen>
+      <Stack.Screen name="shell">{() => <ShellWithTabs entries={entries} />}</Stack.Screen>
       {[...routes.entries()].map(([name, page]) => (
         <Stack.Screen key={name} name={name} component={screenFor(page)} />
       ))}
     </Stack.Navigator>
   );
+}
+
+// The router only keeps which tab is selected (and, on the web, the order they were visited
+// in, so the browser's Back and Forward move between tabs). The shell draws the selected page
+// itself, since only that page may exist. On the phone the back button leaves the shell.
+function ShellWithTabs({ entries }: { entries: Entry[] }) {
+  const tabs = useMemo(() => tabsOf(entries), [entries]);
+  const { state, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
+    children: tabs.map((tab) => <Stack.Screen key={tab.key} name={tab.key} component={NoPage} />),
+    backBehavior: Platform.OS === 'web' ? 'history' : 'none',
+  });
+  const selected = state.routes[state.index]?.name as TabKey;
+  const onSelect = useCallback((key: TabKey) => navigation.navigate(key), [navigation]);
+  return (
+    <NavigationContent>
+      <AppShell entries={entries} selected={selected} onSelect={onSelect} />
+    </NavigationContent>
+  );
+}
+
+function NoPage() {
+  return null;
 }

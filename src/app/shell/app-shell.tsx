@@ -15,10 +15,10 @@ import {
   TAB_ORDER,
   entries as allEntries,
   routeOf,
+  tabsOf,
   type Counter,
   type Entry,
   type PageEntry,
-  type TabEntry,
   type TabKey,
 } from './entries';
 import { askLanguage } from './language-sheet';
@@ -29,27 +29,27 @@ const MENU_LABEL = 'Menu';
 
 type Navigator = { navigate(name: string, params?: object): void };
 
-export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
+export function AppShell({
+  entries = allEntries,
+  selected,
+  onSelect,
+}: {
+  entries?: Entry[];
+  /** The selected tab, kept by the shell's tab router. */
+  selected: TabKey;
+  onSelect: (key: TabKey) => void;
+}) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const navigation = useNavigation() as unknown as Navigator;
   const store = useSessionStore();
   const announcements = useSession((s) => s.announcements);
 
-  const tabs = useMemo(
-    () =>
-      TAB_ORDER.map((key) =>
-        entries.find((e): e is TabEntry => e.kind === 'tab' && e.key === key),
-      ).filter((e): e is TabEntry => e !== undefined),
-    [entries],
-  );
+  const tabs = useMemo(() => tabsOf(entries), [entries]);
   const pages = useMemo(() => entries.filter((e): e is PageEntry => e.kind === 'page'), [entries]);
 
-  // The only state of the shell. The serial rebuilds the page on every selection.
-  const [selected, setSelected] = useState<{ key: TabKey | null; serial: number }>(() => ({
-    key: tabs[0]?.key ?? null,
-    serial: 0,
-  }));
+  // Every selection builds the page afresh, also of the tab already shown.
+  const [serial, setSerial] = useState(0);
   const [menu, setMenu] = useState<'closed' | 'open' | 'closing'>('closed');
   const insets = useSafeAreaInsets();
 
@@ -57,8 +57,11 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
   const onBottomLayout = useMessageBarClearance();
 
   const selectKey = useCallback(
-    (key: TabKey) => setSelected((s) => ({ key, serial: s.serial + 1 })),
-    [],
+    (key: TabKey) => {
+      setSerial((n) => n + 1);
+      onSelect(key);
+    },
+    [onSelect],
   );
   const switchTab = useCallback(
     (index: number) => {
@@ -84,7 +87,7 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
     if (code) void store.getState().setLocale(code);
   }, [store]);
 
-  const current = tabs.find((tab) => tab.key === selected.key) ?? null;
+  const current = tabs.find((tab) => tab.key === selected) ?? null;
   const Page = current?.component;
   const index = current ? tabs.indexOf(current) : 0;
   const actions = pages.filter((p) => p.appBar);
@@ -133,7 +136,7 @@ export function AppShell({ entries = allEntries }: { entries?: Entry[] }) {
         ))}
       </Appbar.Header>
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {Page ? <Page key={`${selected.key}:${selected.serial}`} switchTab={switchTab} /> : null}
+        {Page ? <Page key={`${selected}:${serial}`} switchTab={switchTab} /> : null}
         <AnnouncementOverlay announcements={announcements} />
       </View>
       <View onLayout={onBottomLayout}>

@@ -107,3 +107,10 @@ export const entries: Entry[] = [
 export function routeOf(entry: PageEntry): string {
   return entry.route ?? entry.key;
 }
+
+/** The tabs of a table, in tab order. */
+export function tabsOf(list: Entry[]): TabEntry[] {
+  return TAB_ORDER.map((key) =>
+    list.find((e): e is TabEntry => e.kind === 'tab' && e.key === key),
+  ).filter((e): e is TabEntry => e !== undefined);
+}
