@@ -23,7 +23,11 @@
  *   - `page`, `context`: Playwright objects;
  *   - `server`: the `TestServer` below;
  *   - `console`: the page's console errors and uncaught exceptions so far.
- * A journey also fails when the app raised an uncaught exception along the way.
+ * A journey also fails when the app raised an uncaught exception along the way, and when axe-core
+ * finds a "serious" or "critical" accessibility violation on a screen it reached: e2e/axe.ts
+ * checks each screen once the page has rested on it (`checkAccessibility(page)` waits for
+ * that; `waitForShell`, `waitForSignIn` and `openTab` call it), and the journey's findings go
+ * to e2e/artifacts/<journey>.axe.json.
  *
  * Helpers (all exported from this file):
  *   - `signInNewPlayer(page, { via?, mobile?, referralCode? })`: signs a new player in
@@ -66,9 +70,16 @@ import { after, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { PARTNER_MOBILE } from '../devserver/src/seed';
+import {
+  FAILING_IMPACTS,
+  checkAccessibility,
+  describeFailures,
+  finishAccessibility,
+  watchAccessibility,
+} from './axe';
 import { ensureWebBuild } from './web-build';
 
-export { PARTNER_MOBILE };
+export { PARTNER_MOBILE, checkAccessibility };
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -364,6 +375,7 @@ export function journey(
     const context = await newPhoneContext(browser);
     context.setDefaultTimeout(15_000);
     context.setDefaultNavigationTimeout(30_000);
+    const watch = await watchAccessibility(context);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (msg) => {
@@ -378,6 +390,13 @@ export function journey(
       await body({ page, context, server, console: consoleLines });
       // A journey that reached its end still fails when the app threw on the way.
       assert.deepEqual(uncaught, [], 'the app threw an uncaught error');
+      // ... or when a screen it reached has a serious accessibility fault.
+      const findings = await finishAccessibility(page, watch);
+      const failures = describeFailures(findings);
+      assert.ok(
+        !findings.some((f) => FAILING_IMPACTS.includes(f.impact)),
+        `axe found serious or critical violations:\n${failures}`,
+      );
     } catch (error) {
       fs.mkdirSync(ARTIFACTS, { recursive: true });
       const base = path.join(ARTIFACTS, slug(name));
@@ -392,6 +411,11 @@ export function journey(
       }
       throw error;
     } finally {
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      fs.writeFileSync(
+        path.join(ARTIFACTS, `${slug(name)}.axe.json`),
+        `${JSON.stringify(watch.findings, null, 2)}\n`,
+      );
       await context.close();
     }
   });
@@ -409,7 +433,11 @@ export async function openApp(page: Page, appPath = '/'): Promise<void> {
 async function openBlankOnOrigin(page: Page, server: TestServer): Promise<void> {
   const blank = `${server.url}/__e2e_blank__`;
   await page.route(blank, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html></html>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="en"><title>set-up</title></html>',
+    }),
   );
   await page.goto(blank);
   await page.unroute(blank);
@@ -529,17 +557,20 @@ export async function loginThroughApi(
 /** Waits until the signed-in app shell shows. */
 export async function waitForShell(page: Page): Promise<void> {
   await page.getByTestId('app-shell').waitFor();
+  await checkAccessibility(page);
 }
 
 /** Selects a tab of the shell's bottom bar by its label. */
 export async function openTab(page: Page, label: string): Promise<void> {
   // The icon's glyph is part of the tab's name, so the label is matched as a part of it.
   await page.getByRole('tab', { name: label }).click();
+  await checkAccessibility(page);
 }
 
 /** Waits until the sign-in screen shows. */
 export async function waitForSignIn(page: Page): Promise<void> {
   await page.getByTestId('sign-in-screen').waitFor();
+  await checkAccessibility(page);
 }
 
 /** Keeps a list of every testID that appears in the page from its first script on. */

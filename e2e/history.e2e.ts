@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { acceptingSession, journey, openTab, signInNewPlayer, waitForShell } from './harness';
+import {
+  acceptingSession,
+  checkAccessibility,
+  journey,
+  openTab,
+  signInNewPlayer,
+  waitForShell,
+} from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -24,6 +31,7 @@ journey(
     const market = page.getByTestId('market-screen');
     await market.getByText(session.market_name, { exact: true }).first().waitFor();
     assert.equal(pathOf(page), '/market');
+    await checkAccessibility(page);
 
     await page.goBack();
     await market.waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStrings } from '../i18n/localized-strings';
@@ -30,13 +30,7 @@ export function UpdateStrip() {
   if (!update.available || update.required) return null;
   const open = () => void openUpdateLink(update.url);
   return (
-    <Pressable
-      onPress={open}
-      style={styles.strip}
-      accessibilityRole="button"
-      accessibilityLabel={`${t('update_available')} · ${update.latest}`}
-      testID="update-strip"
-    >
+    <Pressable onPress={open} style={styles.strip} accessibilityRole="button" testID="update-strip">
       <Icon source="update" size={18} color={colors.gold} />
       <View style={styles.stripTexts}>
         <Text style={styles.stripTitle} numberOfLines={2} ellipsizeMode="tail">
@@ -52,9 +46,10 @@ export function UpdateStrip() {
           </Text>
         ) : null}
       </View>
-      <Button mode="text" onPress={open} compact style={styles.stripButton}>
-        {t('update_now')}
-      </Button>
+      {/* Drawn as a text button, but part of the band: one control, named by all it says. */}
+      <View style={styles.stripButton}>
+        <Text style={[styles.stripAction, { color: theme.colors.primary }]}>{t('update_now')}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -108,7 +103,8 @@ const styles = StyleSheet.create({
   stripTexts: { flex: 1, marginLeft: 10 },
   stripTitle: { fontSize: 13, fontWeight: '700' },
   stripNotes: { fontSize: 11 },
-  stripButton: { minHeight: 44, justifyContent: 'center' },
+  stripButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  stripAction: { fontSize: 15, fontWeight: '600' },
   page: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   blockTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },

@@ -36,7 +36,8 @@ export function NumberStep(props: Props) {
           value={props.mobile}
           onChangeText={(text) => props.onMobile(mobileDigits(text))}
           left={<TextInput.Affix text="+91 " />}
-          right={<TextInput.Icon icon="phone-outline" disabled />}
+          // Decoration only: hidden from screen readers rather than read as a nameless button.
+          right={<TextInput.Icon icon="phone-outline" disabled aria-hidden />}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel-national"

@@ -10,6 +10,7 @@ import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
+import { scrollFocus } from '../app/ui/scroll-focus';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
 import {
@@ -103,6 +104,7 @@ export function WinningRatesScreen() {
   } else {
     body = (
       <ScrollView
+        {...scrollFocus}
         contentContainerStyle={styles.pad}
         refreshControl={
           <RefreshControl

@@ -52,7 +52,15 @@ export function AppNavigator({ entries = allEntries }: { entries?: Entry[] }) {
   for (const page of pages) if (!routes.has(routeOf(page))) routes.set(routeOf(page), page);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-      <Stack.Screen name="shell">{() => <ShellWithTabs entries={entries} />}</Stack.Screen>
+      <Stack.Screen name="shell">
+        {() =>
+          tabsOf(entries).length > 0 ? (
+            <ShellWithTabs entries={entries} />
+          ) : (
+            <AppShell entries={entries} selected={null} onSelect={noTab} />
+          )
+        }
+      </Stack.Screen>
       {[...routes.entries()].map(([name, page]) => (
         <Stack.Screen key={name} name={name} component={screenFor(page)} />
       ))}
@@ -77,6 +85,9 @@ function ShellWithTabs({ entries }: { entries: Entry[] }) {
     </NavigationContent>
   );
 }
+
+// A build without tabs (a test's table, say) has no tab to select.
+function noTab() {}
 
 function NoPage() {
   return null;

@@ -35,8 +35,8 @@ export function AppShell({
   onSelect,
 }: {
   entries?: Entry[];
-  /** The selected tab, kept by the shell's tab router. */
-  selected: TabKey;
+  /** The selected tab, kept by the shell's tab router; null in a build without tabs. */
+  selected: TabKey | null;
   onSelect: (key: TabKey) => void;
 }) {
   const { t } = useStrings();

@@ -81,6 +81,7 @@ export function MenuDrawer({
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
             onPress={onDismiss}
+            accessibilityRole="button"
             accessibilityLabel="Close menu"
             testID="menu-backdrop"
           />

@@ -17,7 +17,10 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
       statusBarHeight={undefined}
     >
       {navigation.canGoBack() ? (
-        <Appbar.BackAction
+        // Paper's own back action draws an unlabelled image on the web; this icon is hidden
+        // from screen readers, and the action carries the label.
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
           style={{ width: 48, height: 48, margin: 0 }}

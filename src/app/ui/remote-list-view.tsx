@@ -17,6 +17,7 @@ import { useSessionStore } from '../session-context';
 import { EmptyView } from './empty-view';
 import { ErrorView } from './error-view';
 import { LoadingPlaceholder } from './loading-placeholder';
+import { scrollFocus } from './scroll-focus';
 
 export type Row = Record<string, unknown>;
 export type Query = Record<string, unknown> | null | undefined;
@@ -115,6 +116,7 @@ export function RemoteListView({
     return (
       <FlatList
         testID="remote-list"
+        {...scrollFocus}
         data={[]}
         renderItem={null}
         contentContainerStyle={{ padding: 16 }}
@@ -128,6 +130,7 @@ export function RemoteListView({
     return (
       <FlatList
         testID="remote-list"
+        {...scrollFocus}
         data={[]}
         renderItem={null}
         refreshing={refreshing}
@@ -150,6 +153,7 @@ export function RemoteListView({
     return (
       <FlatList
         testID="remote-list"
+        {...scrollFocus}
         data={[]}
         renderItem={null}
         refreshing={refreshing}
@@ -168,6 +172,7 @@ export function RemoteListView({
   return (
     <FlatList
       testID="remote-list"
+      {...scrollFocus}
       data={outcome.items}
       keyExtractor={(item, i) => (keyOf ? keyOf(item, i) : rowKey(item, i))}
       renderItem={({ item, index }) => renderItem(item, index)}
