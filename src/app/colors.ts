@@ -20,6 +20,14 @@ export const colors = {
   wordmarkGradient: ['#F7D774', '#D4A11E', '#F2C14E'] as const,
   // Announcement card background, left to right.
   announcementGradient: ['#7C1D2E', '#EA580C', '#F59E0B'] as const,
+
+  // Chat and notifications.
+  readTick: '#34B7F1',
+  darkGreen: '#15803D',
+  teal: '#0D9488',
+  violet: '#7C3AED',
+  pink: '#DB2777',
+  indigo: '#4F46E5',
 } as const;
 
 /** `#RRGGBB` (or `#RGB`) with an opacity 0..1, as `rgba(...)`. */
