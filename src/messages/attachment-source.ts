@@ -11,6 +11,9 @@ import { type RemoteImageSource } from '../platform/remote-image';
  * token to `https://api.example@elsewhere.invalid/`.
  */
 export function sendsApiHeaders(address: string, baseUrl: string): boolean {
+  // Browsers and Android's HTTP stack read a backslash in an http address as a slash, which puts
+  // the host before an "@" that the parser takes for the end of user info: never the token there.
+  if (address.includes('\\')) return false;
   const target = parseOrigin(address);
   const api = parseOrigin(baseUrl);
   return target !== null && api !== null && sameOrigin(target, api);

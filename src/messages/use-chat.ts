@@ -35,6 +35,7 @@ export function useChat(callbacks: ChatCallbacks) {
   const mounted = useRef(true);
   const selected = useRef<JsonObject | null>(null);
   const loadSeq = useRef(0);
+  const roomsLoading = useRef(false);
   // Set at once, so a second tap before the next frame cannot start another action.
   const acting = useRef(false);
   const seenEvents = useRef(0);
@@ -50,7 +51,7 @@ export function useChat(callbacks: ChatCallbacks) {
     };
   }, []);
 
-  /** Loads the selected room's messages; resolves false when the load failed. */
+  /** Loads the selected room's messages; a failure rejects. */
   const loadMessages = useCallback(async (): Promise<void> => {
     const room = selected.current;
     if (!room) return;
@@ -67,6 +68,7 @@ export function useChat(callbacks: ChatCallbacks) {
 
   const loadRooms = useCallback(async () => {
     const api = store.getState().api;
+    roomsLoading.current = true;
     try {
       const list = asObjectList(await api.get(paths.chatRooms));
       const support = await api.get(paths.chatSupport);
@@ -82,6 +84,7 @@ export function useChat(callbacks: ChatCallbacks) {
     } catch (e) {
       if (mounted.current) setError(errorText(e));
     } finally {
+      roomsLoading.current = false;
       if (mounted.current) setLoading(false);
     }
   }, [store, loadMessages]);
@@ -91,9 +94,9 @@ export function useChat(callbacks: ChatCallbacks) {
     void loadRooms();
   }, [loadRooms]);
 
+  // The error stays on screen until the new load ends.
   const retry = useCallback(() => {
-    setLoading(true);
-    void loadRooms();
+    if (!roomsLoading.current) void loadRooms();
   }, [loadRooms]);
 
   /** Pull-to-refresh, a room switch, a realtime change: a failure keeps the list shown. */
