@@ -5,6 +5,7 @@ import { asObjectList, isJsonObject, type JsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { useSession, useSessionStore } from '../app/session-context';
 import { errorText } from '../app/ui/message-bar';
+import { useLatestReply } from '../app/use-latest-reply';
 import { readText } from '../markets/model';
 import { pickImage } from '../platform/image-picker';
 import { MESSAGE_LIMIT, newMessageBody, readRoom } from './chat-model';
@@ -34,7 +35,7 @@ export function useChat(callbacks: ChatCallbacks) {
 
   const mounted = useRef(true);
   const selected = useRef<JsonObject | null>(null);
-  const loadSeq = useRef(0);
+  const beginLoad = useLatestReply();
   const roomsLoading = useRef(false);
   // Set at once, so a second tap before the next frame cannot start another action.
   const acting = useRef(false);
@@ -55,16 +56,16 @@ export function useChat(callbacks: ChatCallbacks) {
   const loadMessages = useCallback(async (): Promise<void> => {
     const room = selected.current;
     if (!room) return;
-    const mine = ++loadSeq.current;
+    const request = beginLoad();
     const data = await store
       .getState()
       .api.get(paths.chatRoomMessages(readRoom(room).id), { limit: MESSAGE_LIMIT });
-    // A newer load, another room or a closed screen makes this answer stale.
-    if (!mounted.current || mine !== loadSeq.current || selected.current !== room) return;
+    // A newer load (a room switch starts one) or a closed screen makes this answer stale.
+    if (!request.isLatest()) return;
     setMessages(asObjectList(data));
     setError(null);
     if (readRoom(room).isSupport) store.getState().clearSupportUnread();
-  }, [store]);
+  }, [store, beginLoad]);
 
   const loadRooms = useCallback(async () => {
     const api = store.getState().api;
