@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
 import { colors } from '../app/colors';
@@ -316,6 +317,13 @@ describe('ChatScreen composer', () => {
       expect(screen.queryByTestId('error-bar')).toBeNull();
     }
     expect(screen.getByTestId('attach-button').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('lifts the composer over the keyboard on Android and lets taps through while it is up', async () => {
+    expect(Platform.OS).toBe('android');
+    await showChat();
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    expect(screen.getByTestId('chat-messages').props.keyboardShouldPersistTaps).toBe('handled');
   });
 
   it('keeps words typed while a message was on its way', async () => {
