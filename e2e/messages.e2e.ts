@@ -70,6 +70,15 @@ journey(
       (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
       await image.elementHandle(),
     );
+
+    // Typing redraws the list; the image is not fetched again for each keystroke.
+    let fetches = 0;
+    page.on('request', (req) => {
+      if (/\/api\/v1\/uploads\/[\w-]+$/.test(req.url())) fetches++;
+    });
+    await page.getByPlaceholder('Message support').pressSequentially('thanks', { delay: 30 });
+    await page.waitForTimeout(300);
+    assert.equal(fetches, 0);
   },
 );
 
