@@ -82,6 +82,9 @@ beforeEach(() => {
 });
 
 describe('ChatScreen rooms and messages', () => {
+  // The list batches a cell update on a 50 ms timer: unmount before cleanup waits, so it is cleared.
+  afterEach(() => screen.unmount());
+
   it('selects the support room, named Support, after the other rooms and reads 60 messages', async () => {
     const { api } = await showChat();
     const chips = screen
@@ -192,6 +195,9 @@ describe('ChatScreen rooms and messages', () => {
 });
 
 describe('ChatScreen late replies', () => {
+  // The list batches a cell update on a 50 ms timer: unmount before cleanup waits, so it is cleared.
+  afterEach(() => screen.unmount());
+
   it('drops a support reply that lands after the player switched to announcements', async () => {
     const { store, server } = await showChat({ unreadSupport: 0 });
     server.hold('sup-7');
@@ -221,6 +227,9 @@ describe('ChatScreen late replies', () => {
 });
 
 describe('ChatScreen composer', () => {
+  // The list batches a cell update on a 50 ms timer: unmount before cleanup waits, so it is cleared.
+  afterEach(() => screen.unmount());
+
   const submit = () => fireEvent(screen.getByTestId('composer-input'), 'submitEditing');
 
   it('sends the trimmed text with the keyboard action, then clears it and reloads', async () => {
