@@ -170,11 +170,15 @@ describe('ChatScreen rooms and messages', () => {
   it('clears the support badge after a support load, not after an announcement load', async () => {
     const { store, api } = await showChat({ unreadSupport: 3 });
     expect(store.getState().unreadSupport).toBe(0);
+    // A reply while support is open raises the badge; the reload it causes clears it again.
+    await act(async () => store.setState({ unreadSupport: 1, chatEvents: 5 }));
+    await settle();
+    expect(store.getState().unreadSupport).toBe(0);
     await act(async () => fireEvent.press(screen.getByTestId('room-chip-news')));
     await settle();
     expect(screen.getByText('Hourly markets')).toBeTruthy();
     // A reply while reading announcements raises the badge; the announcement reload keeps it.
-    await act(async () => store.setState({ unreadSupport: 1, chatEvents: 1 }));
+    await act(async () => store.setState({ unreadSupport: 1, chatEvents: 6 }));
     await settle();
     expect(messageLoads(api, 'news')).toHaveLength(2);
     expect(store.getState().unreadSupport).toBe(1);
