@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
-import { launchReferralCode } from '../app/launch-referral';
+import { readReferralCode } from '../app/referral-code';
 import { makeTestStore, renderWithSession } from '../app/test-utils';
 import { OtpBridgeException } from './otp-bridge-exception';
 import { SignInScreen } from './sign-in-screen';
@@ -52,7 +52,7 @@ function setup(
   store.setState({
     completeLogin,
     locale: options.locale ?? 'en',
-    launchReferralCode: () => launchReferralCode(() => launchUrl),
+    launchReferralCode: () => readReferralCode(() => launchUrl),
   });
   const view = renderWithSession(<SignInScreen createBridge={() => bridge} />, { store });
   return { ...view, bridge, post, completeLogin };
@@ -214,6 +214,23 @@ describe('SignInScreen, code step', () => {
     fireEvent.press(screen.getByText('Change number'));
     expect(screen.queryByText('Please check the form.')).toBeNull();
     expect(screen.getByTestId('mobile-input').props.value).toBe('9876543210');
+  });
+
+  it.each<[string, unknown]>([
+    ['an object whose toString is not a function', [{ toString: 1 }]],
+    ['10,000 nested lists', Array.from({ length: 10_000 }).reduce<unknown>((v) => [v], 'x')],
+    ['NaN', NaN],
+  ])('shows a field error made of %s without breaking the screen', async (_name, otp) => {
+    const post = jest.fn(() =>
+      Promise.reject(new ApiException(422, 'invalid', 'Please check the form.', { otp })),
+    );
+    setup({ post });
+    await toCodeStep();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    });
+    expect(screen.getByText('Please check the form.')).toBeTruthy();
+    expect(screen.getByTestId('code-input').props.editable).toBe(true);
   });
 
   it('treats a login reply without a token pair as a bad response, not a sign-in', async () => {
