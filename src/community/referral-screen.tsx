@@ -28,7 +28,7 @@ const LOAD_FAILED = 'Could not load referrals.';
 type Load =
   | { phase: 'loading' }
   | { phase: 'error'; message: string; offline: boolean }
-  | { phase: 'done'; summary: ReferralSummary };
+  | { phase: 'done'; summary: ReferralSummary; serial: number };
 
 /** The player's code, invite link, referral counts and referred players; partners also see their panel. */
 export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseUrl?: string }) {
@@ -56,7 +56,7 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
           // Without its profile a partner sees the plain layout.
         }
       }
-      next = { phase: 'done', summary: readSummary(data, partner) };
+      next = { phase: 'done', summary: readSummary(data, partner), serial: mine };
     } catch (e) {
       next =
         e instanceof ApiException
@@ -98,6 +98,7 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
         link={inviteLink(siteBaseUrl, load.summary.code)}
         activeOnly={activeOnly}
         onActiveOnly={setActiveOnly}
+        serial={load.serial}
       />
     );
   }
@@ -127,11 +128,14 @@ function Loaded({
   link,
   activeOnly,
   onActiveOnly,
+  serial,
 }: {
   summary: ReferralSummary;
   link: string;
   activeOnly: boolean;
   onActiveOnly: (on: boolean) => void;
+  /** Which summary load this is: every new one loads the list again too. */
+  serial: number;
 }) {
   const { t } = useStrings();
   const { progress } = summary;
@@ -175,7 +179,7 @@ function Loaded({
           {t('active')}
         </Chip>
       </View>
-      <ReferralList activeOnly={activeOnly} />
+      <ReferralList key={serial} activeOnly={activeOnly} />
     </>
   );
 }
