@@ -156,6 +156,21 @@ describe('MarketScreen number entry', () => {
     expect(screen.queryByTestId('game-chip-0')).toBeNull();
   });
 
+  it.each<[unknown, number]>([
+    [1e9, 10],
+    [1e6, 10],
+    [-1, 2],
+    ['3', 2],
+    [3.7, 3],
+  ])('renders a game whose selection_len is %p with room for %d digits', async (len, length) => {
+    await showMarket({
+      games: [{ game: { game_id: 'g', selection_len: len }, selections: ['07', '15'] }],
+    });
+    expect(status()).toHaveTextContent(`Type your number (${length} digits)`);
+    expect(numberField().props.maxLength).toBe(length);
+    expect(numberField().props.placeholder).toBe('0'.repeat(length));
+  });
+
   it('picks from the grid narrowed by what is typed', async () => {
     await showMarket();
     type('4');
@@ -280,6 +295,18 @@ describe('MarketScreen placement', () => {
     expect(keys[3]).toBe(keys[2]);
     expect(keys[4]).not.toBe(keys[3]);
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it('shows the fallback text after an unexpected failure and keeps the key for the same entry', async () => {
+    const { api } = await showMarket();
+    api.post.mockRejectedValueOnce(new TypeError('Load failed'));
+    type('07');
+    points('10');
+    await placeAndAnswer('confirm');
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    await placeAndAnswer('confirm');
+    const keys = api.post.mock.calls.map((c) => c[2]);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('shows a refusal and reloads the market for market_closed', async () => {
