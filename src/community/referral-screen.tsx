@@ -171,6 +171,7 @@ function Loaded({
       <SectionTitle title={t('my_referrals')} />
       <View style={styles.chips}>
         <Chip
+          mode={activeOnly ? 'outlined' : 'flat'}
           selected={!activeOnly}
           showSelectedCheck
           onPress={() => onActiveOnly(false)}
@@ -180,6 +181,7 @@ function Loaded({
           {t('total')}
         </Chip>
         <Chip
+          mode={activeOnly ? 'flat' : 'outlined'}
           selected={activeOnly}
           showSelectedCheck
           onPress={() => onActiveOnly(true)}
