@@ -66,6 +66,18 @@ journey(
     const link = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(link, `${server.url}/?ref=${encodeURIComponent(code)}`);
 
+    // A browser cannot open WhatsApp: Share puts the whole message on the clipboard.
+    await page.getByRole('button', { name: 'Share' }).click();
+    await poll(
+      async () => (await page.evaluate(() => navigator.clipboard.readText())) !== link,
+      'the share message on the clipboard',
+    );
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `Share your code\n${link}`,
+    );
+    await page.getByTestId('success-bar').getByText('Link copied').waitFor();
+
     // A new player opens the invite on another phone; the sign-in form already holds the code.
     const browser = context.browser();
     assert.ok(browser);
