@@ -9,14 +9,15 @@ import { useSession, useSessionStore } from '../app/session-context';
 import { useLatestReply } from '../app/use-latest-reply';
 import {
   acceptsEntries,
-  effectiveSession,
   numberLength,
   opensLater,
   readMarketGame,
+  readFlag,
   readObject,
   readStake,
   readText,
   readTime,
+  withLiveFields,
   type JsonObject,
   type MarketGameView,
 } from './model';
@@ -71,6 +72,10 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const [session, setSession] = useState<JsonObject | null>(null);
   const [accepting, setAccepting] = useState(false);
   const [load, setLoad] = useState<LoadPhase>({ phase: 'running' });
+  const loadRef = useRef<LoadPhase>(load);
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
   const [gameIndex, setGameIndex] = useState(0);
   const [numberText, setNumberText] = useState('');
   const [pointsText, setPointsText] = useState('');
@@ -174,7 +179,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
 
   // A realtime event for this session wakes a countdown that stopped reloading.
   const sessionId = session ? readText(session, 'id') : '';
-  const live = useSession((s) => (sessionId !== '' ? s.liveSessions[sessionId] : undefined));
+  const live = useSession((s) => (sessionId !== '' ? s.liveSessions.get(sessionId) : undefined));
   useEffect(() => {
     if (!stalled.current) return;
     stalled.current = false;
@@ -182,17 +187,46 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     setLabelEpoch((n) => n + 1);
   }, [live]);
 
+  // Whether entries are open comes from the session check, so when the server pauses, resumes
+  // or closes the session the check runs again, quietly: the game, the number, the points and
+  // an open confirm sheet all stay as they are.
+  const recheck = useCallback(async () => {
+    if (loadRef.current.phase !== 'done' || sessionId === '') {
+      // Nothing settled to keep: a full load shows the new state.
+      await runLoad();
+      return;
+    }
+    const request = beginLoad();
+    try {
+      const check = objectOrNull(await store.getState().api.get(paths.session(sessionId)));
+      const checked = readObject(check, 'session');
+      if (!checked || !request.isLatest()) return;
+      setSession(checked);
+      setAccepting(check?.accepting === true);
+      setLabelEpoch((n) => n + 1);
+    } catch {
+      // The screen keeps what it shows; the next change or a pull-down checks again.
+    }
+  }, [sessionId, store, beginLoad, runLoad]);
+
+  // Ticks carry only times: they change neither part of this.
+  const liveState = `${readText(live, 'status')}/${readFlag(live, 'suspended')}`;
+  // What the overlay said when this session was first seen is what its load already reflects.
+  const seen = useRef({ sessionId, liveState });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { sessionId, liveState };
+    if (before.sessionId !== sessionId || before.liveState === liveState) return;
+    void recheck();
+  }, [sessionId, liveState, recheck]);
+
   const selectedGame: MarketGameView | null =
     games.length > 0 ? (games[gameIndex] ?? games[0]) : null;
   const allowed = selectedGame?.selections ?? [];
   const length = selectedGame ? numberLength(selectedGame) : 1;
   const selected = numberText !== '' && allowed.includes(numberText) ? numberText : null;
   const stake = readStake(pointsText);
-  const effective = session
-    ? live
-      ? effectiveSession(session, { [sessionId]: live })
-      : session
-    : null;
+  const effective = session ? withLiveFields(session, live) : null;
   const canEnter = session !== null && acceptsEntries(session, accepting);
 
   const chooseGame = useCallback((index: number) => {
