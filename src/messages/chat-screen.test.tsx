@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 
-import { ApiException } from '../api/api-exception';
+import { ApiClient, type FetchFn } from '../api/api-client';
+import { ApiException, TIMEOUT_MESSAGE } from '../api/api-exception';
+import { createMemorySecureStore } from '../platform/memory-secure-store';
 import { colors } from '../app/colors';
-import { fakeApi, renderWithSession, type FakeApi } from '../app/test-utils';
+import { fakeApi, makeTestStore, renderWithSession, type FakeApi } from '../app/test-utils';
 import { messageBar } from '../app/ui/message-bar';
 import { ChatScreen } from './chat-screen';
 
@@ -349,5 +351,58 @@ describe('ChatScreen composer', () => {
     await act(async () => answer({}));
     await settle();
     expect(screen.getByTestId('composer-input').props.value).toBe('first and more');
+  });
+});
+
+describe('ChatScreen with the real API client', () => {
+  it('frees the composer with the time-out message when an upload stalls past its limit', async () => {
+    mockPick.mockResolvedValue({ uri: 'file:///p/a.jpg', width: 1, height: 1 });
+    const reply = (data: unknown) => ({
+      status: 200,
+      headers: { get: () => 'application/json' },
+      arrayBuffer: async () => new TextEncoder().encode(JSON.stringify({ data })).buffer,
+    });
+    // The chat reads answer; the upload is never answered, only given up on.
+    const fetch: FetchFn = (url, init) => {
+      if (url.endsWith('/api/v1/uploads')) {
+        return new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+      }
+      if (url.endsWith('/chat/rooms')) return Promise.resolve(reply([]));
+      if (url.endsWith('/chat/support')) return Promise.resolve(reply(SUPPORT));
+      return Promise.resolve(reply([]));
+    };
+    const api = new ApiClient({
+      baseUrl: 'http://127.0.0.1:8787',
+      fetch,
+      secureStore: createMemorySecureStore(),
+      uploadPart: async () => new Blob(['PNG']),
+      uploadTimeoutMs: 400,
+    });
+    const store = makeTestStore({ session: { signedIn: true, user: ME } });
+    store.setState({ api });
+    jest.useFakeTimers();
+    try {
+      renderWithSession(<ChatScreen />, { store });
+      const wait = async (ms: number) => {
+        await act(async () => {
+          jest.advanceTimersByTime(ms);
+        });
+        await act(async () => {});
+      };
+      await wait(60);
+      await act(async () => fireEvent.press(screen.getByTestId('attach-button')));
+      await wait(0);
+      expect(screen.getByTestId('attach-button').props.accessibilityState.disabled).toBe(true);
+      await wait(400);
+      expect(within(screen.getByTestId('error-bar')).getByText(TIMEOUT_MESSAGE)).toBeTruthy();
+      expect(screen.getByTestId('attach-button').props.accessibilityState.disabled).toBe(false);
+      expect(screen.getByTestId('send-button').props.accessibilityState.busy).toBe(false);
+    } finally {
+      // Unmounted while the clock is still fake, so no list timer is left behind.
+      screen.unmount();
+      jest.useRealTimers();
+    }
   });
 });
