@@ -282,6 +282,18 @@ describe('MarketScreen placement', () => {
     expect(new Set(keys).size).toBe(3);
   });
 
+  it('shows the fallback text after an unexpected failure and keeps the key for the same entry', async () => {
+    const { api } = await showMarket();
+    api.post.mockRejectedValueOnce(new TypeError('Load failed'));
+    type('07');
+    points('10');
+    await placeAndAnswer('confirm');
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    await placeAndAnswer('confirm');
+    const keys = api.post.mock.calls.map((c) => c[2]);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('shows a refusal and reloads the market for market_closed', async () => {
     const { api, calls } = await showMarket({
       check: (n: number) =>
