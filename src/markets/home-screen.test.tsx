@@ -3,17 +3,16 @@ import { HomeScreen } from './home-screen';
 import { type JsonObject } from './model';
 import { fakeApi, makeStore, renderWith } from './test-support';
 
-// Each card and each countdown is wrapped in a Profiler so a test can see which of them drew.
+// Each card reports its own draws (its Profiler sits inside the memoised card, so a list that
+// redraws does not count), and each status chip is wrapped in one.
 const mockRenders: string[] = [];
 jest.mock('./market-card', () => {
-  const { Profiler: P } = jest.requireActual('react');
   const actual = jest.requireActual('./market-card');
+  const onRender = (id: string) => mockRenders.push(id);
   return {
     ...actual,
     MarketCard: (props: { session: { id: string } }) => (
-      <P id={`card:${props.session.id}`} onRender={(id: string) => mockRenders.push(id)}>
-        <actual.MarketCard {...props} />
-      </P>
+      <actual.MarketCard {...props} onRender={onRender} />
     ),
   };
 });
@@ -120,7 +119,11 @@ describe('HomeScreen sessions', () => {
   it('moves a session between groups when a live status arrives', () => {
     const { store } = showHome({ sessions: [session('a', 'SCHEDULED'), session('b', 'OPEN')] });
     expect(cardNames()).toEqual(['b', 'a']);
-    act(() => store.setState({ liveSessions: { a: { session_id: 'a', status: 'CLOSING_SOON' } } }));
+    act(() =>
+      store.setState({
+        liveSessions: new Map(Object.entries({ a: { session_id: 'a', status: 'CLOSING_SOON' } })),
+      }),
+    );
     expect(cardNames()).toEqual(['a', 'b']);
   });
 });
@@ -134,7 +137,11 @@ describe('HomeScreen render cost', () => {
     const { store } = showHome({ sessions: twenty });
     expect(cardNames()).toHaveLength(20);
     mockRenders.length = 0;
-    act(() => store.setState({ liveSessions: { s7: { session_id: 's7', close_at: iso(5) } } }));
+    act(() =>
+      store.setState({
+        liveSessions: new Map(Object.entries({ s7: { session_id: 's7', close_at: iso(5) } })),
+      }),
+    );
     expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s7']);
     expect(mockRenders.filter((id) => id === 'chip')).toHaveLength(1);
     expect(screen.getByTestId('market-card-s7')).toHaveTextContent(/Closes in 5m 0s/);
@@ -151,6 +158,22 @@ describe('HomeScreen render cost', () => {
     expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s3']);
     expect(screen.getByTestId('market-card-s3')).toHaveTextContent(/Closes in 4m 0s/);
     expect(screen.getByTestId('market-card-s3')).toHaveTextContent(/Open/);
+  });
+
+  it('redraws only the card whose session changes group', () => {
+    const { store } = showHome({ sessions: twenty });
+    expect(cardNames()[0]).toBe('s0');
+    mockRenders.length = 0;
+    act(() =>
+      store.setState({
+        liveSessions: new Map(
+          Object.entries({ s12: { session_id: 's12', status: 'CLOSING_SOON' } }),
+        ),
+      }),
+    );
+    expect(cardNames()[0]).toBe('s12');
+    expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s12']);
+    expect(screen.getByTestId('market-card-s12')).toHaveTextContent(/Closing soon/);
   });
 
   it('redraws only the countdown labels on a countdown tick', () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, Profiler, type ProfilerOnRenderCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { AppCard } from '../app/ui/app-card';
 import { formatTime } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
 import { CountdownLabel } from './countdown-label';
-import { effectiveSession, isOpenForPlay, readSession, readText, type JsonObject } from './model';
+import { isOpenForPlay, readSession, readText, withLiveFields, type JsonObject } from './model';
 import { useOpenMarket } from './routes';
 import { StatusChip } from './status-chip';
 
@@ -17,19 +17,23 @@ import { StatusChip } from './status-chip';
  * One session of a market, with its live status and times. It reads only its own live entry
  * and market, so a realtime event for another session does not redraw it.
  */
-export const MarketCard = memo(function MarketCard({ session }: { session: JsonObject }) {
+export const MarketCard = memo(function MarketCard({
+  session,
+  onRender,
+}: {
+  session: JsonObject;
+  /** Told of each draw of this card (the render-cost tests count them). */
+  onRender?: ProfilerOnRenderCallback;
+}) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const openMarket = useOpenMarket();
   const id = readText(session, 'id');
-  const live = useSession((s) => (id !== '' ? s.liveSessions[id] : undefined));
+  const live = useSession((s) => (id !== '' ? s.liveSessions.get(id) : undefined));
   const marketId = readText(session, 'market_id');
   const found = useSession((s) => s.markets.find((m) => readText(m, 'id') === marketId));
 
-  const effective = useMemo(
-    () => (live ? effectiveSession(session, { [id]: live }) : session),
-    [session, live, id],
-  );
+  const effective = useMemo(() => withLiveFields(session, live), [session, live]);
   const view = readSession(effective);
   const status = view.status || 'SCHEDULED';
   const open = isOpenForPlay(status);
@@ -40,7 +44,7 @@ export const MarketCard = memo(function MarketCard({ session }: { session: JsonO
   const name = view.marketName || readText(market, 'name');
   const play = open ? () => openMarket(market) : null;
 
-  return (
+  const card = (
     <AppCard onPress={play} accessibilityLabel={name} testID={`market-card-${id}`}>
       <View style={styles.row}>
         <Text style={styles.name} numberOfLines={1}>
@@ -70,6 +74,13 @@ export const MarketCard = memo(function MarketCard({ session }: { session: JsonO
         </AppButton>
       ) : null}
     </AppCard>
+  );
+  return onRender ? (
+    <Profiler id={`card:${id}`} onRender={onRender}>
+      {card}
+    </Profiler>
+  ) : (
+    card
   );
 });
 

@@ -379,7 +379,9 @@ describe('MarketScreen status and reasons', () => {
     expect(within(screen.getByTestId('status-card')).getByText('Open')).toBeTruthy();
     await act(async () =>
       store.setState({
-        liveSessions: { s1: { session_id: 's1', status: 'CLOSING_SOON', close_at: iso(5) } },
+        liveSessions: new Map(
+          Object.entries({ s1: { session_id: 's1', status: 'CLOSING_SOON', close_at: iso(5) } }),
+        ),
       }),
     );
     expect(within(screen.getByTestId('status-card')).getByText('Closing soon')).toBeTruthy();
@@ -396,7 +398,9 @@ describe('MarketScreen status and reasons', () => {
     for (let i = 0; i < 10; i++) await settle(1000);
     expect(calls.games).toBe(first + MAX_COUNTDOWN_RELOADS);
     await act(async () =>
-      store.setState({ liveSessions: { s1: { session_id: 's1', status: 'CLOSED' } } }),
+      store.setState({
+        liveSessions: new Map(Object.entries({ s1: { session_id: 's1', status: 'CLOSED' } })),
+      }),
     );
     for (let i = 0; i < 10; i++) await settle(1000);
     expect(calls.games).toBe(first + 2 * MAX_COUNTDOWN_RELOADS);

@@ -5,7 +5,7 @@ import { parseISO } from 'date-fns';
 import { asInt, asObjectList, isJsonObject, type JsonObject } from '../api/json';
 
 export type { JsonObject };
-export type LiveSessions = Record<string, Record<string, unknown>>;
+export type LiveSessions = ReadonlyMap<string, JsonObject>;
 
 // ---------------------------------------------------------------------------------------------
 // Lenient readers
@@ -270,12 +270,15 @@ export function isOpenForPlay(status: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Live overlay and the session rules
 
+/** The session record with its live entry (if any) laid over it. */
+export function withLiveFields(session: JsonObject, entry: JsonObject | undefined): JsonObject {
+  return entry ? { ...session, ...entry } : session;
+}
+
 /** The session record with the latest realtime fields laid over it. */
 export function effectiveSession(session: JsonObject, live: LiveSessions): JsonObject {
   const id = session.id;
-  const overlay =
-    typeof id === 'string' && Object.prototype.hasOwnProperty.call(live, id) ? live[id] : undefined;
-  return overlay ? { ...session, ...overlay } : session;
+  return withLiveFields(session, typeof id === 'string' ? live.get(id) : undefined);
 }
 
 export interface HomeGroups {

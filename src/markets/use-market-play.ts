@@ -9,7 +9,6 @@ import { useLatestReply } from '../app/use-latest-reply';
 import {
   acceptsEntries,
   asObject,
-  effectiveSession,
   numberLength,
   opensLater,
   readMarketGame,
@@ -17,6 +16,7 @@ import {
   readStake,
   readText,
   readTime,
+  withLiveFields,
   type JsonObject,
   type MarketGameView,
 } from './model';
@@ -174,7 +174,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
 
   // A realtime event for this session wakes a countdown that stopped reloading.
   const sessionId = session ? readText(session, 'id') : '';
-  const live = useSession((s) => (sessionId !== '' ? s.liveSessions[sessionId] : undefined));
+  const live = useSession((s) => (sessionId !== '' ? s.liveSessions.get(sessionId) : undefined));
   useEffect(() => {
     if (!stalled.current) return;
     stalled.current = false;
@@ -188,11 +188,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const length = selectedGame ? numberLength(selectedGame) : 1;
   const selected = numberText !== '' && allowed.includes(numberText) ? numberText : null;
   const stake = readStake(pointsText);
-  const effective = session
-    ? live
-      ? effectiveSession(session, { [sessionId]: live })
-      : session
-    : null;
+  const effective = session ? withLiveFields(session, live) : null;
   const canEnter = session !== null && acceptsEntries(session, accepting);
 
   const chooseGame = useCallback((index: number) => {

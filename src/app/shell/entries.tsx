@@ -10,6 +10,8 @@ import { MyEntriesScreen } from '../../markets/my-entries-screen';
 import { ResultsScreen } from '../../markets/results-screen';
 import { MARKET_ROUTE } from '../../markets/routes';
 import { WinningRatesScreen } from '../../markets/winning-rates-screen';
+import { PaymentMethodsScreen } from '../../money/payment-methods-screen';
+import { PointsScreen } from '../../money/points-screen';
 
 export type TabKey = 'home' | 'markets' | 'results' | 'points' | 'referral';
 
@@ -79,6 +81,13 @@ export const entries: Entry[] = [
     component: ResultsScreen,
   },
   {
+    kind: 'tab',
+    key: 'points',
+    icon: 'wallet-outline',
+    selectedIcon: 'wallet',
+    component: PointsScreen,
+  },
+  {
     kind: 'page',
     key: 'winning_rates',
     icon: 'percent-outline',
@@ -92,6 +101,23 @@ export const entries: Entry[] = [
     icon: 'ticket-outline',
     component: MyEntriesScreen,
     ownAppBar: false,
+    menu: 'main',
+  },
+  // Points and money, in the menu's order: history, (withdraw,) payout methods.
+  {
+    kind: 'page',
+    key: 'points_history',
+    icon: 'history',
+    component: PointsScreen,
+    ownAppBar: false,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'payment_methods',
+    icon: 'credit-card-outline',
+    component: PaymentMethodsScreen,
+    ownAppBar: true,
     menu: 'main',
   },
   {
