@@ -12,6 +12,11 @@ import { MARKET_ROUTE } from '../../markets/routes';
 import { WinningRatesScreen } from '../../markets/winning-rates-screen';
 import { PaymentMethodsScreen } from '../../money/payment-methods-screen';
 import { PointsScreen } from '../../money/points-screen';
+import {
+  WITHDRAWAL_HISTORY_ROUTE,
+  WithdrawalHistoryScreen,
+} from '../../money/withdrawal-history-screen';
+import { WithdrawScreen } from '../../money/withdraw-screen';
 
 export type TabKey = 'home' | 'markets' | 'results' | 'points' | 'referral';
 
@@ -103,7 +108,7 @@ export const entries: Entry[] = [
     ownAppBar: false,
     menu: 'main',
   },
-  // Points and money, in the menu's order: history, (withdraw,) payout methods.
+  // Points and money, in the menu's order: history, withdraw, payout methods.
   {
     kind: 'page',
     key: 'points_history',
@@ -114,11 +119,28 @@ export const entries: Entry[] = [
   },
   {
     kind: 'page',
+    key: 'withdraw',
+    icon: 'bank-transfer-out',
+    component: WithdrawScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
     key: 'payment_methods',
     icon: 'credit-card-outline',
     component: PaymentMethodsScreen,
     ownAppBar: true,
     menu: 'main',
+  },
+  // Opened from the withdrawal screen only.
+  {
+    kind: 'page',
+    key: 'withdrawal_history',
+    route: WITHDRAWAL_HISTORY_ROUTE,
+    icon: 'history',
+    component: WithdrawalHistoryScreen,
+    ownAppBar: false,
   },
   {
     kind: 'page',
