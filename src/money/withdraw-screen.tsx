@@ -279,7 +279,17 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   rupee: { fontSize: 26, fontWeight: '900', marginRight: 8 },
-  amount: { flex: 1, fontSize: 30, fontWeight: '900', paddingVertical: 4, minWidth: 0 },
+  amount: {
+    flex: 1,
+    fontSize: 30,
+    fontWeight: '900',
+    paddingVertical: 4,
+    minWidth: 0,
+    // The card frames the field; no second ring from the browser (whose "auto" ring ignores
+    // a width of 0 unless the style is given too).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   suffix: { fontSize: 14, fontWeight: '600', marginLeft: 8 },
   conversion: { fontSize: 13, marginTop: 8 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

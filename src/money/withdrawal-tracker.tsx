@@ -45,7 +45,12 @@ export function WithdrawalTracker({ status }: { status: string }) {
               accessibilityLabel={t(step.label)}
               accessibilityState={{ checked: done }}
             >
-              <Icon source={cancelled ? 'close-circle' : step.icon} size={18} color={colour} />
+              <Icon
+                source={cancelled ? 'close-circle' : step.icon}
+                size={18}
+                color={colour}
+                testID={cancelled ? 'tracker-cancelled' : undefined}
+              />
               <Text style={[styles.label, { color: idle }]}>{t(step.label)}</Text>
             </View>
           </Fragment>
