@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../api/api-exception';
+import { objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { type RandomBytes } from '../app/idempotency-key';
 import { createPointsAction } from '../app/points-action';
@@ -8,10 +9,10 @@ import { useSession, useSessionStore } from '../app/session-context';
 import { useLatestReply } from '../app/use-latest-reply';
 import {
   acceptsEntries,
-  asObject,
   numberLength,
   opensLater,
   readMarketGame,
+  readFlag,
   readObject,
   readStake,
   readText,
@@ -58,7 +59,7 @@ export interface MarketPlayDeps {
 }
 
 function mustBeObject(value: unknown): JsonObject {
-  const o = asObject(value);
+  const o = objectOrNull(value);
   if (!o) throw new MarketLoadError('not an object');
   return o;
 }
@@ -71,6 +72,10 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const [session, setSession] = useState<JsonObject | null>(null);
   const [accepting, setAccepting] = useState(false);
   const [load, setLoad] = useState<LoadPhase>({ phase: 'running' });
+  const loadRef = useRef<LoadPhase>(load);
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
   const [gameIndex, setGameIndex] = useState(0);
   const [numberText, setNumberText] = useState('');
   const [pointsText, setPointsText] = useState('');
@@ -109,7 +114,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
       if (marketId === '') throw new MarketLoadError('market without id');
       const gamesReply = await api.get(paths.marketGames(marketId));
       if (!Array.isArray(gamesReply)) throw new MarketLoadError('games not a list');
-      const list = gamesReply.filter((g) => asObject(g) !== null).map(readMarketGame);
+      const list = gamesReply.filter((g) => objectOrNull(g) !== null).map(readMarketGame);
       write(() => {
         setGames(list);
         if (gameIndexRef.current >= list.length) {
@@ -181,6 +186,39 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     countdownReloads.current = 0;
     setLabelEpoch((n) => n + 1);
   }, [live]);
+
+  // Whether entries are open comes from the session check, so when the server pauses, resumes
+  // or closes the session the check runs again, quietly: the game, the number, the points and
+  // an open confirm sheet all stay as they are.
+  const recheck = useCallback(async () => {
+    if (loadRef.current.phase !== 'done' || sessionId === '') {
+      // Nothing settled to keep: a full load shows the new state.
+      await runLoad();
+      return;
+    }
+    const request = beginLoad();
+    try {
+      const check = objectOrNull(await store.getState().api.get(paths.session(sessionId)));
+      const checked = readObject(check, 'session');
+      if (!checked || !request.isLatest()) return;
+      setSession(checked);
+      setAccepting(check?.accepting === true);
+      setLabelEpoch((n) => n + 1);
+    } catch {
+      // The screen keeps what it shows; the next change or a pull-down checks again.
+    }
+  }, [sessionId, store, beginLoad, runLoad]);
+
+  // Ticks carry only times: they change neither part of this.
+  const liveState = `${readText(live, 'status')}/${readFlag(live, 'suspended')}`;
+  // What the overlay said when this session was first seen is what its load already reflects.
+  const seen = useRef({ sessionId, liveState });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { sessionId, liveState };
+    if (before.sessionId !== sessionId || before.liveState === liveState) return;
+    void recheck();
+  }, [sessionId, liveState, recheck]);
 
   const selectedGame: MarketGameView | null =
     games.length > 0 ? (games[gameIndex] ?? games[0]) : null;

@@ -1,6 +1,7 @@
 // The server's quote for a withdrawal. Replies carry no mark of the points they were asked for,
 // so the screen keeps each quote with the points it asked about.
-import { asObject, readText } from '../markets/model';
+import { objectOrNull } from '../api/json';
+import { readText } from '../markets/model';
 
 export interface QuoteView {
   /** Null when missing: the breakdown shows 0 and the conversion line its own estimate. */
@@ -28,7 +29,7 @@ function integer(o: Record<string, unknown>, key: string): number | null {
 
 /** The quote in a reply's data; null when the data is no object at all. */
 export function readQuote(data: unknown): QuoteView | null {
-  const o = asObject(data);
+  const o = objectOrNull(data);
   if (!o) return null;
   return {
     amountPaise: integer(o, 'amount_paise'),

@@ -1,6 +1,7 @@
 // A withdrawal as the history shows it, and how its status is labelled, coloured and tracked.
 // Statuses come from the server; the app only looks them up, it never works one out.
-import { asObject, readText } from '../markets/model';
+import { objectOrNull } from '../api/json';
+import { readText } from '../markets/model';
 import { colors } from '../app/colors';
 
 export interface WithdrawalView {
@@ -14,7 +15,7 @@ export interface WithdrawalView {
 }
 
 export function readWithdrawal(item: unknown): WithdrawalView {
-  const o = asObject(item) ?? {};
+  const o = objectOrNull(item) ?? {};
   const net = o.net_paise;
   return {
     status: readText(o, 'status'),
