@@ -2,7 +2,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { type ApiClient } from '../api/api-client';
 import { isApiException } from '../api/api-exception';
-import { asInt, asObject, asObjectList, isJsonObject } from '../api/json';
+import { asInt, asObjectList, copyObject, isJsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { type Timers } from '../realtime/channel';
 import { createRealtimeConnection } from '../realtime/connection';
@@ -168,18 +168,18 @@ export function createAppSession(
       async loadMe() {
         const data = await api.get(paths.usersMe);
         const d = isJsonObject(data) ? data : {};
-        const user = asObject(d.user);
+        const user = copyObject(d.user);
         const userLocale = user?.locale;
         const locale =
           typeof userLocale === 'string' && userLocale !== '' ? userLocale : get().locale;
         api.acceptLanguage = locale;
         set({
           user,
-          ...walletWrite(asObject(d.wallet)),
-          referral: asObject(d.referral),
+          ...walletWrite(copyObject(d.wallet)),
+          referral: copyObject(d.referral),
           unreadNotifications: asInt(d.unread_notifications),
           unreadSupport: asInt(d.unread_support),
-          partnerTier: asObject(d.partner_tier),
+          partnerTier: copyObject(d.partner_tier),
           locale,
         });
       },
@@ -196,8 +196,8 @@ export function createAppSession(
         // show the previous player's. The home feed brings this player's own, as after a fresh
         // start.
         set({
-          user: asObject(d.user),
-          ...walletWrite(asObject(d.wallet)),
+          user: copyObject(d.user),
+          ...walletWrite(copyObject(d.wallet)),
           signedIn: true,
           referral: null,
           partnerTier: null,
@@ -253,7 +253,7 @@ export function createAppSession(
         const ticket = ++tickets;
         let wallet: JsonRecord | null;
         try {
-          wallet = asObject(await api.get(paths.pointsWallet));
+          wallet = copyObject(await api.get(paths.pointsWallet));
         } catch (e) {
           if (!isApiException(e)) throw e;
           return;
