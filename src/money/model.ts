@@ -1,7 +1,7 @@
 // Readers for the records of points and money: history rows and payout methods. They read the
 // server's objects leniently and never throw.
-import { isJsonObject } from '../api/json';
-import { parseTime } from '../markets/model';
+import { objectOrNull } from '../api/json';
+import { readFlag, readText, readTime } from '../markets/model';
 
 export type MethodKind = 'UPI' | 'BANK_ACCOUNT';
 
@@ -15,24 +15,18 @@ export interface PaymentMethodView {
   verified: boolean;
 }
 
-function text(obj: unknown, key: string): string {
-  if (!isJsonObject(obj)) return '';
-  const v = obj[key];
-  return typeof v === 'string' ? v : '';
-}
-
 export function readPaymentMethod(m: unknown): PaymentMethodView {
-  const kind = text(m, 'kind');
+  const kind = readText(m, 'kind');
   const bank = kind === 'BANK_ACCOUNT';
   return {
-    id: text(m, 'id'),
+    id: readText(m, 'id'),
     kind,
-    title: bank ? `•••• ${text(m, 'account_last4')}` : text(m, 'upi_vpa'),
+    title: bank ? `•••• ${readText(m, 'account_last4')}` : readText(m, 'upi_vpa'),
     subtitle: bank
-      ? [text(m, 'bank_name'), text(m, 'bank_ifsc')].filter((s) => s !== '').join(' · ')
+      ? [readText(m, 'bank_name'), readText(m, 'bank_ifsc')].filter((s) => s !== '').join(' · ')
       : '',
-    holderName: text(m, 'holder_name'),
-    verified: isJsonObject(m) && m.verified === true,
+    holderName: readText(m, 'holder_name'),
+    verified: readFlag(m, 'verified'),
   };
 }
 
@@ -45,21 +39,19 @@ export interface HistoryRowView {
   afterBalance: number | null;
 }
 
-function number(obj: unknown, key: string): number | null {
-  if (!isJsonObject(obj)) return null;
-  const v = obj[key];
+function wholeNumber(obj: unknown, key: string): number | null {
+  const v = objectOrNull(obj)?.[key];
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
 export function readHistoryItem(item: unknown): HistoryRowView {
-  const o = isJsonObject(item) ? item : {};
   return {
     // Only the number 1 is a credit: "1", true or 2 are shown as debits.
-    credit: o.direction === 1,
-    title: text(o, 'type').replace(/_/g, ' ').toLowerCase(),
-    reason: text(o, 'reason'),
-    time: parseTime(o.created_at),
-    points: number(o, 'points'),
-    afterBalance: number(o, 'after_balance'),
+    credit: objectOrNull(item)?.direction === 1,
+    title: readText(item, 'type').replace(/_/g, ' ').toLowerCase(),
+    reason: readText(item, 'reason'),
+    time: readTime(item, 'created_at'),
+    points: wholeNumber(item, 'points'),
+    afterBalance: wholeNumber(item, 'after_balance'),
   };
 }
