@@ -51,13 +51,18 @@ const Marker = ({ name }: { name: string }) => <Text>{`page:${name}`}</Text>;
 type QuoteReply = (points: number) => unknown;
 
 async function show(
-  options: { methods?: unknown[][]; quote?: QuoteReply; wallet?: Record<string, unknown> } = {},
+  options: {
+    methods?: (unknown[] | Error)[];
+    quote?: QuoteReply;
+    wallet?: Record<string, unknown>;
+  } = {},
 ) {
   const methodPages = options.methods ?? [[UPI, BANK, UPI2]];
   let loads = 0;
   const api = fakeApi({
     getPage: jest.fn(async () => {
       const items = methodPages[Math.min(loads++, methodPages.length - 1)];
+      if (items instanceof Error) throw items;
       return { items, total: items.length };
     }),
     get: jest.fn(async (path: string, query?: { points: number }) => {
@@ -272,6 +277,20 @@ describe('WithdrawScreen methods', () => {
     expect(screen.getByText('Add a UPI ID to withdraw')).toBeTruthy();
     expect(screen.queryByTestId('method-b1')).toBeNull();
     expect(button()).toBeDisabled();
+  });
+
+  it('a failed load shows the error and loads again on "Try again"', async () => {
+    const { api } = await show({
+      methods: [new ApiException(0, 'offline', 'No internet connection.'), [UPI]],
+    });
+    expect(screen.getByText('No internet connection.')).toBeTruthy();
+    expect(screen.queryByTestId('withdraw-form')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    await settle();
+    expect(api.getPage).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('method-u1')).toBeTruthy();
   });
 
   it('loads the methods again on return from the methods screen, the first one selected', async () => {
