@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
@@ -50,7 +50,7 @@ export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAns
         onChangeText={(v) => setText(v.replace(/\D/g, ''))}
         keyboardType="number-pad"
         autoFocus
-        left={<TextInput.Affix text="₹ " />}
+        prefix="₹ "
         testID="amount-input"
       />
       <View style={styles.chips}>
