@@ -177,6 +177,15 @@ describe('WithdrawScreen quote', () => {
     expect(button()).toBeDisabled();
   });
 
+  it('a preset fills the plain number and asks for its quote', async () => {
+    const { api } = await show();
+    expect(screen.getByTestId('preset-2000')).toHaveTextContent('₹2,000');
+    fireEvent.press(screen.getByTestId('preset-2000'));
+    expect(screen.getByTestId('withdraw-amount').props.value).toBe('2000');
+    await settle(350);
+    expect(quoteCalls(api)).toEqual([['/api/v1/money/withdrawals/quote', { points: 2000 }]]);
+  });
+
   it('a pending timer keeps the button off though an older quote is shown', async () => {
     await show();
     type('150');
