@@ -329,13 +329,24 @@ describe('WithdrawScreen methods', () => {
 describe('WithdrawScreen request', () => {
   afterEach(cleanUp);
 
-  it('confirms the quote for the points posted, files it and opens the history', async () => {
+  it('confirms the net quoted for the points it then posts, and opens the history', async () => {
     const { api, store } = await show();
     type('1500');
     await settle(350);
     type('150');
     await settle(350);
-    await requestAndAnswer('confirm');
+    await act(async () => {
+      fireEvent.press(button());
+    });
+    await settle(300);
+    const sheet = screen.getByTestId('withdraw-confirm-sheet');
+    expect(within(sheet).getByTestId('confirm-net')).toHaveTextContent('₹100.00');
+    expect(within(sheet).getByText('Asha Rao')).toBeTruthy();
+    expect(within(sheet).getByText('asha@okbank')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(within(sheet).getByText('Confirm'));
+    });
+    await settle(300);
 
     expect(api.post).toHaveBeenCalledTimes(1);
     const [path, body, key] = api.post.mock.calls[0];
@@ -347,20 +358,6 @@ describe('WithdrawScreen request', () => {
     expect(store.getState().wallet).toEqual({ balance: 850 });
     expect(screen.getByText('Withdrawal requested')).toBeTruthy();
     expect(screen.getByText('page:history')).toBeTruthy();
-  });
-
-  it('shows in the sheet the net of the quote held for the field', async () => {
-    await show();
-    type('150');
-    await settle(350);
-    await act(async () => {
-      fireEvent.press(button());
-    });
-    await settle(300);
-    const sheet = screen.getByTestId('withdraw-confirm-sheet');
-    expect(within(sheet).getByTestId('confirm-net')).toHaveTextContent('₹100.00', { exact: false });
-    expect(within(sheet).getByText('Asha Rao')).toBeTruthy();
-    expect(within(sheet).getByText('asha@okbank')).toBeTruthy();
   });
 
   it('dismissing the sheet files nothing', async () => {
