@@ -33,6 +33,8 @@ journey(
     const balance = page.getByTestId('points-balance');
     await balance.getByText('1,000').waitFor();
 
+    // A reload of the app would drop this marker.
+    await page.evaluate(() => Object.assign(window, { __e2eSamePage: true }));
     await page.getByTestId('add-points').click();
     await page.getByText('₹500', { exact: true }).click();
     await page.getByText('You get 500 Points').waitFor();
@@ -48,6 +50,7 @@ journey(
 
     await page.bringToFront();
     await balance.getByText('1,500').waitFor();
+    assert.equal(await page.evaluate(() => '__e2eSamePage' in window), true, 'the app reloaded');
 
     // The history is fetched again when the tab is built again.
     await openTab(page, 'Home');

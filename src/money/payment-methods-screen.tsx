@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textOf } from '../api/json';
 import { paths } from '../api/paths';
 import { useSessionStore } from '../app/session-context';
 import { displayName } from '../app/shell/display-name';
@@ -75,7 +76,7 @@ export function PaymentMethodsScreen() {
           <PaymentMethodTile
             method={item}
             selected={false}
-            onDelete={() => void remove(typeof item.id === 'string' ? item.id : String(item.id))}
+            onDelete={() => void remove(textOf(item.id))}
             deleteDisabled={busy}
           />
         )}
