@@ -2,6 +2,9 @@
 // lands: the five tabs, the side-menu items, the app-bar actions and other pushed pages.
 import type { ComponentType } from 'react';
 
+import { PlayLimitsScreen } from '../../account/play-limits-screen';
+import { SESSIONS_ROUTE } from '../../account/routes';
+import { SessionsScreen } from '../../account/sessions-screen';
 import type { StringKey } from '../../i18n/strings';
 import { HomeScreen } from '../../markets/home-screen';
 import { MarketScreen } from '../../markets/market-screen';
@@ -100,6 +103,24 @@ export const entries: Entry[] = [
     route: MARKET_ROUTE,
     icon: 'storefront-outline',
     component: MarketScreen,
+    ownAppBar: true,
+  },
+
+  // Account: play limits, and the profile's own pages.
+  {
+    kind: 'page',
+    key: 'play_limits',
+    icon: 'shield-check-outline',
+    component: PlayLimitsScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'security',
+    route: SESSIONS_ROUTE,
+    icon: 'cellphone-link',
+    component: SessionsScreen,
     ownAppBar: true,
   },
 ];
