@@ -10,7 +10,7 @@ interface Origin {
 
 const defaultPorts: Record<string, string> = { http: '80', https: '443' };
 
-function parseOrigin(url: string): Origin | null {
+export function parseOrigin(url: string): Origin | null {
   const m =
     /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)(?::(\d*))?([/?#].*)?$/i.exec(
       url.trim(),
@@ -22,7 +22,7 @@ function parseOrigin(url: string): Origin | null {
   return { scheme, host: m[2].toLowerCase(), port, rest: m[4] ?? '' };
 }
 
-function sameOrigin(a: Origin, b: Origin): boolean {
+export function sameOrigin(a: Origin, b: Origin): boolean {
   return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
 }
 

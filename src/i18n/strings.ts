@@ -81,6 +81,26 @@ export const strings = {
     hi: 'टीम की घोषणाएँ। हमसे बात करने के लिए सहायता चुनें।',
     gu: 'ટીમની જાહેરાતો. અમારો સંપર્ક કરવા સહાય પસંદ કરો.',
   },
+  send_message: {
+    en: 'Send',
+    hi: 'भेजें',
+    gu: 'મોકલો',
+  },
+  remove_image: {
+    en: 'Remove image',
+    hi: 'फ़ोटो हटाएँ',
+    gu: 'ફોટો દૂર કરો',
+  },
+  message_sent: {
+    en: 'Sent',
+    hi: 'भेजा गया',
+    gu: 'મોકલાયો',
+  },
+  message_read: {
+    en: 'Read',
+    hi: 'पढ़ लिया गया',
+    gu: 'વાંચી લેવાયો',
+  },
   profile: {
     en: 'Profile',
     hi: 'प्रोफ़ाइल',

@@ -16,6 +16,9 @@ import { MyEntriesScreen } from '../../markets/my-entries-screen';
 import { ResultsScreen } from '../../markets/results-screen';
 import { MARKET_ROUTE } from '../../markets/routes';
 import { WinningRatesScreen } from '../../markets/winning-rates-screen';
+import { ChatScreen } from '../../messages/chat-screen';
+import { NotificationsScreen } from '../../messages/notifications-screen';
+import { CHAT_ROUTE, NOTIFICATIONS_ROUTE } from '../../messages/routes';
 
 export type TabKey = 'home' | 'markets' | 'results' | 'points' | 'referral';
 
@@ -112,6 +115,30 @@ export const entries: Entry[] = [
     icon: 'storefront-outline',
     component: MarketScreen,
     ownAppBar: true,
+  },
+  // Messaging: app-bar actions with their counters, the last two items of the main menu.
+  {
+    kind: 'page',
+    key: 'notifications',
+    route: NOTIFICATIONS_ROUTE,
+    icon: 'bell-outline',
+    component: NotificationsScreen,
+    ownAppBar: true,
+    menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadNotifications',
+    menuBadge: 'unreadNotifications',
+  },
+  {
+    kind: 'page',
+    key: 'chat',
+    route: CHAT_ROUTE,
+    icon: 'chat-outline',
+    component: ChatScreen,
+    ownAppBar: true,
+    menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadSupport',
   },
   // Referral, partner and rewards.
   {
