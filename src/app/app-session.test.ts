@@ -169,6 +169,38 @@ describe('sign-in and sign-out', () => {
     expect(sockets.sockets).toHaveLength(1);
   });
 
+  it('completeLogin resolves only once the secure store holds the pair', async () => {
+    let release: () => void = () => undefined;
+    const held = new Map<string, string>();
+    const slow: SecureStore = {
+      getItem: async (key) => held.get(key) ?? null,
+      setItem: (key, value) =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            held.set(key, value);
+            resolve();
+            release = () => undefined;
+          };
+        }),
+      deleteItem: async (key) => void held.delete(key),
+      clear: async () => held.clear(),
+    };
+    const { store } = setup(server, {}, slow);
+    let done = false;
+    const login = store
+      .getState()
+      .completeLogin({ tokens: { access_token: 'a2', refresh_token: 'r2' } })
+      .then(() => (done = true));
+    await flush();
+    expect([done, store.getState().signedIn]).toEqual([false, false]);
+    release();
+    await flush();
+    release();
+    await login;
+    expect(Object.fromEntries(held)).toEqual({ access: 'a2', refresh: 'r2' });
+    expect(store.getState().signedIn).toBe(true);
+  });
+
   it("a sign-in after a sign-out shows none of the previous player's records", async () => {
     const { store } = setup((req) =>
       req.path === '/api/v1/home' ? ok({ markets: [], unread_support: 1 }) : ok(null),
@@ -335,6 +367,17 @@ describe('other operations', () => {
     });
   });
 
+  it('loadHome passes on an error that is not a server failure, after clearing the spinner', async () => {
+    const { store } = setup(() => {
+      throw new RangeError('bug');
+    });
+    const states: boolean[] = [];
+    store.subscribe((s) => states.push(s.homeLoading));
+    await expect(store.getState().loadHome()).rejects.toBeInstanceOf(RangeError);
+    expect(states).toEqual([true, false]);
+    expect(store.getState().homeError).toBeNull();
+  });
+
   it('counters: clearSupportUnread and setUnreadNotifications notify only on a change', () => {
     const { store } = setup(() => ok(null));
     const listener = jest.fn();
@@ -368,21 +411,50 @@ describe('other operations', () => {
     });
   });
 
-  it('keeps every member, and a stand-in operation, across changes', async () => {
-    const { store } = setup(() => ok(null));
-    const members = Object.keys(store.getState()).sort();
-    expect(members).toHaveLength(24);
-    const loadHome = jest.fn(async () => undefined);
-    store.setState({ loadHome, chatEvents: 1 });
-    store.getState().handleRealtimeMessage('{"type":"chat.message"}');
-    store.getState().handleRealtimeMessage('{"type":"result.published"}');
-    const s = store.getState();
-    expect(
-      Object.keys(s)
-        .filter((k) => k !== 'loadHome')
-        .sort(),
-    ).toEqual(members);
-    expect([s.chatEvents, loadHome.mock.calls.length]).toEqual([2, 1]);
-    expect(typeof s.signOut).toBe('function');
+  it('checkUpdate notifies only when the offer changed', async () => {
+    const settings = { app_update: { latest: '1.2.0', url: 'https://get.test' } };
+    const { api, store } = setup(() => ok(settings));
+    api.appVersion = '1.0.0';
+    const listener = jest.fn();
+    store.subscribe(listener);
+    await store.getState().checkUpdate();
+    expect(listener).toHaveBeenCalledTimes(1);
+    const found = store.getState().update;
+    await store.getState().checkUpdate();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.getState().update).toBe(found);
+  });
+});
+
+describe('launchReferralCode', () => {
+  const codeFor = (read: () => Promise<string | null> | string | null) =>
+    createAppSession({
+      api: createTestApi().api,
+      socketFactory: fakeSocketFactory().factory,
+      readLaunchUrl: read,
+    })
+      .getState()
+      .launchReferralCode();
+
+  it.each<[string, string | null, string]>([
+    ['a code is upper-cased', 'https://ankora.example/?ref=ab12', 'AB12'],
+    ['surrounding spaces are trimmed', 'ankora://open?ref=%20xy9%20', 'XY9'],
+    [
+      '16 letters and digits are accepted',
+      'https://ankora.example/?ref=abcdefgh12345678',
+      'ABCDEFGH12345678',
+    ],
+    ['17 characters are refused', 'https://ankora.example/?ref=abcdefgh123456789', ''],
+    ['a hyphen is refused', 'https://ankora.example/?ref=ab-12', ''],
+    ['an empty ref gives nothing', 'https://ankora.example/?ref=', ''],
+    ['no ref gives nothing', 'https://ankora.example/', ''],
+    ['an unparsable link gives nothing', 'not a link', ''],
+    ['no link gives nothing', null, ''],
+  ])('%s', async (_name, link, expected) => {
+    await expect(codeFor(async () => link)).resolves.toBe(expected);
+  });
+
+  it('gives "" when reading the launch link fails', async () => {
+    await expect(codeFor(() => Promise.reject(new Error('no channel')))).resolves.toBe('');
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
-import { launchReferralCode } from '../app/launch-referral';
+import { readReferralCode } from '../app/referral-code';
 import { makeTestStore, renderWithSession } from '../app/test-utils';
 import { OtpBridgeException } from './otp-bridge-exception';
 import { SignInScreen } from './sign-in-screen';
@@ -52,7 +52,7 @@ function setup(
   store.setState({
     completeLogin,
     locale: options.locale ?? 'en',
-    launchReferralCode: () => launchReferralCode(() => launchUrl),
+    launchReferralCode: () => readReferralCode(() => launchUrl),
   });
   const view = renderWithSession(<SignInScreen createBridge={() => bridge} />, { store });
   return { ...view, bridge, post, completeLogin };

@@ -3,17 +3,16 @@ import { HomeScreen } from './home-screen';
 import { type JsonObject } from './model';
 import { fakeApi, makeStore, renderWith } from './test-support';
 
-// Each card and each countdown is wrapped in a Profiler so a test can see which of them drew.
+// Each card reports its own draws (its Profiler sits inside the memoised card, so a list that
+// redraws does not count), and each status chip is wrapped in one.
 const mockRenders: string[] = [];
 jest.mock('./market-card', () => {
-  const { Profiler: P } = jest.requireActual('react');
   const actual = jest.requireActual('./market-card');
+  const onRender = (id: string) => mockRenders.push(id);
   return {
     ...actual,
     MarketCard: (props: { session: { id: string } }) => (
-      <P id={`card:${props.session.id}`} onRender={(id: string) => mockRenders.push(id)}>
-        <actual.MarketCard {...props} />
-      </P>
+      <actual.MarketCard {...props} onRender={onRender} />
     ),
   };
 });
@@ -151,6 +150,18 @@ describe('HomeScreen render cost', () => {
     expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s3']);
     expect(screen.getByTestId('market-card-s3')).toHaveTextContent(/Closes in 4m 0s/);
     expect(screen.getByTestId('market-card-s3')).toHaveTextContent(/Open/);
+  });
+
+  it('redraws only the card whose session changes group', () => {
+    const { store } = showHome({ sessions: twenty });
+    expect(cardNames()[0]).toBe('s0');
+    mockRenders.length = 0;
+    act(() =>
+      store.setState({ liveSessions: { s12: { session_id: 's12', status: 'CLOSING_SOON' } } }),
+    );
+    expect(cardNames()[0]).toBe('s12');
+    expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s12']);
+    expect(screen.getByTestId('market-card-s12')).toHaveTextContent(/Closing soon/);
   });
 
   it('redraws only the countdown labels on a countdown tick', () => {

@@ -207,7 +207,7 @@ function CardList({ sessions }: { sessions: JsonObject[] }) {
   return (
     <View>
       {sessions.map((s, i) => (
-        <View key={`${readText(s, 'id')}:${i}`} style={i > 0 ? styles.gap : undefined}>
+        <View key={readText(s, 'id')} style={i > 0 ? styles.gap : undefined}>
           <MarketCard session={s} />
         </View>
       ))}

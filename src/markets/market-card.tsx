@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, Profiler, type ProfilerOnRenderCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -17,7 +17,14 @@ import { StatusChip } from './status-chip';
  * One session of a market, with its live status and times. It reads only its own live entry
  * and market, so a realtime event for another session does not redraw it.
  */
-export const MarketCard = memo(function MarketCard({ session }: { session: JsonObject }) {
+export const MarketCard = memo(function MarketCard({
+  session,
+  onRender,
+}: {
+  session: JsonObject;
+  /** Told of each draw of this card (the render-cost tests count them). */
+  onRender?: ProfilerOnRenderCallback;
+}) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const openMarket = useOpenMarket();
@@ -40,7 +47,7 @@ export const MarketCard = memo(function MarketCard({ session }: { session: JsonO
   const name = view.marketName || readText(market, 'name');
   const play = open ? () => openMarket(market) : null;
 
-  return (
+  const card = (
     <AppCard onPress={play} accessibilityLabel={name} testID={`market-card-${id}`}>
       <View style={styles.row}>
         <Text style={styles.name} numberOfLines={1}>
@@ -70,6 +77,13 @@ export const MarketCard = memo(function MarketCard({ session }: { session: JsonO
         </AppButton>
       ) : null}
     </AppCard>
+  );
+  return onRender ? (
+    <Profiler id={`card:${id}`} onRender={onRender}>
+      {card}
+    </Profiler>
+  ) : (
+    card
   );
 });
 

@@ -5,7 +5,7 @@ import { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { type ApiClient } from '../api/api-client';
-import { createAppSession, type AppSessionState } from '../app/app-session';
+import { createAppSession, type AppSessionMembers } from '../app/app-session';
 import { AppSessionProvider } from '../app/session-context';
 import { lightTheme } from '../app/theme';
 
@@ -19,7 +19,7 @@ export function fakeApi(): FakeApi {
   return { get: jest.fn(), post: jest.fn(), getPage: jest.fn() };
 }
 
-export function makeStore(api: FakeApi = fakeApi(), initial: Partial<AppSessionState> = {}) {
+export function makeStore(api: FakeApi = fakeApi(), initial: Partial<AppSessionMembers> = {}) {
   const socket = () => {
     throw new Error('no socket in tests');
   };
