@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { isApiException } from '../api/api-exception';
 import { paths } from '../api/paths';
@@ -139,7 +139,7 @@ export function PlayLimitsScreen() {
           keyboardType="number-pad"
           inputMode="numeric"
           disabled={!ready}
-          right={<TextInput.Affix text={t('points')} />}
+          suffix={t('points')}
           testID="daily-limit"
         />
         <Text style={[styles.hint, { color: muted }]}>{t('daily_stake_hint')}</Text>
