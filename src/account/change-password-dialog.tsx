@@ -8,7 +8,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { openDialog } from '../app/ui/dialog';
 import { messageBar } from '../app/ui/message-bar';
-import { accountTexts } from './texts';
+import { passwordDialogTexts as texts } from './texts';
 
 export interface PasswordChange {
   current_password: string;
@@ -27,12 +27,12 @@ export function ChangePasswordDialog({ done }: { done: (change: PasswordChange |
   } as const;
   return (
     <>
-      <Dialog.Title>{accountTexts.changePassword}</Dialog.Title>
+      <Dialog.Title>{texts.title}</Dialog.Title>
       <Dialog.Content>
         <View style={{ gap: 12 }}>
           <AppTextInput
             {...field}
-            label={accountTexts.currentPassword}
+            label={texts.current}
             value={current}
             onChangeText={setCurrent}
             autoComplete="current-password"
@@ -40,7 +40,7 @@ export function ChangePasswordDialog({ done }: { done: (change: PasswordChange |
           />
           <AppTextInput
             {...field}
-            label={accountTexts.newPassword}
+            label={texts.next}
             value={next}
             onChangeText={setNext}
             autoComplete="new-password"
@@ -50,14 +50,14 @@ export function ChangePasswordDialog({ done }: { done: (change: PasswordChange |
       </Dialog.Content>
       <Dialog.Actions>
         <AppButton mode="text" onPress={() => done(null)}>
-          {accountTexts.cancel}
+          {texts.cancel}
         </AppButton>
         <AppButton
           mode="contained"
           onPress={() => done({ current_password: current, new_password: next })}
           testID="password-save"
         >
-          {accountTexts.save}
+          {texts.save}
         </AppButton>
       </Dialog.Actions>
     </>

@@ -9,26 +9,28 @@ import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDateTime } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
 import { readDeviceSession, sessionsOf } from './model';
-import { accountTexts } from './texts';
 
 /** The account's sign-in sessions, newest as the server orders them; read only. */
 export function SessionsScreen() {
+  const { t } = useStrings();
   const theme = useAppTheme();
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.page }}>
-      <PageAppBar title={accountTexts.devicesAndSessions} />
+      <PageAppBar title={t('devices_sessions')} />
       <RemoteListView
         path={paths.usersMeSessions}
         transform={sessionsOf}
         renderItem={(item) => <SessionRow session={item} />}
-        emptyText={accountTexts.noSessions}
+        emptyText={t('no_sessions')}
       />
     </View>
   );
 }
 
 export function SessionRow({ session }: { session: JsonObject }) {
+  const { t } = useStrings();
   const theme = useAppTheme();
   const s = readDeviceSession(session);
   const muted = theme.colors.muted;
@@ -42,14 +44,14 @@ export function SessionRow({ session }: { session: JsonObject }) {
         />
         <View style={styles.middle}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {s.device ?? accountTexts.unknownDevice}
+            {s.device ?? t('unknown_device')}
           </Text>
           <Text style={[styles.small, { color: muted }]} numberOfLines={1}>
             {`${s.ip ?? '—'} · ${formatDateTime(s.createdAt)}`}
           </Text>
         </View>
         {s.ended ? (
-          <Text style={[styles.small, { color: muted }]}>{accountTexts.ended}</Text>
+          <Text style={[styles.small, { color: muted }]}>{t('session_ended')}</Text>
         ) : null}
       </View>
     </AppCard>
