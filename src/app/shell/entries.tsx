@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { PlayLimitsScreen } from '../../account/play-limits-screen';
+import { ProfileScreen } from '../../account/profile-screen';
 import { SESSIONS_ROUTE } from '../../account/routes';
 import { SessionsScreen } from '../../account/sessions-screen';
 import { CommissionsScreen } from '../../community/commissions-screen';
@@ -189,6 +190,14 @@ export const entries: Entry[] = [
     component: PlayLimitsScreen,
     ownAppBar: true,
     menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'profile',
+    icon: 'account-circle-outline',
+    component: ProfileScreen,
+    ownAppBar: false,
+    menu: 'account',
   },
   {
     kind: 'page',
