@@ -33,6 +33,7 @@ export function ChangePasswordDialog({ done }: { done: (change: PasswordChange |
           <AppTextInput
             {...field}
             label={texts.current}
+            accessibilityLabel={texts.current}
             value={current}
             onChangeText={setCurrent}
             autoComplete="current-password"
@@ -41,6 +42,7 @@ export function ChangePasswordDialog({ done }: { done: (change: PasswordChange |
           <AppTextInput
             {...field}
             label={texts.next}
+            accessibilityLabel={texts.next}
             value={next}
             onChangeText={setNext}
             autoComplete="new-password"

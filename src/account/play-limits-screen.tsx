@@ -134,6 +134,7 @@ export function PlayLimitsScreen() {
         ) : null}
         <AppTextInput
           label={t('daily_stake_limit')}
+          accessibilityLabel={t('daily_stake_limit')}
           value={limit}
           onChangeText={(text) => setLimit(limitDigits(text))}
           keyboardType="number-pad"
