@@ -1,5 +1,7 @@
 // Feeds 100,000 socket texts (market.tick and points.updated) through the session's message
 // handler and compares its rate with bare JSON.parse of the same texts. Target: at most 6x.
+// Then 10,000 ticks, each for another of 10,000 live sessions: a tick must cost the work of its
+// own session, not of all of them.
 import { ApiClient } from '../src/api/api-client';
 import { createAppSession } from '../src/app/app-session';
 import { createMemorySecureStore } from '../src/platform/memory-secure-store';
@@ -58,7 +60,7 @@ function resetSession() {
   session.setState({
     signedIn: true,
     wallet: { balance: 1000, bonus_balance: 0, partner_points: 0 },
-    liveSessions: {},
+    liveSessions: new Map(),
   });
   notified = 0;
 }
@@ -97,6 +99,29 @@ for (let r = 0; r < ROUNDS; r++) {
   handlerMs = Math.min(handlerMs, timed(handleAll));
 }
 
+// 10,000 live sessions, then one more tick for each of them.
+const WIDE = 10_000;
+const tick = (i: number, round: number) =>
+  JSON.stringify({
+    type: 'market.tick',
+    data: { session_id: `wide_${i}`, status: 'OPEN', seconds_left: 3600 - round },
+  });
+const firstTicks = Array.from({ length: WIDE }, (_, i) => tick(i, 0));
+const nextTicks = Array.from({ length: WIDE }, (_, i) => tick(i, 1));
+let wideMs = Infinity;
+for (let r = 0; r < 5; r++) {
+  resetSession();
+  const handle = session.getState().handleRealtimeMessage;
+  for (const text of firstTicks) handle(text);
+  wideMs = Math.min(
+    wideMs,
+    timed(() => {
+      for (const text of nextTicks) handle(text);
+    }),
+  );
+}
+const wideHeld = session.getState().liveSessions.size;
+
 const rate = (ms: number) => Math.round((COUNT / ms) * 1000).toLocaleString('en-US');
 const ratio = handlerMs / parseMs;
 const lines = [
@@ -104,6 +129,7 @@ const lines = [
   `JSON.parse alone:   ${rate(parseMs)} msg/s (${parseMs.toFixed(1)} ms)`,
   `message handler:    ${rate(handlerMs)} msg/s (${handlerMs.toFixed(1)} ms, ${notifications.toLocaleString('en-US')} notifications)`,
   `ratio:              ${ratio.toFixed(2)}x (target at most ${TARGET}x: ${ratio <= TARGET ? 'met' : 'NOT met'})`,
+  `wide ticks:         ${WIDE.toLocaleString('en-US')} ticks over ${wideHeld.toLocaleString('en-US')} live sessions in ${wideMs.toFixed(1)} ms (${rate(wideMs)} msg/s, best of 5)`,
 ];
 process.stdout.write(lines.join('\n') + '\n');
 if (sink < 0) process.stdout.write('');

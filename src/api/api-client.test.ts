@@ -5,8 +5,10 @@ import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { createMemorySecureStore } from '../platform/memory-secure-store';
+import { type PickedImage } from '../platform/picked-image';
+import { uploadPart } from '../platform/upload-file.web';
 import { ApiClient, type FetchFn, RequestTimeoutError } from './api-client';
-import { ApiException } from './api-exception';
+import { ApiException, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './api-exception';
 
 // The test environment replaces the global fetch with a stub; Node's own lives on the outer
 // global, reachable through any function of Node's realm.
@@ -21,6 +23,8 @@ interface Reply {
   contentType?: string;
   /** Never answer (the client must give up). */
   hang?: boolean;
+  /** Drop the connection without answering. */
+  drop?: boolean;
   /** Send the headers and part of the body, then drop the connection. */
   breakOff?: boolean;
 }
@@ -55,6 +59,10 @@ beforeAll(async () => {
       seen.push(s);
       const reply = await handler(s);
       if (reply.hang) return;
+      if (reply.drop) {
+        res.socket?.destroy();
+        return;
+      }
       if (reply.breakOff) {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
         res.write('{"data":');
@@ -84,7 +92,14 @@ function json(status: number, body: unknown): Reply {
   return { status, body: JSON.stringify(body), contentType: 'application/json' };
 }
 
-function makeClient(opts: { tokens?: boolean; timeoutMs?: number } = {}) {
+function makeClient(
+  opts: {
+    tokens?: boolean;
+    timeoutMs?: number;
+    refreshTimeoutMs?: number;
+    uploadTimeoutMs?: number;
+  } = {},
+) {
   const store = createMemorySecureStore(
     opts.tokens === false ? {} : { access: 'old-access', refresh: 'old-refresh', device_id: 'd1' },
   );
@@ -93,14 +108,26 @@ function makeClient(opts: { tokens?: boolean; timeoutMs?: number } = {}) {
     fetch: nodeFetch,
     secureStore: store,
     timeoutMs: opts.timeoutMs,
-    uploadPart: async () =>
-      new Blob([Buffer.from('JPEGDATA')], { type: 'application/octet-stream' }),
+    refreshTimeoutMs: opts.refreshTimeoutMs,
+    uploadTimeoutMs: opts.uploadTimeoutMs,
+    uploadPart,
   });
   if (opts.tokens !== false) {
     api.accessToken = 'old-access';
     api.refreshToken = 'old-refresh';
   }
   return { api, store };
+}
+
+/** A picked image as the browser hands it over, with the file's own type. */
+function picked(uri = 'file:///data/cache/photo.jpg'): PickedImage {
+  return { uri, width: 10, height: 10, file: new Blob(['JPEGDATA'], { type: 'image/jpeg' }) };
+}
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await delay(5);
 }
 
 async function failure(p: Promise<unknown>): Promise<ApiException> {
@@ -113,17 +140,24 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
   throw new Error('expected an ApiException');
 }
 
-/** A server that answers 401 to the old token, renews on refresh and accepts the new token. */
-function rotatingServer(opts: { refuse?: boolean; okData?: unknown } = {}) {
+/**
+ * A server that answers 401 to the old token, renews on refresh and accepts the new token.
+ * `refreshReply` may answer the n-th refresh instead (undefined: the normal answer).
+ */
+function rotatingServer(
+  opts: { refreshReply?: (n: number) => Reply | undefined; okData?: unknown } = {},
+) {
   let refreshes = 0;
   let spent = false;
   handler = async (req) => {
     if (req.url === '/api/v1/auth/refresh') {
       refreshes++;
       // A slow refresh makes every waiting request meet it in flight.
-      await new Promise((r) => setTimeout(r, 30));
+      await delay(30);
+      const forced = opts.refreshReply?.(refreshes);
+      if (forced) return forced;
       // Each refresh token works once.
-      if (opts.refuse || spent || JSON.parse(req.body).refresh_token !== 'old-refresh') {
+      if (spent || JSON.parse(req.body).refresh_token !== 'old-refresh') {
         return json(401, { error: { code: 'invalid_refresh', message: 'Refresh refused' } });
       }
       spent = true;
@@ -137,6 +171,16 @@ function rotatingServer(opts: { refuse?: boolean; okData?: unknown } = {}) {
     return json(401, { error: { code: 'token_expired', message: 'Expired' } });
   };
   return { refreshes: () => refreshes };
+}
+
+/** A JSON call, a paged read and an upload: every kind of request that cures a 401. */
+function everyKind(api: ApiClient): Promise<unknown>[] {
+  return [
+    api.get('/api/v1/users/me'),
+    api.post('/api/v1/entries', { points: 10 }, 'entry-key'),
+    api.getPage('/api/v1/points/history'),
+    api.uploadImage(picked()),
+  ];
 }
 
 describe('envelope', () => {
@@ -210,11 +254,19 @@ describe('envelope', () => {
       Buffer.from('{"data":"\xe9"}', 'latin1'),
       'é',
     ],
+    ...['application/json', 'application/problem+json', 'text/json', 'application/vnd.x+json'].map(
+      (type): [string, string, Buffer, string] => [
+        `${type} without a charset is UTF-8`,
+        type,
+        Buffer.from('{"data":"नमस्ते ₹ નમસ્તે"}', 'utf8'),
+        'नमस्ते ₹ નમસ્તે',
+      ],
+    ),
     [
-      'bare application/json is UTF-8',
+      'a leading byte order mark is dropped',
       'application/json',
-      Buffer.from('{"data":"नमस्ते ₹"}', 'utf8'),
-      'नमस्ते ₹',
+      Buffer.from('\ufeff{"data":"ok"}', 'utf8'),
+      'ok',
     ],
     ['UTF-8 named', 'text/plain; charset="utf-8"', Buffer.from('{"data":"😀"}', 'utf8'), '😀'],
   ])('decodes the body: %s', async (_name, contentType, body, expected) => {
@@ -294,7 +346,7 @@ describe('requests', () => {
     ]);
   });
 
-  it('reports a refused connection as "offline"', async () => {
+  it('reports a refused connection as "offline" for every kind of request', async () => {
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
@@ -303,9 +355,12 @@ describe('requests', () => {
       baseUrl: `http://127.0.0.1:${port}`,
       fetch: nodeFetch,
       secureStore: createMemorySecureStore(),
+      uploadPart,
     });
-    const e = await failure(api.get('/x'));
-    expect([e.status, e.code, e.message]).toEqual([0, 'offline', 'No internet connection.']);
+    const errors = await Promise.all(everyKind(api).map(failure));
+    for (const e of errors) {
+      expect([e.status, e.code, e.message]).toEqual([0, 'offline', 'No internet connection.']);
+    }
   });
 
   it('reports a body that breaks off as "offline"', async () => {
@@ -392,48 +447,101 @@ describe('401 and the token refresh', () => {
     expect(refreshes).toBe(1);
   });
 
-  it('twenty requests meeting a 401 together share one refresh and all succeed', async () => {
+  it('fifty requests meeting a 401 together share one refresh, with the socket too, and all succeed', async () => {
     const srv = rotatingServer();
     const { api } = makeClient();
     const onUnauthorized = jest.fn();
     api.onUnauthorized = onUnauthorized;
-    const paths = Array.from({ length: 20 }, (_, i) => `/api/v1/sessions/${i}`);
-    const results = await Promise.all(paths.map((p) => api.get(p)));
+    const paths = Array.from({ length: 50 }, (_, i) => `/api/v1/sessions/${i}`);
+    const [outcome, ...results] = await Promise.all([
+      api.refreshTokens(),
+      ...paths.map((p) => api.get(p)),
+    ]);
+    expect(outcome).toBe('renewed');
     expect(results).toEqual(paths.map((p) => ({ ok: p })));
     expect(srv.refreshes()).toBe(1);
     expect(onUnauthorized).not.toHaveBeenCalled();
     expect([api.accessToken, api.refreshToken]).toEqual(['new-access', 'new-refresh']);
   });
 
-  it('a refused refresh wipes the store and signs out once for every waiting request', async () => {
-    const srv = rotatingServer({ refuse: true });
-    const { api, store } = makeClient();
-    const onUnauthorized = jest.fn();
-    api.onUnauthorized = onUnauthorized;
-    const errors = await Promise.all(
-      Array.from({ length: 5 }, (_, i) => failure(api.get(`/api/v1/sessions/${i}`))),
-    );
-    expect(errors.map((e) => [e.status, e.code])).toEqual(Array(5).fill([401, 'token_expired']));
-    expect(srv.refreshes()).toBe(1);
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(store.entries.size).toBe(0);
-    expect([api.accessToken, api.refreshToken]).toEqual([null, null]);
-  });
-
+  const pair = { access_token: 'a', refresh_token: 'r' };
   it.each<[string, Reply]>([
-    [
-      '201 instead of 200',
-      json(201, { data: { tokens: { access_token: 'a', refresh_token: 'r' } } }),
-    ],
+    ['401', json(401, { error: { code: 'invalid_refresh', message: 'Refresh refused' } })],
+    ['403', json(403, {})],
+    ['201 with a pair', json(201, { data: { tokens: pair } })],
+    ['201 without a pair', json(201, { data: {} })],
     ['200 without data', json(200, { ok: true })],
     ['200 without tokens', json(200, { data: {} })],
+    ['200 with an empty body', { status: 200 }],
     ['200 with a broken body', { status: 200, body: '{', contentType: 'application/json' }],
-  ])('refreshTokens fails on %s without throwing', async (_name, reply) => {
-    handler = () => reply;
-    const { api } = makeClient();
-    await expect(api.refreshTokens()).resolves.toBe(false);
-    expect(api.refreshToken).toBe('old-refresh');
-  });
+  ])(
+    'a refresh answered %s ends the session once for every waiting request',
+    async (_name, reply) => {
+      const srv = rotatingServer({ refreshReply: () => reply });
+      const { api, store } = makeClient();
+      const onUnauthorized = jest.fn();
+      api.onUnauthorized = onUnauthorized;
+      const [outcome, ...errors] = await Promise.all([
+        api.refreshTokens(),
+        ...everyKind(api).map(failure),
+      ]);
+      expect(outcome).toBe('refused');
+      // Each fails with its own first 401.
+      expect(errors.map((e) => [e.status, e.code])).toEqual(Array(4).fill([401, 'token_expired']));
+      expect(srv.refreshes()).toBe(1);
+      expect(onUnauthorized).toHaveBeenCalledTimes(1);
+      expect(store.entries.size).toBe(0);
+      expect([api.accessToken, api.refreshToken]).toEqual([null, null]);
+      expect(seen.filter((s) => s.url !== '/api/v1/auth/refresh')).toHaveLength(4);
+    },
+  );
+
+  it.each<[string, Reply, Partial<ApiException>]>([
+    [
+      'a dropped connection',
+      { status: 0, drop: true },
+      { status: 0, code: 'offline', message: OFFLINE_MESSAGE },
+    ],
+    [
+      'no answer in time',
+      { status: 0, hang: true },
+      { status: 0, code: 'timeout', message: TIMEOUT_MESSAGE },
+    ],
+    [
+      'a 503',
+      json(503, { error: { code: 'maintenance', message: 'Back in a minute' } }),
+      { status: 503, code: 'maintenance', message: 'Back in a minute' },
+    ],
+    [
+      "a proxy's 502 page",
+      { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      { status: 502, code: 'bad_response' },
+    ],
+  ])(
+    'a refresh that meets %s keeps the pair; the waiting requests fail with it and the next one renews',
+    async (_name, reply, expected) => {
+      const srv = rotatingServer({ refreshReply: (n) => (n === 1 ? reply : undefined) });
+      const { api, store } = makeClient({ refreshTimeoutMs: 150 });
+      const onUnauthorized = jest.fn();
+      api.onUnauthorized = onUnauthorized;
+      const [outcome, ...errors] = await Promise.all([
+        api.refreshTokens(),
+        ...everyKind(api).map(failure),
+      ]);
+      expect(outcome).toBe('unreachable');
+      for (const e of errors) expect(e).toMatchObject(expected);
+      expect(srv.refreshes()).toBe(1);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect([api.accessToken, api.refreshToken]).toEqual(['old-access', 'old-refresh']);
+      expect(Object.fromEntries(store.entries)).toMatchObject({
+        access: 'old-access',
+        refresh: 'old-refresh',
+      });
+
+      await expect(api.get('/api/v1/users/me')).resolves.toEqual({ ok: '/api/v1/users/me' });
+      expect(srv.refreshes()).toBe(2);
+    },
+  );
 
   it('a store that cannot keep the renewed pair does not end the session', async () => {
     const srv = rotatingServer();
@@ -450,7 +558,7 @@ describe('401 and the token refresh', () => {
   it('a renewed pair without refresh_token forgets and deletes the stored one', async () => {
     handler = () => json(200, { data: { tokens: { access_token: 'only-access' } } });
     const { api, store } = makeClient();
-    await expect(api.refreshTokens()).resolves.toBe(true);
+    await expect(api.refreshTokens()).resolves.toBe('renewed');
     expect([api.accessToken, api.refreshToken]).toEqual(['only-access', null]);
     expect(store.entries.get('access')).toBe('only-access');
     expect(store.entries.has('refresh')).toBe(false);
@@ -462,6 +570,81 @@ describe('401 and the token refresh', () => {
     expect(store.entries.size).toBe(0);
     expect(api.accessToken).toBeNull();
   });
+});
+
+describe('a retry never crosses a sign-in', () => {
+  /** Player A's requests are held until `release`, then refused; player B's token works. */
+  function heldServer(opts: { holdRefresh?: Reply } = {}) {
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    handler = async (req) => {
+      if (req.headers.authorization === 'Bearer b-access') return json(200, { data: { b: true } });
+      if (req.url === '/api/v1/auth/refresh') {
+        if (!opts.holdRefresh) throw new Error('no refresh expected');
+        await released;
+        return opts.holdRefresh;
+      }
+      if (!opts.holdRefresh) await released;
+      return json(401, { error: { code: 'token_expired', message: 'Expired' } });
+    };
+    return { release };
+  }
+
+  async function signInB(api: ApiClient) {
+    await api.clearTokens();
+    await api.saveTokens({ access_token: 'b-access', refresh_token: 'b-refresh' });
+  }
+
+  function expectBUntouched(api: ApiClient, store: ReturnType<typeof makeClient>['store']) {
+    expect([api.accessToken, api.refreshToken]).toEqual(['b-access', 'b-refresh']);
+    expect(Object.fromEntries(store.entries)).toEqual({ access: 'b-access', refresh: 'b-refresh' });
+    expect(seen.filter((s) => s.headers.authorization === 'Bearer b-access')).toEqual([]);
+  }
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['an entry', (api) => api.post('/api/v1/entries', { points: 10 }, 'entry-key')],
+    ['a paged read', (api) => api.getPage('/api/v1/entries')],
+    ['an upload', (api) => api.uploadImage(picked())],
+  ])(
+    "%s of player A answered 401 after B has signed in fails, and is not sent with B's token",
+    async (_name, send) => {
+      const srv = heldServer();
+      const { api, store } = makeClient();
+      const onUnauthorized = jest.fn();
+      api.onUnauthorized = onUnauthorized;
+      const pending = failure(send(api));
+      await until(() => seen.length === 1);
+      await signInB(api);
+      srv.release();
+      expect(await pending).toMatchObject({ status: 401, code: 'token_expired' });
+      expect(seen).toHaveLength(1);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expectBUntouched(api, store);
+    },
+  );
+
+  it.each<[string, Reply]>([
+    ['renewed', json(200, { data: { tokens: { access_token: 'a2', refresh_token: 'r2' } } })],
+    ['refused', json(401, { error: { code: 'invalid_refresh', message: 'Refresh refused' } })],
+  ])(
+    "A's refresh %s after B has signed in changes nothing of B's session",
+    async (_name, refreshReply) => {
+      const srv = heldServer({ holdRefresh: refreshReply });
+      const { api, store } = makeClient();
+      const onUnauthorized = jest.fn();
+      api.onUnauthorized = onUnauthorized;
+      const pending = failure(api.get('/api/v1/users/me'));
+      await until(() => seen.some((s) => s.url === '/api/v1/auth/refresh'));
+      await signInB(api);
+      srv.release();
+      expect(await pending).toMatchObject({ status: 401, code: 'token_expired' });
+      expect(seen).toHaveLength(2);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expectBUntouched(api, store);
+      // B's own requests go out as usual.
+      await expect(api.get('/api/v1/users/me')).resolves.toEqual({ b: true });
+    },
+  );
 });
 
 describe('getPage', () => {
@@ -528,7 +711,7 @@ describe('uploadImage', () => {
     handler = () => json(201, { data: { url: '/media/1.jpg', id: 1 } });
     const { api } = makeClient();
     api.deviceId = 'dev';
-    await expect(api.uploadImage({ uri, width: 10, height: 10 })).resolves.toEqual({
+    await expect(api.uploadImage(picked(uri))).resolves.toEqual({
       url: '/media/1.jpg',
       id: 1,
     });
@@ -542,8 +725,32 @@ describe('uploadImage', () => {
     });
     expect(req.headers['idempotency-key']).toBeUndefined();
     expect(req.body).toContain(`name="file"; filename="${name}"`);
+    // The browser's file says image/jpeg; the part goes out as plain bytes all the same.
     expect(req.body).toContain('Content-Type: application/octet-stream');
+    expect(req.body).not.toContain('image/jpeg');
     expect(req.body).toContain('JPEGDATA');
+  });
+
+  it('refreshes an expired access token once and sends the file again', async () => {
+    const srv = rotatingServer();
+    const { api } = makeClient();
+    await expect(api.uploadImage(picked())).resolves.toEqual({ ok: '/api/v1/uploads' });
+    expect(srv.refreshes()).toBe(1);
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/v1/uploads',
+      '/api/v1/auth/refresh',
+      '/api/v1/uploads',
+    ]);
+    const retry = seen[2];
+    expect(retry.headers.authorization).toBe('Bearer new-access');
+    expect(retry.body).toContain('filename="photo.jpg"');
+    expect(retry.body).toContain('JPEGDATA');
+  });
+
+  it('a stalled upload ends in the time-out message', async () => {
+    handler = () => ({ status: 200, hang: true });
+    const e = await failure(makeClient({ uploadTimeoutMs: 150 }).api.uploadImage(picked()));
+    expect([e.status, e.code, e.message]).toEqual([0, 'timeout', TIMEOUT_MESSAGE]);
   });
 
   it.each<[string, Reply, Partial<ApiException>]>([
@@ -560,9 +767,7 @@ describe('uploadImage', () => {
     ['a success without data', json(200, {}), { status: 200, code: 'bad_response' }],
   ])('fails clearly on %s, without a refresh', async (_name, reply, expected) => {
     handler = () => reply;
-    expect(
-      await failure(makeClient().api.uploadImage({ uri: 'file:///a.jpg', width: 1, height: 1 })),
-    ).toMatchObject(expected);
+    expect(await failure(makeClient().api.uploadImage(picked()))).toMatchObject(expected);
     expect(seen).toHaveLength(1);
   });
 });

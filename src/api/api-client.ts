@@ -9,7 +9,7 @@ import {
   UPLOAD_FAILED_MESSAGE,
 } from './api-exception';
 import { decodeBody } from './charset';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, textOf, type JsonObject } from './json';
 import { type PagedList } from './paged-list';
 import { paths } from './paths';
 import { tokenKeys } from './token-store';
@@ -39,7 +39,18 @@ export interface ApiClientOptions {
   uploadPart?: (image: PickedImage) => Promise<Blob>;
   /** Time allowed for a response to begin; 20 s. */
   timeoutMs?: number;
+  /** Time allowed for the token refresh's response to begin; 20 s. */
+  refreshTimeoutMs?: number;
+  /** Time allowed for an upload's response to begin; 60 s. */
+  uploadTimeoutMs?: number;
 }
+
+/**
+ * How a token refresh ended. "refused": the server would not renew the pair, so the session has
+ * ended (the pair is wiped and onUnauthorized has run when there was a pair to try).
+ * "unreachable": no answer, a time-out or a server error; the pair is kept for the next try.
+ */
+export type RefreshOutcome = 'renewed' | 'refused' | 'unreachable';
 
 export interface TokenPair {
   access_token?: unknown;
@@ -61,6 +72,20 @@ interface RawResponse {
   text: string;
 }
 
+interface RefreshResult {
+  outcome: RefreshOutcome;
+  /** When unreachable: what the waiting requests fail with. */
+  error?: unknown;
+  /** When renewed: the new pair. */
+  tokens?: JsonObject;
+}
+
+/** What a request was sent with, to judge its 401 by. */
+interface SentWith {
+  signIn: number;
+  token: string | null;
+}
+
 /** Raised by `getPage` when the response does not begin in time (not an ApiException). */
 export class RequestTimeoutError extends Error {
   constructor() {
@@ -68,6 +93,9 @@ export class RequestTimeoutError extends Error {
     this.name = 'RequestTimeoutError';
   }
 }
+
+const apiTimeout = () => new ApiException(0, 'timeout', TIMEOUT_MESSAGE);
+const pageTimeout = () => new RequestTimeoutError();
 
 const NETWORK_MESSAGES = [
   'failed to fetch', // Chromium
@@ -86,12 +114,6 @@ export function isNetworkError(e: unknown): boolean {
   if (typeof raw !== 'string') return false;
   const message = raw.toLowerCase();
   return NETWORK_MESSAGES.some((m) => message === m || message.startsWith(m + ':'));
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** Parses a body as a JSON object; an empty body is `{}`; anything else gives null. */
@@ -137,9 +159,14 @@ export class ApiClient {
   private readonly store: SecureStore;
   private readonly uploadPart?: (image: PickedImage) => Promise<Blob>;
   private readonly timeoutMs: number;
+  private readonly refreshTimeoutMs: number;
+  private readonly uploadTimeoutMs: number;
+  // Counts sign-ins: a login and a wipe each start a new one. A 401 is only ever cured within
+  // the sign-in its request was sent in, so a late answer never borrows the next player's token.
+  private signIn = 0;
   // A server that rotates refresh tokens accepts each one once: requests that meet a 401 together
   // must share one refresh, or the second refresh would spend a dead token and sign the player out.
-  private refreshing: Promise<boolean> | null = null;
+  private refreshing: Promise<RefreshResult> | null = null;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -147,6 +174,8 @@ export class ApiClient {
     this.store = options.secureStore;
     this.uploadPart = options.uploadPart;
     this.timeoutMs = options.timeoutMs ?? 20_000;
+    this.refreshTimeoutMs = options.refreshTimeoutMs ?? 20_000;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? 60_000;
   }
 
   // ---- public calls
@@ -171,47 +200,14 @@ export class ApiClient {
     return this.request({ method: 'PUT', path: paths.responsibleGaming, body });
   }
 
-  async getPage(path: string, query?: Query): Promise<PagedList> {
-    const url = this.buildUrl(path, query);
-    const sentToken = this.accessToken;
-    const res = await this.send(url, { method: 'GET', headers: this.jsonHeaders() }, false);
-    if (res.status === 401 && (await this.cureUnauthorized(sentToken))) {
-      return this.pageOnce(url);
-    }
-    return this.readPage(res);
+  getPage(path: string, query?: Query): Promise<PagedList> {
+    return this.page(this.buildUrl(path, query));
   }
 
   async uploadImage(image: PickedImage): Promise<JsonObject> {
     if (!this.uploadPart) throw new Error('Uploads are not set up');
     const part = await this.uploadPart(image);
-    const form = new FormData();
-    form.append('file', part, uploadFileName(image));
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Accept-Language': this.acceptLanguage,
-    };
-    if (this.deviceId !== '') headers['X-Device-ID'] = this.deviceId;
-    if (this.accessToken) headers.Authorization = `Bearer ${this.accessToken}`;
-    // No time limit and no refresh for uploads.
-    const res = await this.send(
-      this.baseUrl + paths.uploads,
-      { method: 'POST', headers, body: form },
-      null,
-    );
-    let body: unknown = null;
-    if (res.text !== '') {
-      try {
-        body = JSON.parse(res.text);
-      } catch {
-        body = null;
-      }
-    }
-    const envelope = isJsonObject(body) ? body : null;
-    if (res.status < 400) {
-      if (envelope && isJsonObject(envelope.data)) return { ...envelope.data };
-      throw new ApiException(res.status, 'bad_response', BAD_RESPONSE_MESSAGE);
-    }
-    throw errorFrom(res.status, envelope, UPLOAD_FAILED_MESSAGE, false);
+    return this.upload(part, uploadFileName(image));
   }
 
   authHeaders(): Record<string, string> {
@@ -232,7 +228,40 @@ export class ApiClient {
     this.refreshToken = await this.store.getItem(tokenKeys.refresh);
   }
 
+  /** Keeps the pair of a new login; it starts a new sign-in. */
   async saveTokens(tokens: TokenPair): Promise<void> {
+    this.startSignIn();
+    await this.writeTokens(tokens);
+  }
+
+  /**
+   * Renews the pair, sharing the refresh already under way if there is one. Never throws. A
+   * refused refresh ends the session here: the pair is wiped and onUnauthorized runs, once.
+   */
+  async refreshTokens(): Promise<RefreshOutcome> {
+    return (await this.sharedRefresh()).outcome;
+  }
+
+  async clearTokens(): Promise<void> {
+    this.startSignIn();
+    this.accessToken = null;
+    this.refreshToken = null;
+    await this.store.clear();
+  }
+
+  // ---- internals
+
+  private startSignIn(): void {
+    this.signIn++;
+    // A refresh still out belongs to the sign-in that has ended; nobody from the new one joins it.
+    this.refreshing = null;
+  }
+
+  private sentWith(): SentWith {
+    return { signIn: this.signIn, token: this.accessToken };
+  }
+
+  private async writeTokens(tokens: TokenPair): Promise<void> {
     const access = typeof tokens.access_token === 'string' ? tokens.access_token : null;
     const refresh = typeof tokens.refresh_token === 'string' ? tokens.refresh_token : null;
     // Memory first, so requests made while the writes are pending already use the new pair.
@@ -244,44 +273,80 @@ export class ApiClient {
     else await this.store.deleteItem(tokenKeys.refresh);
   }
 
-  /** Renews the pair; never throws. */
-  async refreshTokens(): Promise<boolean> {
+  private sharedRefresh(): Promise<RefreshResult> {
+    if (this.refreshing) return this.refreshing;
     const refreshToken = this.refreshToken;
-    if (refreshToken === null) return false;
-    try {
-      const res = await this.fetchFn(this.baseUrl + paths.authRefresh, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ refresh_token: refreshToken }),
-      });
-      if (res.status !== 200) return false;
-      const text = decodeBody(
-        new Uint8Array(await res.arrayBuffer()),
-        res.headers.get('content-type'),
-      );
-      const envelope: unknown = JSON.parse(text);
-      if (!isJsonObject(envelope) || !isJsonObject(envelope.data)) return false;
-      const tokens = envelope.data.tokens;
-      if (!isJsonObject(tokens)) return false;
-      try {
-        await this.saveTokens(tokens);
-      } catch {
-        // The server has spent the old refresh token: the new pair held in memory is the only
-        // one that works, so a store that cannot keep it costs the next start, not this session.
+    if (refreshToken === null) return Promise.resolve({ outcome: 'refused' });
+    const signIn = this.signIn;
+    const run: Promise<RefreshResult> = (async (): Promise<RefreshResult> => {
+      const result = await this.exchange(refreshToken);
+      // The player signed out (and perhaps another signed in) meanwhile: whatever the answer,
+      // it belongs to a session that has already ended.
+      if (this.signIn !== signIn) return { outcome: 'refused' };
+      if (result.outcome === 'renewed' && result.tokens) {
+        try {
+          await this.writeTokens(result.tokens);
+        } catch {
+          // The server has spent the old refresh token: the new pair held in memory is the only
+          // one that works, so a store that cannot keep it costs the next start, not this session.
+        }
+      } else if (result.outcome === 'refused') {
+        await this.clearTokens().catch(() => undefined);
+        if (this.onUnauthorized) await this.onUnauthorized();
       }
-      return true;
-    } catch {
-      return false;
+      return { outcome: result.outcome, error: result.error };
+    })().finally(() => {
+      if (this.refreshing === run) this.refreshing = null;
+    });
+    this.refreshing = run;
+    return run;
+  }
+
+  /** One POST to the refresh endpoint, judged; never throws. */
+  private async exchange(refreshToken: string): Promise<RefreshResult> {
+    let res: RawResponse;
+    try {
+      res = await this.send(
+        this.baseUrl + paths.authRefresh,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ refresh_token: refreshToken }),
+        },
+        this.refreshTimeoutMs,
+        apiTimeout,
+      );
+    } catch (error) {
+      // No answer says nothing about the pair: keep it, and let the next request try again.
+      return { outcome: 'unreachable', error };
     }
+    const envelope = parseObject(res.text);
+    if (res.status >= 500 && res.status <= 599) {
+      // A server being deployed or overloaded has not judged the pair either.
+      const error = envelope
+        ? errorFrom(res.status, envelope, FALLBACK_MESSAGE, false)
+        : new ApiException(res.status, 'bad_response', BAD_RESPONSE_MESSAGE);
+      return { outcome: 'unreachable', error };
+    }
+    const data = res.status === 200 && envelope ? envelope.data : null;
+    const tokens = isJsonObject(data) ? data.tokens : null;
+    return isJsonObject(tokens) ? { outcome: 'renewed', tokens } : { outcome: 'refused' };
   }
 
-  async clearTokens(): Promise<void> {
-    this.accessToken = null;
-    this.refreshToken = null;
-    await this.store.clear();
+  /**
+   * After a 401: true when the caller should send again, false when it should fail with that
+   * 401. Throws the refresh's own failure when the server could not be reached.
+   */
+  private async cureUnauthorized(sent: SentWith): Promise<boolean> {
+    if (this.signIn !== sent.signIn) return false;
+    // Another request already renewed the pair after this one went out: just retry.
+    if (!this.refreshing && this.accessToken !== null && this.accessToken !== sent.token) {
+      return true;
+    }
+    const result = await this.sharedRefresh();
+    if (result.outcome === 'unreachable') throw result.error;
+    return result.outcome === 'renewed' && this.signIn === sent.signIn;
   }
-
-  // ---- internals
 
   private buildUrl(path: string, query?: Query): string {
     const url = this.baseUrl + path;
@@ -312,35 +377,30 @@ export class ApiClient {
   }
 
   /**
-   * Sends and reads the body. `timeoutAsApi`: true converts a time-out to the "timeout"
-   * ApiException, false to a RequestTimeoutError, null applies no time limit.
+   * Sends and reads the body. The response must begin within `limitMs`; the body is then read
+   * without a limit. A time-out fails with `timeoutError()`.
    */
   private async send(
     url: string,
     init: FetchInit,
-    timeoutAsApi: boolean | null,
+    limitMs: number,
+    timeoutError: () => Error,
   ): Promise<RawResponse> {
-    const controller = timeoutAsApi === null ? null : new AbortController();
+    const controller = new AbortController();
     let timedOut = false;
     // expo/fetch aborts with a plain Error, so our own flag tells a time-out from the rest.
-    const timer = controller
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, this.timeoutMs)
-      : null;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
     let res: FetchResponseLike;
     try {
-      res = await this.fetchFn(url, controller ? { ...init, signal: controller.signal } : init);
+      res = await this.fetchFn(url, { ...init, signal: controller.signal });
     } catch (e) {
-      if (timedOut) {
-        throw timeoutAsApi
-          ? new ApiException(0, 'timeout', TIMEOUT_MESSAGE)
-          : new RequestTimeoutError();
-      }
+      if (timedOut) throw timeoutError();
       throw isNetworkError(e) ? new ApiException(0, 'offline', OFFLINE_MESSAGE) : e;
     } finally {
-      if (timer !== null) clearTimeout(timer);
+      clearTimeout(timer);
     }
     let bytes: Uint8Array;
     try {
@@ -351,46 +411,74 @@ export class ApiClient {
     return { status: res.status, text: decodeBody(bytes, res.headers.get('content-type')) };
   }
 
-  /**
-   * After a 401: true when the caller should send again. Refreshes once for everyone waiting;
-   * a refused refresh wipes the tokens and runs onUnauthorized once.
-   */
-  private async cureUnauthorized(sentToken: string | null): Promise<boolean> {
-    // Another request already renewed the pair after this one went out: just retry.
-    if (this.accessToken !== null && this.accessToken !== sentToken && !this.refreshing)
-      return true;
-    if (this.refreshing) return this.refreshing;
-    if (this.refreshToken === null) return false;
-    this.refreshing = (async () => {
-      try {
-        if (await this.refreshTokens()) return true;
-        await this.clearTokens().catch(() => undefined);
-        if (this.onUnauthorized) await this.onUnauthorized();
-        return false;
-      } finally {
-        this.refreshing = null;
-      }
-    })();
-    return this.refreshing;
-  }
-
   private async request(call: OutgoingRequest, isRetry = false): Promise<unknown> {
     const init: FetchInit = { method: call.method, headers: this.jsonHeaders(call.idempotencyKey) };
     if (call.body !== undefined) init.body = JSON.stringify(call.body);
-    const sentToken = this.accessToken;
-    const res = await this.send(this.buildUrl(call.path, call.query), init, true);
+    const sent = this.sentWith();
+    const res = await this.send(
+      this.buildUrl(call.path, call.query),
+      init,
+      this.timeoutMs,
+      apiTimeout,
+    );
     const envelope = parseObject(res.text);
     if (envelope === null) throw new ApiException(res.status, 'bad_response', BAD_RESPONSE_MESSAGE);
     if (res.status >= 200 && res.status <= 299) return envelope.data ?? null;
-    if (res.status === 401 && !isRetry && (await this.cureUnauthorized(sentToken))) {
+    if (res.status === 401 && !isRetry && (await this.cureUnauthorized(sent))) {
       return this.request(call, true);
     }
     throw errorFrom(res.status, envelope, FALLBACK_MESSAGE, true);
   }
 
-  private async pageOnce(url: string): Promise<PagedList> {
-    const res = await this.send(url, { method: 'GET', headers: this.jsonHeaders() }, false);
+  private async page(url: string, isRetry = false): Promise<PagedList> {
+    const sent = this.sentWith();
+    const res = await this.send(
+      url,
+      { method: 'GET', headers: this.jsonHeaders() },
+      this.timeoutMs,
+      pageTimeout,
+    );
+    if (res.status === 401 && !isRetry && (await this.cureUnauthorized(sent))) {
+      return this.page(url, true);
+    }
     return this.readPage(res);
+  }
+
+  private async upload(part: Blob, fileName: string, isRetry = false): Promise<JsonObject> {
+    // A fresh form for each attempt; the part itself only names the file's bytes.
+    const form = new FormData();
+    form.append('file', part, fileName);
+    // No Content-Type: the multipart boundary is the HTTP client's to set.
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': this.acceptLanguage,
+    };
+    if (this.deviceId !== '') headers['X-Device-ID'] = this.deviceId;
+    if (this.accessToken) headers.Authorization = `Bearer ${this.accessToken}`;
+    const sent = this.sentWith();
+    const res = await this.send(
+      this.baseUrl + paths.uploads,
+      { method: 'POST', headers, body: form },
+      this.uploadTimeoutMs,
+      apiTimeout,
+    );
+    if (res.status === 401 && !isRetry && (await this.cureUnauthorized(sent))) {
+      return this.upload(part, fileName, true);
+    }
+    let body: unknown = null;
+    if (res.text !== '') {
+      try {
+        body = JSON.parse(res.text);
+      } catch {
+        body = null;
+      }
+    }
+    const envelope = isJsonObject(body) ? body : null;
+    if (res.status < 400) {
+      if (envelope && isJsonObject(envelope.data)) return { ...envelope.data };
+      throw new ApiException(res.status, 'bad_response', BAD_RESPONSE_MESSAGE);
+    }
+    throw errorFrom(res.status, envelope, UPLOAD_FAILED_MESSAGE, false);
   }
 
   private readPage(res: RawResponse): PagedList {

@@ -12,6 +12,11 @@ describe('body decoding', () => {
     ['a cut sequence before ASCII', [0xf0, 0x9f, 0x41]],
     ['an overlong three-byte form', [0xe0, 0x80, 0x80]],
     ['a four-byte form above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a leading byte order mark', [0xef, 0xbb, 0xbf, 0x7b, 0x7d]],
+    ['a byte order mark alone', [0xef, 0xbb, 0xbf]],
+    ['two byte order marks (the second is text)', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x61]],
+    ['a byte order mark after text', [0x61, 0xef, 0xbb, 0xbf]],
+    ['a cut byte order mark', [0xef, 0xbb, 0x61]],
   ])('UTF-8 decodes %s as the platform decoder does', (_name, bytes) => {
     const data = Uint8Array.from(bytes);
     expect(decodeUtf8(data)).toBe(new TextDecoder('utf-8').decode(data));
@@ -29,7 +34,13 @@ describe('body decoding', () => {
     ['Application/JSON; charset=UTF-8', 'utf-8'],
     ['text/html; charset="utf8"', 'utf-8'],
     ['application/json; charset=iso-8859-1', 'latin1'],
-    ['application/problem+json', 'latin1'],
+    ['application/problem+json', 'utf-8'],
+    ['text/json', 'utf-8'],
+    ['application/vnd.x+json', 'utf-8'],
+    ['application/problem+json; charset=iso-8859-1', 'latin1'],
+    ['application/jsonp', 'latin1'],
+    ['application/json-seq', 'latin1'],
+    ['json', 'latin1'],
     ['text/plain', 'latin1'],
     [null, 'latin1'],
   ])('%s is read as %s', (contentType, expected) => {

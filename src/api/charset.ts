@@ -1,4 +1,4 @@
-// Body decoding by the response's charset: UTF-8 when named (or for bare application/json),
+// Body decoding by the response's charset: UTF-8 when named (or for any JSON type without one),
 // Latin-1 for anything else. UTF-8 uses the platform's TextDecoder where there is one, and an
 // equivalent decoder of our own where there is none.
 
@@ -17,7 +17,15 @@ export function charsetOf(contentType: string | null): 'utf-8' | 'latin1' {
       .toLowerCase();
     return value === 'utf-8' || value === 'utf8' ? 'utf-8' : 'latin1';
   }
-  return mime === 'application/json' ? 'utf-8' : 'latin1';
+  return isJsonType(mime) ? 'utf-8' : 'latin1';
+}
+
+/** application/json, text/json, application/problem+json and the like: JSON is UTF-8. */
+function isJsonType(mime: string): boolean {
+  const slash = mime.indexOf('/');
+  if (slash <= 0) return false;
+  const subtype = mime.slice(slash + 1);
+  return subtype === 'json' || subtype.endsWith('+json');
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
@@ -28,9 +36,13 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** UTF-8 with U+FFFD for malformed sequences, replaced the way browsers do (maximal subparts). */
+/**
+ * UTF-8 with U+FFFD for malformed sequences, replaced the way browsers do (maximal subparts). A
+ * leading byte order mark is dropped, as the platform's decoder does.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
   const codes: number[] = [];
+  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   let out = '';
   let cp = 0;
   let needed = 0;
@@ -49,7 +61,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       codes.length = 0;
     }
   };
-  for (let i = 0; i < bytes.length; i++) {
+  for (let i = start; i < bytes.length; i++) {
     const b = bytes[i];
     if (needed === 0) {
       if (b < 0x80) emit(b);

@@ -6,6 +6,7 @@ import { useSession } from './session-context';
 import { AppNavigator } from './shell/app-navigator';
 import type { Entry } from './shell/entries';
 import { closeDialog } from './ui/dialog';
+import { ErrorBoundary } from './ui/error-boundary';
 import { closeSheet } from './ui/sheet';
 import { StartupScreen } from './ui/startup-screen';
 import { UpdateBlockingScreen } from './update-views';
@@ -32,6 +33,11 @@ export function AppRoot({ start, entries }: { start?: () => void; entries?: Entr
     },
     [root],
   );
+  // A render error anywhere shows the error view; a new root (signing out) starts afresh.
+  return <ErrorBoundary key={root}>{rootView(root, entries)}</ErrorBoundary>;
+}
+
+function rootView(root: string, entries: Entry[] | undefined) {
   if (root === 'startup') return <StartupScreen />;
   if (root === 'blocking') return <UpdateBlockingScreen />;
   if (root === 'shell') return <AppNavigator entries={entries} />;

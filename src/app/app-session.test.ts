@@ -62,7 +62,9 @@ describe('start-up', () => {
       ]),
     );
     expect(sockets.latest().headers).toEqual({ Authorization: 'Bearer a2' });
-    expect(s.realtimeConnected).toBe(true);
+    expect(s.realtimeConnected).toBe(false);
+    sockets.latest().open();
+    expect(store.getState().realtimeConnected).toBe(true);
   });
 
   it('without a refresh token ends signed out after only the update check', async () => {

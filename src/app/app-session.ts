@@ -2,12 +2,13 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { type ApiClient } from '../api/api-client';
 import { isApiException } from '../api/api-exception';
-import { asInt, asObject, asObjectList, isJsonObject } from '../api/json';
+import { asInt, asObjectList, copyObject, isJsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { type Timers } from '../realtime/channel';
 import { createRealtimeConnection } from '../realtime/connection';
 import { realtimeOutcome } from '../realtime/message-handler';
 import { type SocketFactory } from '../realtime/socket';
+import { coalesced } from './coalesced';
 import { type LaunchUrlReader, readReferralCode } from './referral-code';
 import { NO_UPDATE, updateInfoFromSettings, type UpdateInfo } from './update-check';
 
@@ -38,7 +39,11 @@ function initialMembers(api: ApiClient) {
     games: [] as JsonRecord[],
     homeLoading: false,
     homeError: null as string | null,
-    liveSessions: {} as Record<string, JsonRecord>,
+    // Realtime fields by session id. The map is updated in place (a tick must not copy thousands
+    // of entries) and each change stores a new entry object and bumps `liveRevision`, so a view
+    // that selects one entry redraws only when that session changed.
+    liveSessions: new Map<string, JsonRecord>() as ReadonlyMap<string, JsonRecord>,
+    liveRevision: 0,
     realtimeConnected: false,
     reconnectAttempts: 0,
   };
@@ -50,6 +55,7 @@ export interface AppSessionOperations {
   bootstrap(deviceId: string): Promise<void>;
   loadMe(): Promise<void>;
   completeLogin(data: unknown): Promise<void>;
+  /** The one way to sign out: a sign-out under way absorbs the calls made meanwhile. */
   signOut(): Promise<void>;
   setLocale(code: string): Promise<void>;
   setThemeMode(mode: ThemeMode): void;
@@ -88,12 +94,18 @@ export function createAppSession(
   const appVersion = deps.appVersion ?? '1.0.0';
 
   const store = create<AppSession>()((set, get) => {
+    let signingOut: Promise<void> | null = null;
+    // Event floods (deposits, results) reload once more at most, not once per event.
+    const walletFromEvent = coalesced(() => get().reloadWallet());
+    const homeFromEvent = coalesced(() => get().loadHome());
+
     const realtime = createRealtimeConnection({
       socketFactory: deps.socketFactory,
       baseUrl: api.baseUrl,
       timers: deps.timers,
       accessToken: () => api.accessToken,
       signedIn: () => get().signedIn,
+      refresh: () => api.refreshTokens(),
       onMessage: (text) => get().handleRealtimeMessage(text),
       onStatus: (connected, attempts) =>
         set({ realtimeConnected: connected, reconnectAttempts: attempts }),
@@ -135,18 +147,18 @@ export function createAppSession(
       async loadMe() {
         const data = await api.get(paths.usersMe);
         const d = isJsonObject(data) ? data : {};
-        const user = asObject(d.user);
+        const user = copyObject(d.user);
         const userLocale = user?.locale;
         const locale =
           typeof userLocale === 'string' && userLocale !== '' ? userLocale : get().locale;
         api.acceptLanguage = locale;
         set({
           user,
-          wallet: asObject(d.wallet),
-          referral: asObject(d.referral),
+          wallet: copyObject(d.wallet),
+          referral: copyObject(d.referral),
           unreadNotifications: asInt(d.unread_notifications),
           unreadSupport: asInt(d.unread_support),
-          partnerTier: asObject(d.partner_tier),
+          partnerTier: copyObject(d.partner_tier),
           locale,
         });
       },
@@ -163,8 +175,8 @@ export function createAppSession(
         // show the previous player's. The home feed brings this player's own, as after a fresh
         // start.
         set({
-          user: asObject(d.user),
-          wallet: asObject(d.wallet),
+          user: copyObject(d.user),
+          wallet: copyObject(d.wallet),
           signedIn: true,
           referral: null,
           partnerTier: null,
@@ -180,19 +192,24 @@ export function createAppSession(
         realtime.connect();
       },
 
-      async signOut() {
-        try {
-          await api.post(paths.authLogout);
-        } catch {
-          // Signing out works offline too.
-        }
-        try {
-          await api.clearTokens();
-        } catch {
-          // The in-memory pair is gone already.
-        }
-        realtime.disconnect();
-        set({ signedIn: false, user: null, wallet: null, markets: [], sessions: [] });
+      signOut() {
+        signingOut ??= (async () => {
+          try {
+            await api.post(paths.authLogout);
+          } catch {
+            // Signing out works offline too.
+          }
+          try {
+            await api.clearTokens();
+          } catch {
+            // The in-memory pair is gone already.
+          }
+          realtime.disconnect();
+          set({ signedIn: false, user: null, wallet: null, markets: [], sessions: [] });
+        })().finally(() => {
+          signingOut = null;
+        });
+        return signingOut;
       },
 
       async setLocale(code) {
@@ -213,7 +230,7 @@ export function createAppSession(
 
       async reloadWallet() {
         try {
-          const wallet = asObject(await api.get(paths.pointsWallet));
+          const wallet = copyObject(await api.get(paths.pointsWallet));
           // A reply without a wallet record keeps the one shown rather than blanking the balance.
           if (wallet) set({ wallet });
         } catch (e) {
@@ -277,14 +294,14 @@ export function createAppSession(
       handleRealtimeMessage(text) {
         const outcome = realtimeOutcome(text, get());
         if (outcome === null) return;
-        if (typeof outcome === 'object') {
-          set(outcome);
-          return;
-        }
-        const s = get();
-        if (outcome === 'reloadWallet') s.reloadWallet().catch(() => undefined);
-        else if (outcome === 'loadHome') s.loadHome().catch(() => undefined);
-        else void s.signOut();
+        if (outcome === 'reloadWallet') walletFromEvent().catch(() => undefined);
+        else if (outcome === 'loadHome') homeFromEvent().catch(() => undefined);
+        else if (outcome === 'signOut') void get().signOut();
+        else if ('sessionId' in outcome) {
+          const s = get();
+          (s.liveSessions as Map<string, JsonRecord>).set(outcome.sessionId, outcome.entry);
+          set({ liveRevision: s.liveRevision + 1 });
+        } else set(outcome);
       },
 
       async checkUpdate() {

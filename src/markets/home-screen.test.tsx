@@ -119,7 +119,11 @@ describe('HomeScreen sessions', () => {
   it('moves a session between groups when a live status arrives', () => {
     const { store } = showHome({ sessions: [session('a', 'SCHEDULED'), session('b', 'OPEN')] });
     expect(cardNames()).toEqual(['b', 'a']);
-    act(() => store.setState({ liveSessions: { a: { session_id: 'a', status: 'CLOSING_SOON' } } }));
+    act(() =>
+      store.setState({
+        liveSessions: new Map(Object.entries({ a: { session_id: 'a', status: 'CLOSING_SOON' } })),
+      }),
+    );
     expect(cardNames()).toEqual(['a', 'b']);
   });
 });
@@ -133,7 +137,11 @@ describe('HomeScreen render cost', () => {
     const { store } = showHome({ sessions: twenty });
     expect(cardNames()).toHaveLength(20);
     mockRenders.length = 0;
-    act(() => store.setState({ liveSessions: { s7: { session_id: 's7', close_at: iso(5) } } }));
+    act(() =>
+      store.setState({
+        liveSessions: new Map(Object.entries({ s7: { session_id: 's7', close_at: iso(5) } })),
+      }),
+    );
     expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s7']);
     expect(mockRenders.filter((id) => id === 'chip')).toHaveLength(1);
     expect(screen.getByTestId('market-card-s7')).toHaveTextContent(/Closes in 5m 0s/);
@@ -157,7 +165,11 @@ describe('HomeScreen render cost', () => {
     expect(cardNames()[0]).toBe('s0');
     mockRenders.length = 0;
     act(() =>
-      store.setState({ liveSessions: { s12: { session_id: 's12', status: 'CLOSING_SOON' } } }),
+      store.setState({
+        liveSessions: new Map(
+          Object.entries({ s12: { session_id: 's12', status: 'CLOSING_SOON' } }),
+        ),
+      }),
     );
     expect(cardNames()[0]).toBe('s12');
     expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s12']);

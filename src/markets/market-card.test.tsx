@@ -19,8 +19,8 @@ function MarketProbe({ route }: { route: { params: MarketRouteParams } }) {
   return <Text>{`market page ${JSON.stringify(route.params.market)}`}</Text>;
 }
 
-function showCard(session: JsonObject, markets: JsonObject[] = [], live = {}) {
-  const store = makeStore(undefined, { markets, sessions: [session], liveSessions: live });
+function showCard(session: JsonObject, markets: JsonObject[] = []) {
+  const store = makeStore(undefined, { markets, sessions: [session] });
   renderWith(
     <Stack.Navigator>
       <Stack.Screen name="list">{() => <MarketCard session={session} />}</Stack.Screen>
@@ -84,7 +84,11 @@ describe('MarketCard', () => {
       status: 'SCHEDULED',
     });
     expect(screen.getByText('— – —')).toBeTruthy();
-    act(() => store.setState({ liveSessions: { s1: { status: 'OPEN', close_at: iso(20) } } }));
+    act(() =>
+      store.setState({
+        liveSessions: new Map(Object.entries({ s1: { status: 'OPEN', close_at: iso(20) } })),
+      }),
+    );
     expect(screen.getByText('Open')).toBeTruthy();
     expect(screen.getByText(/Closes in/)).toHaveTextContent('Closes in 20m 0s');
     expect(screen.getByText('Play')).toBeTruthy();

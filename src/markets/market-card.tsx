@@ -9,7 +9,7 @@ import { AppCard } from '../app/ui/app-card';
 import { formatTime } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
 import { CountdownLabel } from './countdown-label';
-import { effectiveSession, isOpenForPlay, readSession, readText, type JsonObject } from './model';
+import { isOpenForPlay, readSession, readText, withLiveFields, type JsonObject } from './model';
 import { useOpenMarket } from './routes';
 import { StatusChip } from './status-chip';
 
@@ -29,14 +29,11 @@ export const MarketCard = memo(function MarketCard({
   const theme = useAppTheme();
   const openMarket = useOpenMarket();
   const id = readText(session, 'id');
-  const live = useSession((s) => (id !== '' ? s.liveSessions[id] : undefined));
+  const live = useSession((s) => (id !== '' ? s.liveSessions.get(id) : undefined));
   const marketId = readText(session, 'market_id');
   const found = useSession((s) => s.markets.find((m) => readText(m, 'id') === marketId));
 
-  const effective = useMemo(
-    () => (live ? effectiveSession(session, { [id]: live }) : session),
-    [session, live, id],
-  );
+  const effective = useMemo(() => withLiveFields(session, live), [session, live]);
   const view = readSession(effective);
   const status = view.status || 'SCHEDULED';
   const open = isOpenForPlay(status);

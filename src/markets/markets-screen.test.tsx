@@ -66,7 +66,9 @@ describe('MarketsScreen', () => {
     });
     expect(cards()[0].props.testID).toBe('market-card-s1');
     act(() =>
-      store.setState({ liveSessions: { s1: { status: 'CLOSED' }, s2: { status: 'OPEN' } } }),
+      store.setState({
+        liveSessions: new Map(Object.entries({ s1: { status: 'CLOSED' }, s2: { status: 'OPEN' } })),
+      }),
     );
     expect(cards()[0].props.testID).toBe('market-card-s2');
   });

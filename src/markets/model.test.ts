@@ -173,18 +173,18 @@ describe('statuses', () => {
 describe('live overlay', () => {
   it('lays live members over the record without touching it', () => {
     const s = { id: 's1', status: 'OPEN', close_at: at(30), market_name: 'A' };
-    const live = { s1: { status: 'CLOSING_SOON', close_at: at(5) } };
+    const live = new Map(Object.entries({ s1: { status: 'CLOSING_SOON', close_at: at(5) } }));
     expect(effectiveSession(s, live)).toEqual({ ...s, status: 'CLOSING_SOON', close_at: at(5) });
     expect(s.status).toBe('OPEN');
-    expect(effectiveSession(s, {})).toBe(s);
+    expect(effectiveSession(s, new Map())).toBe(s);
   });
 
   it('keeps a status received earlier when a tick carries only close_at', () => {
     // Live entries merge as the realtime channel writes them: earlier members stay.
-    let live: Record<string, JsonObject> = {};
+    const live = new Map<string, JsonObject>();
     const apply = (data: JsonObject) => {
       const id = data.session_id as string;
-      live = { ...live, [id]: { ...live[id], ...data } };
+      live.set(id, { ...live.get(id), ...data });
     };
     apply({ session_id: 's1', status: 'CLOSING_SOON' });
     apply({ session_id: 's1', close_at: at(3) });
@@ -205,7 +205,10 @@ describe('home grouping', () => {
       { id: 'n' }, // no status: in no group
       { id: 'c2', status: 'CLOSING_SOON' },
     ];
-    const g = groupHomeSessions(sessions, { o2: { status: 'CLOSING_SOON' } });
+    const g = groupHomeSessions(
+      sessions,
+      new Map(Object.entries({ o2: { status: 'CLOSING_SOON' } })),
+    );
     expect(g.openNow.map((s) => s.id)).toEqual(['c1', 'o2', 'c2', 'o1']);
     expect(g.upcoming.map((s) => s.id)).toEqual(['u1']);
   });
@@ -213,7 +216,7 @@ describe('home grouping', () => {
 
 describe('bestSessionFor', () => {
   const market = { id: 'm' };
-  const pick = (sessions: JsonObject[], live = {}) =>
+  const pick = (sessions: JsonObject[], live = new Map<string, JsonObject>()) =>
     bestSessionFor(market, sessions, live, NOW)?.id;
 
   it.each<[string, JsonObject[], string | undefined]>([
@@ -270,7 +273,7 @@ describe('bestSessionFor', () => {
     const best = bestSessionFor(
       market,
       sessions,
-      { a: { status: 'CLOSED' }, b: { status: 'OPEN' } },
+      new Map(Object.entries({ a: { status: 'CLOSED' }, b: { status: 'OPEN' } })),
       NOW,
     );
     expect(best).toMatchObject({ id: 'b', status: 'OPEN' });

@@ -22,9 +22,11 @@ export const globalTimers: Timers = {
 };
 
 export interface ChannelHandlers {
+  /** The server accepted the handshake. */
+  onOpen(): void;
   onMessage(text: string): void;
-  /** The socket failed or ended; called at most once. */
-  onEnd(): void;
+  /** The socket failed or ended; called at most once. `opened`: whether it had opened. */
+  onEnd(opened: boolean): void;
 }
 
 /** An open socket with its subscription and keep-alive. */
@@ -44,7 +46,8 @@ export function openChannel(
   const socket: WebSocketLike = factory(realtimeUrl(baseUrl), undefined, {
     Authorization: `Bearer ${accessToken}`,
   });
-  let open = true;
+  let attached = true;
+  let opened = false;
   // The keep-alive: it keeps idle links from being dropped on the way and lets a dead one fail.
   const keepAlive = socket.ping
     ? timers.setInterval(() => {
@@ -57,8 +60,9 @@ export function openChannel(
     : null;
 
   const detach = () => {
-    if (!open) return false;
-    open = false;
+    if (!attached) return false;
+    attached = false;
+    socket.onopen = null;
     socket.onmessage = null;
     socket.onerror = null;
     socket.onclose = null;
@@ -66,11 +70,16 @@ export function openChannel(
     return true;
   };
   const end = () => {
-    if (detach()) handlers.onEnd();
+    if (detach()) handlers.onEnd(opened);
   };
 
+  socket.onopen = () => {
+    if (!attached || opened) return;
+    opened = true;
+    handlers.onOpen();
+  };
   socket.onmessage = (event) => {
-    if (open && typeof event.data === 'string') handlers.onMessage(event.data);
+    if (attached && typeof event.data === 'string') handlers.onMessage(event.data);
   };
   socket.onerror = end;
   socket.onclose = end;

@@ -16,6 +16,11 @@ export interface RealtimeConnectionOptions {
   accessToken(): string | null;
   /** Whether to keep trying after the socket ends. */
   signedIn(): boolean;
+  /**
+   * The API client's shared refresh. A refusal of the refresh itself ends the session there, so
+   * no further attempt follows; a refresh that cannot reach the server keeps the pair.
+   */
+  refresh(): Promise<unknown>;
   onMessage(text: string): void;
   /** Called whenever `connected` or `attempts` changes. */
   onStatus(connected: boolean, attempts: number): void;
@@ -29,13 +34,21 @@ export interface RealtimeConnection {
   disconnect(keepTimer?: boolean): void;
 }
 
-/** At most one socket and one reconnect timer at a time. */
+/**
+ * At most one socket and one reconnect timer at a time. The socket counts as connected, and the
+ * back-off starts again, only once the server has accepted the handshake.
+ */
 export function createRealtimeConnection(options: RealtimeConnectionOptions): RealtimeConnection {
   const timers = options.timers ?? globalTimers;
   let channel: RealtimeChannel | null = null;
   let timer: unknown = null;
   let connected = false;
   let attempts = 0;
+  // A handshake refused before it opened is most likely an expired access token: one refresh for
+  // each token, so a server that refuses everything is not asked for a new pair every time.
+  let refreshedFor: string | null = null;
+  // Bumped by a disconnect, so a refresh that ends after it arms nothing.
+  let generation = 0;
 
   const report = (nextConnected: boolean, nextAttempts: number) => {
     if (nextConnected === connected && nextAttempts === attempts) return;
@@ -50,16 +63,24 @@ export function createRealtimeConnection(options: RealtimeConnectionOptions): Re
     timer = null;
   };
 
-  function disconnect(keepTimer = false) {
+  const closeSocket = () => {
     const open = channel;
     channel = null;
     open?.close();
-    if (!keepTimer) cancelTimer();
+  };
+
+  function disconnect(keepTimer = false) {
+    closeSocket();
+    if (!keepTimer) {
+      cancelTimer();
+      generation++;
+    }
     report(false, attempts);
   }
 
   function scheduleReconnect() {
-    disconnect(true);
+    closeSocket();
+    report(false, attempts);
     if (!options.signedIn()) return;
     cancelTimer();
     timer = timers.setTimeout(
@@ -72,6 +93,25 @@ export function createRealtimeConnection(options: RealtimeConnectionOptions): Re
     report(false, attempts + 1);
   }
 
+  function ended(token: string, opened: boolean) {
+    // A pair renewed meanwhile (by a request's 401) needs no refresh of our own.
+    const renewed = options.accessToken() !== token;
+    if (opened || renewed || !options.signedIn() || refreshedFor === token) {
+      scheduleReconnect();
+      return;
+    }
+    refreshedFor = token;
+    closeSocket();
+    report(false, attempts);
+    const run = generation;
+    void options
+      .refresh()
+      .catch(() => undefined)
+      .then(() => {
+        if (run === generation && channel === null) scheduleReconnect();
+      });
+  }
+
   function connect() {
     if (channel !== null) return;
     const token = options.accessToken();
@@ -81,10 +121,13 @@ export function createRealtimeConnection(options: RealtimeConnectionOptions): Re
         options.socketFactory,
         options.baseUrl,
         token,
-        { onMessage: options.onMessage, onEnd: scheduleReconnect },
+        {
+          onOpen: () => report(true, 0),
+          onMessage: options.onMessage,
+          onEnd: (opened) => ended(token, opened),
+        },
         timers,
       );
-      report(true, 0);
     } catch {
       channel = null;
       scheduleReconnect();

@@ -2,6 +2,7 @@
 import { type SocketFactory, type WebSocketLike } from './socket';
 
 export class FakeSocket implements WebSocketLike {
+  onopen: ((event: unknown) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
   onclose: ((event: unknown) => void) | null = null;
@@ -20,6 +21,11 @@ export class FakeSocket implements WebSocketLike {
 
   close() {
     this.closed = true;
+  }
+
+  /** The server accepts the handshake. */
+  open() {
+    this.onopen?.({});
   }
 
   /** The server sends a text message. */

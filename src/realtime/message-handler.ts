@@ -2,10 +2,10 @@
 // session's operations. Runs once per socket message, so it allocates only what changes.
 import { isJsonObject, type JsonObject } from '../api/json';
 
-/** The session members the events change. */
+/** The session members the events read. */
 export interface RealtimeState {
   wallet: JsonObject | null;
-  liveSessions: Record<string, JsonObject>;
+  liveSessions: ReadonlyMap<string, JsonObject>;
   unreadSupport: number;
   unreadNotifications: number;
   chatEvents: number;
@@ -13,10 +13,17 @@ export interface RealtimeState {
 
 export type RealtimeAction = 'reloadWallet' | 'loadHome' | 'signOut';
 
-export type RealtimeChange = Partial<RealtimeState>;
+/** New values for members other than the live sessions. */
+export type RealtimeChange = Partial<Omit<RealtimeState, 'liveSessions'>>;
 
-/** A change to apply, an operation to run, or null for "nothing to do". */
-export type RealtimeOutcome = RealtimeChange | RealtimeAction | null;
+/** The new live entry of one session. */
+export interface LiveUpdate {
+  sessionId: string;
+  entry: JsonObject;
+}
+
+/** A change to apply, a live entry to store, an operation to run, or null for "nothing to do". */
+export type RealtimeOutcome = RealtimeChange | LiveUpdate | RealtimeAction | null;
 
 export const REALTIME_EVENT_TYPES = [
   'market.status',
@@ -37,8 +44,7 @@ const EMPTY: JsonObject = Object.freeze({}) as JsonObject;
 function mergeLive(state: RealtimeState, data: JsonObject): RealtimeOutcome {
   const id = data.session_id;
   if (typeof id !== 'string') return null;
-  const live = state.liveSessions;
-  const prev = live[id];
+  const prev = state.liveSessions.get(id);
   let entry: JsonObject;
   if (prev === undefined) {
     entry = data === EMPTY ? {} : data;
@@ -62,9 +68,7 @@ function mergeLive(state: RealtimeState, data: JsonObject): RealtimeOutcome {
     }
     entry = covered ? data : { ...prev, ...data };
   }
-  const next = { ...live };
-  next[id] = entry;
-  return { liveSessions: next };
+  return { sessionId: id, entry };
 }
 
 function pointsUpdated(state: RealtimeState, data: JsonObject): RealtimeOutcome {

@@ -6,6 +6,7 @@ import { createSocket as createWebSocket } from './socket-factory.web';
 
 class RecordingWebSocket {
   static made: RecordingWebSocket[] = [];
+  onopen: ((e: unknown) => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
   onclose: ((e: unknown) => void) | null = null;
@@ -50,9 +51,11 @@ describe('socket factories', () => {
     expect(ws.options).toEqual({ headers: auth });
     expect(ws.protocols).toBeUndefined();
     const seen: unknown[] = [];
+    socket.onopen = () => seen.push('open');
     socket.onmessage = (e) => seen.push(e.data);
+    ws.onopen?.({});
     ws.onmessage?.({ data: '{"type":"chat.message"}' });
-    expect(seen).toEqual(['{"type":"chat.message"}']);
+    expect(seen).toEqual(['open', '{"type":"chat.message"}']);
     socket.close();
     expect(ws.closed).toBe(true);
   });

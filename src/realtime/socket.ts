@@ -2,6 +2,8 @@ import { paths } from '../api/paths';
 
 /** The part of a WebSocket the channel uses. */
 export interface WebSocketLike {
+  /** The handshake was accepted. */
+  onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
   onclose: ((event: unknown) => void) | null;
@@ -25,6 +27,7 @@ export function realtimeUrl(baseUrl: string): string {
 /** What the platform sockets share: the three event handlers, `readyState` and `close`. */
 export interface PlatformSocket {
   readyState: number;
+  onopen: ((e: unknown) => void) | null;
   onmessage: ((e: { data: unknown }) => void) | null;
   onerror: ((e: unknown) => void) | null;
   onclose: ((e: unknown) => void) | null;
@@ -42,6 +45,7 @@ export function adaptSocket<S extends PlatformSocket>(
   sendKeepAlive: (ws: S) => void,
 ): WebSocketLike {
   const adapter: WebSocketLike = {
+    onopen: null,
     onmessage: null,
     onerror: null,
     onclose: null,
@@ -50,6 +54,7 @@ export function adaptSocket<S extends PlatformSocket>(
       if (ws.readyState === OPEN) sendKeepAlive(ws);
     },
   };
+  ws.onopen = (e) => adapter.onopen?.(e);
   ws.onmessage = (e) => adapter.onmessage?.({ data: e.data });
   ws.onerror = (e) => adapter.onerror?.(e);
   ws.onclose = (e) => adapter.onclose?.(e);
