@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { type ApiClient } from '../api/api-client';
 import { useSessionStore } from '../app/session-context';
-import { parseOrigin, sameOrigin } from '../auth/otp-navigation';
+import { parseAddress, sameOrigin } from '../auth/otp-navigation';
 import { type RemoteImageSource } from '../platform/remote-image';
 
 /**
@@ -11,8 +11,8 @@ import { type RemoteImageSource } from '../platform/remote-image';
  * token to `https://api.example@elsewhere.invalid/`.
  */
 export function sendsApiHeaders(address: string, baseUrl: string): boolean {
-  const target = parseOrigin(address);
-  const api = parseOrigin(baseUrl);
+  const target = parseAddress(address);
+  const api = parseAddress(baseUrl);
   return target !== null && api !== null && sameOrigin(target, api);
 }
 

@@ -1,5 +1,6 @@
 // Readers for chat rooms and messages. Records stay the server's objects; these only look.
-import { asObject, readFlag, readText, scalarText } from '../markets/model';
+import { objectOrNull } from '../api/json';
+import { readFlag, readText, scalarText } from '../markets/model';
 
 export const SUPPORT_KIND = 'SUPPORT';
 /** Messages asked for per load; older ones are never paged in. */
@@ -15,7 +16,7 @@ export interface RoomView {
 
 export function readRoom(room: unknown): RoomView {
   return {
-    id: scalarText(asObject(room)?.id) ?? '',
+    id: scalarText(objectOrNull(room)?.id) ?? '',
     isSupport: readText(room, 'kind') === SUPPORT_KIND,
     name: readText(room, 'name'),
   };
@@ -34,7 +35,7 @@ export interface MessageView {
 
 /** `userId` is the signed-in user's id; ids compare by their text form (7 and "7" match). */
 export function readMessage(message: unknown, userId: unknown): MessageView {
-  const m = asObject(message) ?? {};
+  const m = objectOrNull(message) ?? {};
   const mine = scalarText(userId);
   const author: Author =
     mine !== null && scalarText(m.user_id) === mine

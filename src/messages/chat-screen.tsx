@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -17,7 +18,7 @@ import { useAppTheme } from '../app/theme';
 import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
-import { useMessageBar } from '../app/ui/message-bar';
+import { setMessageBarInset, useMessageBar } from '../app/ui/message-bar';
 import { useStrings } from '../i18n/localized-strings';
 import { readMessage, readRoom } from './chat-model';
 import { AnnouncementsOnly, Composer } from './composer';
@@ -33,6 +34,15 @@ export function ChatScreen() {
   const list = useRef<FlatList<JsonObject>>(null);
   const userId = useSession((s) => s.user?.id);
   const [refreshing, setRefreshing] = useState(false);
+  const [composerHeight, setComposerHeight] = useState(0);
+  const focused = useIsFocused();
+
+  // Message bars float above the composer, so "Image attached" does not cover the field.
+  useEffect(() => {
+    if (!focused) return;
+    setMessageBarInset(composerHeight);
+    return () => setMessageBarInset(0);
+  }, [focused, composerHeight]);
 
   const chat = useChat({
     onSent: () => list.current?.scrollToEnd({ animated: true }),
@@ -113,6 +123,7 @@ export function ChatScreen() {
         <View style={styles.fill}>{body}</View>
         {room && !chat.loading && chat.error === null ? (
           <View
+            onLayout={(e) => setComposerHeight(Math.round(e.nativeEvent.layout.height))}
             style={[
               styles.composer,
               {

@@ -102,8 +102,8 @@ export function AnnouncementsOnly() {
 
 const styles = StyleSheet.create({
   pending: { alignSelf: 'flex-start', marginHorizontal: 12, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6 },
-  field: { flex: 1, marginHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
+  field: { flex: 1, marginLeft: 2, marginRight: 8 },
   button: { width: 48, height: 48, margin: 0 },
   info: { paddingHorizontal: 16, paddingVertical: 14 },
   infoText: { flex: 1, marginLeft: 10, fontSize: 13 },

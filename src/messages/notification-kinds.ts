@@ -6,7 +6,7 @@ export interface NotificationKind {
 }
 
 /** The side menu's play-limits glyph; account-status notifications wear the same one. */
-export const PLAY_LIMITS_ICON = 'shield-account-outline';
+export const PLAY_LIMITS_ICON = 'shield-check-outline';
 
 const kinds: Record<string, NotificationKind> = {
   ENTRY_WON: { color: colors.success, icon: 'trophy-outline' },

@@ -25,13 +25,18 @@ export function NotificationsScreen() {
 
   // Once per opening, after the first frame and whatever the list does; a failure keeps the badge.
   useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    const { api } = store.getState();
-    api.post(paths.notificationsRead, { ids: [] }).then(
-      () => store.getState().setUnreadNotifications(0),
-      () => undefined,
-    );
+    const frame = requestAnimationFrame(() => {
+      if (sent.current) return;
+      sent.current = true;
+      store
+        .getState()
+        .api.post(paths.notificationsRead, { ids: [] })
+        .then(
+          () => store.getState().setUnreadNotifications(0),
+          () => undefined,
+        );
+    });
+    return () => cancelAnimationFrame(frame);
   }, [store]);
 
   return (

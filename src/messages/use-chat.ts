@@ -5,6 +5,7 @@ import { asObjectList, isJsonObject, type JsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { useSession, useSessionStore } from '../app/session-context';
 import { errorText } from '../app/ui/message-bar';
+import { useLatestReply } from '../app/use-latest-reply';
 import { readText } from '../markets/model';
 import { pickImage } from '../platform/image-picker';
 import { MESSAGE_LIMIT, newMessageBody, readRoom } from './chat-model';
@@ -34,7 +35,8 @@ export function useChat(callbacks: ChatCallbacks) {
 
   const mounted = useRef(true);
   const selected = useRef<JsonObject | null>(null);
-  const loadSeq = useRef(0);
+  const beginLoad = useLatestReply();
+  const roomsLoading = useRef(false);
   // Set at once, so a second tap before the next frame cannot start another action.
   const acting = useRef(false);
   const seenEvents = useRef(0);
@@ -50,23 +52,24 @@ export function useChat(callbacks: ChatCallbacks) {
     };
   }, []);
 
-  /** Loads the selected room's messages; resolves false when the load failed. */
+  /** Loads the selected room's messages; a failure rejects. */
   const loadMessages = useCallback(async (): Promise<void> => {
     const room = selected.current;
     if (!room) return;
-    const mine = ++loadSeq.current;
+    const request = beginLoad();
     const data = await store
       .getState()
       .api.get(paths.chatRoomMessages(readRoom(room).id), { limit: MESSAGE_LIMIT });
-    // A newer load, another room or a closed screen makes this answer stale.
-    if (!mounted.current || mine !== loadSeq.current || selected.current !== room) return;
+    // A newer load (a room switch starts one) or a closed screen makes this answer stale.
+    if (!request.isLatest()) return;
     setMessages(asObjectList(data));
     setError(null);
     if (readRoom(room).isSupport) store.getState().clearSupportUnread();
-  }, [store]);
+  }, [store, beginLoad]);
 
   const loadRooms = useCallback(async () => {
     const api = store.getState().api;
+    roomsLoading.current = true;
     try {
       const list = asObjectList(await api.get(paths.chatRooms));
       const support = await api.get(paths.chatSupport);
@@ -82,6 +85,7 @@ export function useChat(callbacks: ChatCallbacks) {
     } catch (e) {
       if (mounted.current) setError(errorText(e));
     } finally {
+      roomsLoading.current = false;
       if (mounted.current) setLoading(false);
     }
   }, [store, loadMessages]);
@@ -91,9 +95,9 @@ export function useChat(callbacks: ChatCallbacks) {
     void loadRooms();
   }, [loadRooms]);
 
+  // The error stays on screen until the new load ends.
   const retry = useCallback(() => {
-    setLoading(true);
-    void loadRooms();
+    if (!roomsLoading.current) void loadRooms();
   }, [loadRooms]);
 
   /** Pull-to-refresh, a room switch, a realtime change: a failure keeps the list shown. */
