@@ -1,19 +1,13 @@
 // Readers and rules for referrals, the partner programme and rewards. Records stay the
 // decoded JSON objects; these read them leniently and never throw.
-import {
-  asObject,
-  readInt,
-  readObject,
-  readObjectList,
-  readText,
-  type JsonObject,
-} from '../markets/model';
+import { objectOrNull, type JsonObject } from '../api/json';
+import { readInt, readObject, readObjectList, readText } from '../markets/model';
 
 export type { JsonObject };
 
 /** A number member truncated to whole points, or null when missing or not a number. */
 export function readPoints(obj: unknown, key: string): number | null {
-  const v = asObject(obj)?.[key];
+  const v = objectOrNull(obj)?.[key];
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
@@ -79,8 +73,8 @@ export function readReferredPlayer(obj: unknown): ReferredPlayerView {
   return {
     id: readText(obj, 'id'),
     name: readText(obj, 'name'),
-    active: asObject(obj)?.active === true,
-    createdAt: asObject(obj)?.created_at,
+    active: objectOrNull(obj)?.active === true,
+    createdAt: objectOrNull(obj)?.created_at,
     earned: readPoints(obj, 'earned_points'),
     activity: readPoints(obj, 'total_activity'),
   };
@@ -125,7 +119,7 @@ export function readCommission(obj: unknown): CommissionView {
     percentBp: readInt(obj, 'percent_bp'),
     basis: readPoints(obj, 'basis_points'),
     points: readPoints(obj, 'points'),
-    createdAt: asObject(obj)?.created_at,
+    createdAt: objectOrNull(obj)?.created_at,
   };
 }
 

@@ -6,6 +6,7 @@ import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useSessionStore } from '../app/session-context';
+import { useLatestReply } from '../app/use-latest-reply';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
@@ -30,10 +31,11 @@ export function ReferralList({ activeOnly }: { activeOnly: boolean }) {
   const [retries, setRetries] = useState(0);
   const loadKey = `${activeOnly}:${retries}`;
   const [result, setResult] = useState<{ key: string; outcome: Outcome } | null>(null);
+  const begin = useLatestReply();
 
   useEffect(() => {
     // A reply that arrives after the choice changed again belongs to an older list.
-    let stale = false;
+    const request = begin();
     store
       .getState()
       .api.getPage(paths.referrals, referralsQuery(activeOnly))
@@ -45,12 +47,9 @@ export function ReferralList({ activeOnly }: { activeOnly: boolean }) {
             : { phase: 'error', message: FALLBACK_MESSAGE, offline: false },
       )
       .then((outcome) => {
-        if (!stale) setResult({ key: loadKey, outcome });
+        if (request.isLatest()) setResult({ key: loadKey, outcome });
       });
-    return () => {
-      stale = true;
-    };
-  }, [store, activeOnly, loadKey]);
+  }, [store, begin, activeOnly, loadKey]);
 
   const outcome = result?.key === loadKey ? result.outcome : null;
   if (!outcome) return <LoadingPlaceholder count={2} />;

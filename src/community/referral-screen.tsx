@@ -6,6 +6,7 @@ import { ApiException } from '../api/api-exception';
 import { isJsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
+import { useLatestReply } from '../app/use-latest-reply';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
@@ -25,10 +26,33 @@ import { useIsShown } from './use-shown';
 // The referral load's own fallback; the table has no key for it.
 const LOAD_FAILED = 'Could not load referrals.';
 
+type Failure = { phase: 'error'; message: string; offline: boolean };
 type Load =
-  | { phase: 'loading' }
-  | { phase: 'error'; message: string; offline: boolean }
-  | { phase: 'done'; summary: ReferralSummary };
+  { phase: 'loading' } | Failure | { phase: 'done'; summary: ReferralSummary; serial: number };
+
+/** The summary, with the partner profile under `partner` for partners whose profile loads. */
+async function loadSummary(
+  api: { get(path: string): Promise<unknown> },
+  isPartner: boolean,
+): Promise<ReferralSummary | Failure> {
+  try {
+    const data = await api.get(paths.referralsSummary);
+    let partner = null;
+    if (isPartner) {
+      try {
+        const profile = await api.get(paths.partnersMe);
+        partner = isJsonObject(profile) ? profile : null;
+      } catch {
+        // Without its profile a partner sees the plain layout.
+      }
+    }
+    return readSummary(data, partner);
+  } catch (e) {
+    return e instanceof ApiException
+      ? { phase: 'error', message: e.message, offline: e.status === 0 }
+      : { phase: 'error', message: LOAD_FAILED, offline: false };
+  }
+}
 
 /** The player's code, invite link, referral counts and referred players; partners also see their panel. */
 export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseUrl?: string }) {
@@ -39,32 +63,18 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
   const [activeOnly, setActiveOnly] = useState(false);
-  const ticket = useRef(0);
+  const begin = useLatestReply();
+  // Numbers the summary loads: each new one starts the list afresh.
+  const loads = useRef(0);
 
-  const fetchLoad = useCallback(async () => {
-    const mine = ++ticket.current;
-    const api = store.getState().api;
-    let next: Load;
-    try {
-      const data = await api.get(paths.referralsSummary);
-      let partner = null;
-      if (isPartner) {
-        try {
-          const profile = await api.get(paths.partnersMe);
-          partner = isJsonObject(profile) ? profile : null;
-        } catch {
-          // Without its profile a partner sees the plain layout.
-        }
-      }
-      next = { phase: 'done', summary: readSummary(data, partner) };
-    } catch (e) {
-      next =
-        e instanceof ApiException
-          ? { phase: 'error', message: e.message, offline: e.status === 0 }
-          : { phase: 'error', message: LOAD_FAILED, offline: false };
-    }
-    if (isShown() && mine === ticket.current) setLoad(next);
-  }, [store, isPartner, isShown]);
+  const fetchLoad = useCallback(() => {
+    const request = begin();
+    const serial = ++loads.current;
+    return loadSummary(store.getState().api, isPartner).then((outcome) => {
+      if (!request.isLatest()) return;
+      setLoad('phase' in outcome ? outcome : { phase: 'done', summary: outcome, serial });
+    });
+  }, [store, isPartner, begin]);
 
   useEffect(() => {
     // The state changes only when the replies are in.
@@ -98,6 +108,7 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
         link={inviteLink(siteBaseUrl, load.summary.code)}
         activeOnly={activeOnly}
         onActiveOnly={setActiveOnly}
+        serial={load.serial}
       />
     );
   }
@@ -127,11 +138,14 @@ function Loaded({
   link,
   activeOnly,
   onActiveOnly,
+  serial,
 }: {
   summary: ReferralSummary;
   link: string;
   activeOnly: boolean;
   onActiveOnly: (on: boolean) => void;
+  /** Which summary load this is: every new one loads the list again too. */
+  serial: number;
 }) {
   const { t } = useStrings();
   const { progress } = summary;
@@ -157,6 +171,7 @@ function Loaded({
       <SectionTitle title={t('my_referrals')} />
       <View style={styles.chips}>
         <Chip
+          mode={activeOnly ? 'outlined' : 'flat'}
           selected={!activeOnly}
           showSelectedCheck
           onPress={() => onActiveOnly(false)}
@@ -166,6 +181,7 @@ function Loaded({
           {t('total')}
         </Chip>
         <Chip
+          mode={activeOnly ? 'flat' : 'outlined'}
           selected={activeOnly}
           showSelectedCheck
           onPress={() => onActiveOnly(true)}
@@ -175,7 +191,7 @@ function Loaded({
           {t('active')}
         </Chip>
       </View>
-      <ReferralList activeOnly={activeOnly} />
+      <ReferralList key={serial} activeOnly={activeOnly} />
     </>
   );
 }

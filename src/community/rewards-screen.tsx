@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { asObjectList } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useSessionStore } from '../app/session-context';
+import { useLatestReply } from '../app/use-latest-reply';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { ErrorView } from '../app/ui/error-view';
@@ -21,6 +22,21 @@ type Load =
   | { phase: 'error'; message: string; offline: boolean }
   | { phase: 'done'; rewards: RewardView[] };
 
+async function loadRewards(api: {
+  get(path: string): Promise<unknown>;
+}): Promise<Exclude<Load, { phase: 'loading' }>> {
+  try {
+    const data = await api.get(paths.rewards);
+    return Array.isArray(data)
+      ? { phase: 'done', rewards: sortRewards(asObjectList(data).map(readReward)) }
+      : { phase: 'error', message: FALLBACK_MESSAGE, offline: false };
+  } catch (e) {
+    return e instanceof ApiException
+      ? { phase: 'error', message: e.message, offline: e.status === 0 }
+      : { phase: 'error', message: FALLBACK_MESSAGE, offline: false };
+  }
+}
+
 /** Every reward with the player's progress towards it; an eligible one can be claimed. */
 export function RewardsScreen() {
   const { t } = useStrings();
@@ -30,23 +46,14 @@ export function RewardsScreen() {
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
   const [claiming, setClaiming] = useState<string | null>(null);
-  const ticket = useRef(0);
+  const begin = useLatestReply();
 
-  const fetchLoad = useCallback(async () => {
-    const mine = ++ticket.current;
-    let next: Load;
-    try {
-      const data = await store.getState().api.get(paths.rewards);
-      if (!Array.isArray(data)) throw new Error('rewards are not a list');
-      next = { phase: 'done', rewards: sortRewards(asObjectList(data).map(readReward)) };
-    } catch (e) {
-      next =
-        e instanceof ApiException
-          ? { phase: 'error', message: e.message, offline: e.status === 0 }
-          : { phase: 'error', message: FALLBACK_MESSAGE, offline: false };
-    }
-    if (isShown() && mine === ticket.current) setLoad(next);
-  }, [store, isShown]);
+  const fetchLoad = useCallback(() => {
+    const request = begin();
+    return loadRewards(store.getState().api).then((outcome) => {
+      if (request.isLatest()) setLoad(outcome);
+    });
+  }, [store, begin]);
 
   useEffect(() => {
     // The state changes only when the replies are in.
