@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
+import { textOf } from '../api/json';
 import { withAlpha } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { displayName } from '../app/shell/display-name';
@@ -11,14 +12,6 @@ import { initialOf } from '../community/first-letter';
 import { PartnerTierBadge } from '../community/partner-tier-badge';
 import { StatusChip } from '../markets/status-chip';
 
-/** A user field as text: its string, its number written out, or empty. */
-function fieldText(user: Record<string, unknown> | null, key: string): string {
-  const value = user?.[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** Who is signed in: avatar letter, name, number and code, and the account's chips. */
 export function IdentityCard() {
   const theme = useAppTheme();
@@ -26,7 +19,7 @@ export function IdentityCard() {
     useShallow((s) => ({ user: s.user, partnerTier: s.partnerTier })),
   );
   const name = displayName(user);
-  const status = fieldText(user, 'status');
+  const status = textOf(user?.status);
   return (
     <AppCard testID="identity-card">
       <View style={styles.row}>
@@ -44,7 +37,7 @@ export function IdentityCard() {
             {name}
           </Text>
           <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={1}>
-            {`${fieldText(user, 'mobile')} · #${fieldText(user, 'code')}`}
+            {`${textOf(user?.mobile)} · #${textOf(user?.code)}`}
           </Text>
           <View style={styles.chips} testID="profile-chips">
             <StatusChip status={status !== '' ? status : 'PLAYER'} compact />

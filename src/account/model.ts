@@ -1,5 +1,5 @@
 // Readers for the account records: sign-in sessions and play-limit settings.
-import { isJsonObject, type JsonObject } from '../api/json';
+import { isJsonObject, textOf, type JsonObject } from '../api/json';
 
 export interface DeviceSessionView {
   /** The device identifier, or null when the record has none. */
@@ -11,7 +11,8 @@ export interface DeviceSessionView {
 }
 
 function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  const text = textOf(value);
+  return text !== '' ? text : null;
 }
 
 export function readDeviceSession(s: JsonObject): DeviceSessionView {

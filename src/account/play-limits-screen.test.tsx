@@ -168,6 +168,43 @@ describe('PlayLimitsScreen', () => {
     expect(s.signOut).toHaveBeenCalledTimes(1);
   });
 
+  describe('with the session’s own sign-out', () => {
+    function showReal() {
+      const c = controlledApi();
+      const post = jest.fn((_path: string, _body?: unknown) => Promise.resolve({}));
+      c.api.post = post;
+      c.api.clearTokens = jest.fn(() => Promise.resolve());
+      const view = renderWithSession(<PlayLimitsScreen />, {
+        api: c.api,
+        session: { signedIn: true, user: { id: 'u1' } },
+      });
+      const logouts = () => post.mock.calls.filter(([path]) => path === '/api/v1/auth/logout');
+      return { ...c, ...view, logouts };
+    }
+
+    it('signs out once when the socket has signed out before the reply', async () => {
+      const s = showReal();
+      await answer(s.gets[0], { daily_stake_limit_points: null });
+      await takeBreak(1);
+      // The server's session.revoked can overtake the reply to the break itself.
+      await act(async () => s.store.getState().handleRealtimeMessage('{"type":"session.revoked"}'));
+      expect(s.store.getState().signedIn).toBe(false);
+      await answer(s.puts[0], {});
+      expect(s.logouts()).toHaveLength(1);
+    });
+
+    it('leaves a player who signed in after the break alone', async () => {
+      const s = showReal();
+      await answer(s.gets[0], { daily_stake_limit_points: null });
+      await takeBreak(7);
+      screen.unmount();
+      act(() => s.store.setState({ signedIn: true, user: { id: 'u2' } }));
+      await answer(s.puts[0], {});
+      expect(s.logouts()).toHaveLength(0);
+      expect(s.store.getState().signedIn).toBe(true);
+    });
+  });
+
   it('sends nothing when the break dialog is dismissed, and no sign-out after a refused break', async () => {
     const s = show();
     await answer(s.gets[0], { daily_stake_limit_points: null });

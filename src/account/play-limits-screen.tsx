@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { isApiException } from '../api/api-exception';
+import { textOf } from '../api/json';
 import { paths } from '../api/paths';
 import { colors } from '../app/colors';
 import { useSessionStore } from '../app/session-context';
@@ -80,14 +81,20 @@ export function PlayLimitsScreen() {
       daily_stake_limit_points: limitToSend(limit),
     };
     if (breakDays !== null) body.self_exclude_days = breakDays;
+    const player = textOf(store.getState().user?.id);
     try {
       const data = await store.getState().api.putPlayLimits(body);
       if (shown.current) {
         setSaving(false);
         messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));
       }
-      // An accepted break ends this sign-in, also when the player has left the screen.
-      if (breakDays !== null) await store.getState().signOut();
+      // An accepted break ends this sign-in, also when the player has left the screen. The
+      // server's session.revoked may have signed out already; whoever signed in after that
+      // is not the one taking the break.
+      const now = store.getState();
+      if (breakDays !== null && now.signedIn && textOf(now.user?.id) === player) {
+        await now.signOut();
+      }
     } catch (e) {
       if (shown.current) {
         setSaving(false);
