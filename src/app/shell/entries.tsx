@@ -201,7 +201,7 @@ export const entries: Entry[] = [
   },
   {
     kind: 'page',
-    key: 'security',
+    key: 'devices_sessions',
     route: SESSIONS_ROUTE,
     icon: 'cellphone-link',
     component: SessionsScreen,
