@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { openDialog } from '../app/ui/dialog';
 import { messageBar } from '../app/ui/message-bar';
+import { useIsShown } from '../community/use-shown';
 import { passwordDialogTexts as texts } from './texts';
 
 export interface PasswordChange {
@@ -79,13 +80,7 @@ export function useChangePassword(): { busy: boolean; start: () => void } {
   const store = useSessionStore();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const start = useCallback(() => {
     if (running.current) return;
@@ -94,20 +89,20 @@ export function useChangePassword(): { busy: boolean; start: () => void } {
       try {
         const change = await askPasswordChange();
         if (!change) return;
-        if (shown.current) setBusy(true);
+        if (isShown()) setBusy(true);
         try {
           await store.getState().api.post(paths.usersMePassword, change);
         } catch (e) {
-          if (shown.current) messageBar.showError(e);
+          if (isShown()) messageBar.showError(e);
           return;
         }
         await store.getState().signOut();
       } finally {
         running.current = false;
-        if (shown.current) setBusy(false);
+        if (isShown()) setBusy(false);
       }
     })();
-  }, [store]);
+  }, [store, isShown]);
 
   return { busy, start };
 }

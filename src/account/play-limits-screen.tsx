@@ -13,6 +13,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { errorText, messageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
+import { useIsShown } from '../community/use-shown';
 import { useStrings } from '../i18n/localized-strings';
 import { askBreakDays } from './break-dialog';
 import { limitDigits, limitFieldText, limitToSend, replyMessage } from './model';
@@ -36,14 +37,7 @@ export function PlayLimitsScreen() {
   const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   useEffect(() => {
     let stale = false;
@@ -84,7 +78,7 @@ export function PlayLimitsScreen() {
     const player = textOf(store.getState().user?.id);
     try {
       const data = await store.getState().api.putPlayLimits(body);
-      if (shown.current) {
+      if (isShown()) {
         setSaving(false);
         messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));
       }
@@ -96,7 +90,7 @@ export function PlayLimitsScreen() {
         await now.signOut();
       }
     } catch (e) {
-      if (shown.current) {
+      if (isShown()) {
         setSaving(false);
         messageBar.showError(e);
       }

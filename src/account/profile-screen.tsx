@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Icon, List, RadioButton, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { openDialog } from '../app/ui/dialog';
 import { SectionTitle } from '../app/ui/section-title';
+import { useIsShown } from '../community/use-shown';
 import { useStrings } from '../i18n/localized-strings';
 import { type StringKey } from '../i18n/strings';
 import { useOpenChat } from '../messages/routes';
@@ -37,17 +38,11 @@ export function ProfileScreen() {
   const locale = useSession((s) => s.locale);
   const themeMode = useSession((s) => s.themeMode);
   const password = useChangePassword();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const signOut = async () => {
     const confirmed = await askSignOut(t('sign_out'), t('cancel'));
-    if (confirmed && shown.current) await store.getState().signOut();
+    if (confirmed && isShown()) await store.getState().signOut();
   };
 
   const chevron = () => <Chevron color={theme.colors.muted} />;
