@@ -21,14 +21,6 @@ export const colors = {
   // Announcement card background, left to right.
   announcementGradient: ['#7C1D2E', '#EA580C', '#F59E0B'] as const,
 
-  // Chat and notifications.
-  readTick: '#34B7F1',
-  darkGreen: '#15803D',
-  teal: '#0D9488',
-  violet: '#7C3AED',
-  pink: '#DB2777',
-  indigo: '#4F46E5',
-
   // Partner tier badges: the word found in the tier's name picks the gradient (left, right);
   // the first row whose word occurs wins, and a name without any takes gold.
   partnerTiers: [
@@ -41,6 +33,14 @@ export const colors = {
   ] as const,
   // Label and icon on a tier badge.
   tierInk: '#1A1206',
+
+  // Chat and notifications.
+  readTick: '#34B7F1',
+  darkGreen: '#15803D',
+  teal: '#0D9488',
+  violet: '#7C3AED',
+  pink: '#DB2777',
+  indigo: '#4F46E5',
 } as const;
 
 /** `#RRGGBB` (or `#RGB`) with an opacity 0..1, as `rgba(...)`. */

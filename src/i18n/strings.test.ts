@@ -199,6 +199,18 @@ const expectedKeys = [
   'limits_saved',
   'take_a_break',
   'self_exclude_hint',
+  'appearance',
+  'match_device',
+  'light_mode',
+  'dark_mode',
+  'change_password',
+  'devices_sessions',
+  'contact_support',
+  'contact_support_hint',
+  'about',
+  'unknown_device',
+  'session_ended',
+  'no_sessions',
 ];
 
 // Whole texts that are a name or a code and read the same in every language.

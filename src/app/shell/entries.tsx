@@ -2,6 +2,10 @@
 // lands: the five tabs, the side-menu items, the app-bar actions and other pushed pages.
 import type { ComponentType } from 'react';
 
+import { PlayLimitsScreen } from '../../account/play-limits-screen';
+import { ProfileScreen } from '../../account/profile-screen';
+import { SESSIONS_ROUTE } from '../../account/routes';
+import { SessionsScreen } from '../../account/sessions-screen';
 import { CommissionsScreen } from '../../community/commissions-screen';
 import { ReferralScreen } from '../../community/referral-screen';
 import { RewardsScreen } from '../../community/rewards-screen';
@@ -14,6 +18,7 @@ import { ResultsScreen } from '../../markets/results-screen';
 import { MARKET_ROUTE } from '../../markets/routes';
 import { WinningRatesScreen } from '../../markets/winning-rates-screen';
 import { ChatScreen } from '../../messages/chat-screen';
+import { PLAY_LIMITS_ICON } from '../../messages/notification-kinds';
 import { NotificationsScreen } from '../../messages/notifications-screen';
 import { CHAT_ROUTE, NOTIFICATIONS_ROUTE } from '../../messages/routes';
 import { PaymentMethodsScreen } from '../../money/payment-methods-screen';
@@ -161,6 +166,15 @@ export const entries: Entry[] = [
     component: MarketScreen,
     ownAppBar: true,
   },
+  // Main menu order: play limits, rewards, notifications, chat.
+  {
+    kind: 'page',
+    key: 'play_limits',
+    icon: PLAY_LIMITS_ICON,
+    component: PlayLimitsScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
   // Referral, partner and rewards.
   {
     kind: 'tab',
@@ -224,6 +238,23 @@ export const entries: Entry[] = [
     menu: 'main',
     appBar: true,
     appBarBadge: 'unreadSupport',
+  },
+  // Account: the profile's own pages.
+  {
+    kind: 'page',
+    key: 'profile',
+    icon: 'account-circle-outline',
+    component: ProfileScreen,
+    ownAppBar: false,
+    menu: 'account',
+  },
+  {
+    kind: 'page',
+    key: 'devices_sessions',
+    route: SESSIONS_ROUTE,
+    icon: 'cellphone-link',
+    component: SessionsScreen,
+    ownAppBar: true,
   },
 ];
 
