@@ -223,6 +223,38 @@ describe('server check from the command line', () => {
     assert.equal(calls, 0);
   });
 
+  it('follows no redirect, so the token never reaches another address', async () => {
+    const reached: string[] = [];
+    const elsewhere = http.createServer((req, res) => {
+      reached.push(req.url ?? '');
+      res.end('{}');
+    });
+    await new Promise<void>((r) => elsewhere.listen(0, '127.0.0.1', r));
+    const to = `http://127.0.0.1:${(elsewhere.address() as net.AddressInfo).port}`;
+    const moved = http.createServer((req, res) => {
+      res.writeHead(307, { location: to + req.url });
+      res.end();
+    });
+    await new Promise<void>((r) => moved.listen(0, '127.0.0.1', r));
+    try {
+      const base = `http://127.0.0.1:${(moved.address() as net.AddressInfo).port}`;
+      const result = await runCheck({
+        base,
+        accessToken: 'access-token-secret',
+        write: false,
+        eventWaitMs: 0,
+        print: () => undefined,
+      });
+      assert.equal(result.exitCode, 1);
+      assert.deepEqual(reached, []);
+      assert.ok(result.lines.some((l) => l.got.startsWith('307')));
+    } finally {
+      moved.closeAllConnections();
+      elsewhere.closeAllConnections();
+      await Promise.all([moved, elsewhere].map((s) => new Promise((r) => s.close(r))));
+    }
+  });
+
   it('takes the tokens from the environment only, and exits 0 when every check holds', async () => {
     const server = await boot();
     try {

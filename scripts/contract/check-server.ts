@@ -41,8 +41,6 @@ export interface CheckLine {
 export interface CheckResult {
   exitCode: number;
   lines: CheckLine[];
-  /** Lists that came back empty, whose items could therefore not be checked. */
-  emptyLists: string[];
 }
 
 const LABEL: Record<Outcome, string> = {
@@ -174,7 +172,6 @@ function fill(path: string, id: string): string {
 
 export async function runCheck(o: CheckOptions): Promise<CheckResult> {
   const lines: CheckLine[] = [];
-  const emptyLists: string[] = [];
   const secrets = [o.accessToken, o.refreshToken ?? ''].filter((s) => s.length >= 4);
   const hide = (text: string) => secrets.reduce((t, s) => t.split(s).join('[token]'), text);
   const say = (text: string) => o.print(hide(text));
@@ -182,7 +179,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
     lines.push({ outcome, asked, expected, got });
     say(`${LABEL[outcome]}  ${asked}  | expected ${expected}  | got ${got}`);
   };
-  const finish = (exitCode: number): CheckResult => ({ exitCode, lines, emptyLists });
+  const finish = (exitCode: number): CheckResult => ({ exitCode, lines });
 
   const problem = baseProblem(o.base);
   if (problem) {
@@ -264,7 +261,6 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
     };
     const reply = await ask(a);
     const v = judge(e, reply);
-    emptyLists.push(...v.empty.map((p) => `${asked(a)} ${p}`));
     const extra = e.paged ? ' + meta {total, page, per_page}' : '';
     record(
       v.ok ? 'holds' : 'fails',
@@ -300,7 +296,16 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
   );
 
   await check('settings', { token: null });
-  await checkRefusal({ method: 'GET', path: endpoints.me.path, label: 'without a token' }, 401);
+  // What an expired access token meets: the app refreshes the pair only on a 401.
+  await checkRefusal(
+    {
+      method: 'GET',
+      path: endpoints.me.path,
+      token: `expired-${randomBytes(12).toString('hex')}`,
+      label: 'with a token the server never issued',
+    },
+    401,
+  );
   const me = await check('me');
   await check('wallet');
   const home = await check('home');
@@ -347,10 +352,13 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
       );
   }
   await check('rewards');
-  await check('chatRooms');
+  const rooms = await check('chatRooms');
   const support = await check('supportRoom');
   const roomId = isObject(support.data) ? text(support.data.id) : undefined;
   if (roomId) await check('messages', { id: roomId });
+  // One announcement room too, when there is one: the same messages, read-only.
+  const other = listOf(rooms.data).find((r) => text(r.id) && text(r.id) !== roomId);
+  if (other) await check('messages', { id: text(other.id) });
   await check('notifications');
   await check('playLimits');
   await check('deviceSessions');
@@ -482,7 +490,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
       `POST ${endpoints.refresh.path} with the spent refresh token`,
       'refused (a rotating server may end the sign-in then)',
       again.failure ??
-        (again.status === 200 ? 'accepted again (200)' : `refused (${refusal(again)})`),
+        (again.status === 200 ? 'accepted again (200)' : `refused: ${refusal(again)}`),
     );
   }
 
