@@ -191,3 +191,44 @@ journey('Winning rates lists every market with the payout of 100 points', async 
   await page.getByText('100 → 9,000', { exact: true }).first().waitFor();
   assert.ok((await page.getByTestId('rates-market').count()) > 0);
 });
+
+journey(
+  'a session paused and resumed while its market is open locks and unlocks the number field',
+  async ({ page, server }) => {
+    const session = await acceptingSession(server);
+    await signInNewPlayer(page);
+    const card = page.getByTestId(`market-card-${session.id}`).first();
+    await card.getByRole('button', { name: 'Play' }).click();
+    const screen = page.getByTestId('market-screen');
+    await screen.getByText('1,000', { exact: true }).waitFor();
+
+    const game = await firstGame(server, page, session.market_id);
+    const number = String(game.selections[0]);
+    const field = page.getByTestId('number-input');
+    await field.fill(number);
+    await screen.getByText('Number ready', { exact: true }).waitFor();
+    await page.getByTestId('points-input').fill('25');
+
+    const pausedText = 'This market is paused. Entries will reopen shortly.';
+    await server.control(`sessions/${session.id}/suspend`, { suspended: true });
+    await screen.getByText(pausedText, { exact: true }).waitFor();
+    await waitUntil(async () => !(await field.isEditable()), 'the number field to lock');
+    assert.equal(await field.inputValue(), number);
+
+    await server.control(`sessions/${session.id}/suspend`, { suspended: false });
+    await screen.getByText(pausedText, { exact: true }).waitFor({ state: 'detached' });
+    await waitUntil(() => field.isEditable(), 'the number field to unlock');
+    assert.equal(await field.inputValue(), number);
+    assert.equal(await page.getByTestId('points-input').inputValue(), '25');
+    // No load placeholder came between: the screen only checked the session again.
+    assert.equal(await page.getByTestId('loading-placeholder').count(), 0);
+  },
+);
+
+async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -9,7 +9,7 @@ import {
   UPLOAD_FAILED_MESSAGE,
 } from './api-exception';
 import { decodeBody } from './charset';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, textOf, type JsonObject } from './json';
 import { type PagedList } from './paged-list';
 import { paths } from './paths';
 import { tokenKeys } from './token-store';
@@ -114,12 +114,6 @@ export function isNetworkError(e: unknown): boolean {
   if (typeof raw !== 'string') return false;
   const message = raw.toLowerCase();
   return NETWORK_MESSAGES.some((m) => message === m || message.startsWith(m + ':'));
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** Parses a body as a JSON object; an empty body is `{}`; anything else gives null. */

@@ -1,3 +1,5 @@
+import { textOf } from './json';
+
 /** The one failure type of every server or network problem met by the API client. */
 export class ApiException extends Error {
   /** HTTP status; 0 when no response came. */
@@ -18,13 +20,13 @@ export class ApiException extends Error {
     this.fields = fields;
   }
 
-  /** The message for one form field, as text, or null when the server sent none. */
+  /** The message for one form field, as text (a list one per line), or null when there is none. */
   fieldMessage(field: string): string | null {
-    const value = this.fields?.[field];
-    if (value === undefined || value === null) return null;
-    if (typeof value === 'string') return value;
-    if (Array.isArray(value)) return value.map((v) => String(v)).join('\n');
-    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+    const fields = this.fields;
+    if (!fields || !Object.prototype.hasOwnProperty.call(fields, field)) return null;
+    const value = fields[field];
+    const text = Array.isArray(value) ? value.map(textOf).join('\n') : textOf(value);
+    return text === '' ? null : text;
   }
 }
 

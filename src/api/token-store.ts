@@ -1,4 +1,5 @@
 import { type SecureStore } from '../platform/secure-store';
+import { objectOrNull } from './json';
 
 /** The three entries the app keeps on the phone. */
 export const tokenKeys = {
@@ -6,6 +7,16 @@ export const tokenKeys = {
   refresh: 'refresh',
   deviceId: 'device_id',
 } as const;
+
+/** True when a sign-in reply's `tokens` carries both a non-empty access and refresh token. */
+export function hasTokenPair(reply: unknown): boolean {
+  const tokens = objectOrNull(objectOrNull(reply)?.tokens);
+  const access = tokens?.access_token;
+  const refresh = tokens?.refresh_token;
+  return (
+    typeof access === 'string' && access !== '' && typeof refresh === 'string' && refresh !== ''
+  );
+}
 
 /** The secure store as the token and identifier keeper. */
 export type TokenStore = SecureStore;

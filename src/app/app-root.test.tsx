@@ -92,6 +92,23 @@ describe('AppRoot', () => {
     await waitFor(() => expect(screen.queryByText('ગુજરાતી')).toBeNull());
   });
 
+  it('shows the error view when the shell fails to draw, and signing out starts afresh', () => {
+    const silenced = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('bad value');
+    }
+    const broken: Entry[] = [
+      { kind: 'tab', key: 'home', icon: 'home-outline', selectedIcon: 'home', component: Broken },
+    ];
+    const { store } = renderWithSession(<AppRoot entries={broken} />, {
+      session: { ready: true, signedIn: true },
+    });
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    act(() => store.setState({ signedIn: false }));
+    expect(shown()).toBe('signed-out');
+    silenced.mockRestore();
+  });
+
   it('returns to sign-in when the session signs out', () => {
     const { store } = renderWithSession(<AppRoot entries={entries} />, {
       session: { signedIn: true },

@@ -5,6 +5,7 @@ import { SignInScreen } from '../auth/sign-in-screen';
 import { useSession } from './session-context';
 import { AppNavigator } from './shell/app-navigator';
 import type { Entry } from './shell/entries';
+import { ErrorBoundary } from './ui/error-boundary';
 import { closeSheet } from './ui/sheet';
 import { StartupScreen } from './ui/startup-screen';
 import { UpdateBlockingScreen } from './update-views';
@@ -25,6 +26,11 @@ export function AppRoot({ start, entries }: { start?: () => void; entries?: Entr
   // A sheet belongs to the root that opened it: the blocking screen or sign-in must not sit
   // under one left open by the shell.
   useEffect(() => closeSheet, [root]);
+  // A render error anywhere shows the error view; a new root (signing out) starts afresh.
+  return <ErrorBoundary key={root}>{rootView(root, entries)}</ErrorBoundary>;
+}
+
+function rootView(root: string, entries: Entry[] | undefined) {
   if (root === 'startup') return <StartupScreen />;
   if (root === 'blocking') return <UpdateBlockingScreen />;
   if (root === 'shell') return <AppNavigator entries={entries} />;

@@ -2,7 +2,7 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { type ApiClient } from '../api/api-client';
 import { isApiException } from '../api/api-exception';
-import { asInt, asObject, asObjectList, isJsonObject } from '../api/json';
+import { asInt, asObjectList, copyObject, isJsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { type Timers } from '../realtime/channel';
 import { createRealtimeConnection } from '../realtime/connection';
@@ -147,18 +147,18 @@ export function createAppSession(
       async loadMe() {
         const data = await api.get(paths.usersMe);
         const d = isJsonObject(data) ? data : {};
-        const user = asObject(d.user);
+        const user = copyObject(d.user);
         const userLocale = user?.locale;
         const locale =
           typeof userLocale === 'string' && userLocale !== '' ? userLocale : get().locale;
         api.acceptLanguage = locale;
         set({
           user,
-          wallet: asObject(d.wallet),
-          referral: asObject(d.referral),
+          wallet: copyObject(d.wallet),
+          referral: copyObject(d.referral),
           unreadNotifications: asInt(d.unread_notifications),
           unreadSupport: asInt(d.unread_support),
-          partnerTier: asObject(d.partner_tier),
+          partnerTier: copyObject(d.partner_tier),
           locale,
         });
       },
@@ -175,8 +175,8 @@ export function createAppSession(
         // show the previous player's. The home feed brings this player's own, as after a fresh
         // start.
         set({
-          user: asObject(d.user),
-          wallet: asObject(d.wallet),
+          user: copyObject(d.user),
+          wallet: copyObject(d.wallet),
           signedIn: true,
           referral: null,
           partnerTier: null,
@@ -230,7 +230,7 @@ export function createAppSession(
 
       async reloadWallet() {
         try {
-          const wallet = asObject(await api.get(paths.pointsWallet));
+          const wallet = copyObject(await api.get(paths.pointsWallet));
           // A reply without a wallet record keeps the one shown rather than blanking the balance.
           if (wallet) set({ wallet });
         } catch (e) {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../api/json';
+import { isJsonObject, textOf } from '../api/json';
 
 /** What the update check found. */
 export interface UpdateInfo {
@@ -39,9 +39,7 @@ export function compareVersions(a: string, b: string): -1 | 0 | 1 {
 }
 
 function field(obj: Record<string, unknown>, key: string): string {
-  const v = obj[key];
-  if (v === undefined || v === null) return '';
-  return (typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
+  return textOf(obj[key]).trim();
 }
 
 /** The `UpdateInfo` for the server's `app_update` object and the installed version. */

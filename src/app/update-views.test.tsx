@@ -64,6 +64,14 @@ describe('update strip and blocking screen', () => {
     expect(opened).toHaveBeenCalledTimes(2);
     expect(opened).toHaveBeenNthCalledWith(2, url);
   });
+
+  it('keeps a huge version to two lines, so the strip cannot cover the page', () => {
+    const huge = `9.${'9'.repeat(50_000)}`;
+    renderFor({ latest: huge, url });
+    const title = screen.getByText(`New version available · ${huge}`);
+    expect(title.props.numberOfLines).toBe(2);
+    expect(title.props.ellipsizeMode).toBe('tail');
+  });
 });
 
 describe('openUpdateLink', () => {

@@ -39,7 +39,9 @@ export function UpdateStrip() {
     >
       <Icon source="update" size={18} color={colors.gold} />
       <View style={styles.stripTexts}>
-        <Text style={styles.stripTitle}>{`${t('update_available')} · ${update.latest}`}</Text>
+        <Text style={styles.stripTitle} numberOfLines={2} ellipsizeMode="tail">
+          {`${t('update_available')} · ${update.latest}`}
+        </Text>
         {update.notes ? (
           <Text
             numberOfLines={1}

@@ -1,6 +1,6 @@
 // The bridge's own texts. They are English only: they come from the verification layer, not
 // from the string table.
-import { isJsonObject } from '../api/json';
+import { isJsonObject, textOf } from '../api/json';
 
 export const otpMessages = {
   noResponse: 'The verification service did not respond. Check your connection.',
@@ -24,21 +24,10 @@ function firstText(obj: Record<string, unknown>, keys: readonly string[]): strin
   return null;
 }
 
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** What the player reads for an error value the provider handed to a failure callback. */
 export function otpErrorText(value: unknown): string {
   if (isJsonObject(value)) return firstText(value, errorKeys) ?? otpMessages.didNotWork;
-  const text = textForm(value).trim();
+  const text = textOf(value).trim();
   return text === '' || text === 'null' ? otpMessages.didNotWork : text;
 }
 

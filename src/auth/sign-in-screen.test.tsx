@@ -216,6 +216,23 @@ describe('SignInScreen, code step', () => {
     expect(screen.getByTestId('mobile-input').props.value).toBe('9876543210');
   });
 
+  it.each<[string, unknown]>([
+    ['an object whose toString is not a function', [{ toString: 1 }]],
+    ['10,000 nested lists', Array.from({ length: 10_000 }).reduce<unknown>((v) => [v], 'x')],
+    ['NaN', NaN],
+  ])('shows a field error made of %s without breaking the screen', async (_name, otp) => {
+    const post = jest.fn(() =>
+      Promise.reject(new ApiException(422, 'invalid', 'Please check the form.', { otp })),
+    );
+    setup({ post });
+    await toCodeStep();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    });
+    expect(screen.getByText('Please check the form.')).toBeTruthy();
+    expect(screen.getByTestId('code-input').props.editable).toBe(true);
+  });
+
   it('treats a login reply without a token pair as a bad response, not a sign-in', async () => {
     const post = jest.fn(() => Promise.resolve({ user: {} }));
     const { completeLogin } = setup({ post });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException, BAD_RESPONSE_MESSAGE, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
+import { hasTokenPair } from '../api/token-store';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
@@ -30,25 +31,6 @@ import { useResendCountdown } from './use-resend-countdown';
 const MOBILE_CHECK_TEXT = '10 digits';
 
 type Step = 'number' | 'code';
-type FieldErrors = Record<string, unknown> | null;
-
-function fieldText(fields: FieldErrors, key: string): string | null {
-  const v = fields?.[key];
-  if (v === undefined || v === null || v === '') return null;
-  if (typeof v === 'string') return v;
-  if (Array.isArray(v)) return v.map(String).join('\n');
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
-function hasTokens(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  const tokens = (data as Record<string, unknown>).tokens;
-  if (typeof tokens !== 'object' || tokens === null) return false;
-  const { access_token: access, refresh_token: refresh } = tokens as Record<string, unknown>;
-  return (
-    typeof access === 'string' && access !== '' && typeof refresh === 'string' && refresh !== ''
-  );
-}
 
 export function SignInScreen({
   createBridge = createOtpBridge,
@@ -65,7 +47,8 @@ export function SignInScreen({
   const [step, setStep] = useState<Step>('number');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(null);
+  // The refusal whose field messages show under the inputs.
+  const [fieldErrors, setFieldErrors] = useState<ApiException | null>(null);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [referral, setReferral] = useState('');
@@ -102,7 +85,7 @@ export function SignInScreen({
         setError(e.message);
       } else if (e instanceof ApiException) {
         setError(e.message);
-        setFieldErrors(e.fields);
+        setFieldErrors(e);
       } else {
         // Nothing else should reach here; the player still gets told it failed.
         setError(FALLBACK_MESSAGE);
@@ -150,7 +133,7 @@ export function SignInScreen({
         app_version: api.appVersion,
       });
       // Signing in without a token pair would only bounce back here on the next request.
-      if (!hasTokens(data)) throw new ApiException(0, 'bad_response', BAD_RESPONSE_MESSAGE);
+      if (!hasTokenPair(data)) throw new ApiException(0, 'bad_response', BAD_RESPONSE_MESSAGE);
       await store.getState().completeLogin(data);
     });
   };
@@ -170,9 +153,11 @@ export function SignInScreen({
     if (reached) verify(next);
   };
 
-  const mobileError = mobileCheck ? MOBILE_CHECK_TEXT : fieldText(fieldErrors, 'mobile');
-  const referralError = fieldText(fieldErrors, 'referral_code');
-  const otpError = fieldText(fieldErrors, 'otp');
+  const mobileError = mobileCheck
+    ? MOBILE_CHECK_TEXT
+    : (fieldErrors?.fieldMessage('mobile') ?? null);
+  const referralError = fieldErrors?.fieldMessage('referral_code') ?? null;
+  const otpError = fieldErrors?.fieldMessage('otp') ?? null;
 
   return (
     <View

@@ -76,7 +76,8 @@ function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-function parseInstant(value: unknown): Date | null {
+/** An ISO-8601 time (or a valid Date) as an instant; null when absent, empty or unreadable. */
+export function parseInstant(value: unknown): Date | null {
   if (value instanceof Date) return isValid(value) ? value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
   const date = parseISO(value.trim());
@@ -106,6 +107,15 @@ export function formatDate(value: unknown): string {
 /** Points with Indian grouping and at most three decimals: 12,34,567 or 12.5. */
 export function formatPoints(value: number | null | undefined): string {
   return isNumber(value) ? formatIndian(value, 0, 3) : DASH;
+}
+
+/**
+ * Points that go out ("−") or come in ("+"): the sign before the amount, except that a negative
+ * amount shows its own minus sign only, never two signs.
+ */
+export function formatSignedPoints(value: number, sign: '+' | '\u2212'): string {
+  if (isNumber(value) && value < 0) return `\u2212${formatPoints(-value)}`;
+  return `${sign}${formatPoints(value)}`;
 }
 
 function rupeesOfPaise(paise: number, alwaysDecimals: boolean): string {

@@ -156,6 +156,21 @@ describe('MarketScreen number entry', () => {
     expect(screen.queryByTestId('game-chip-0')).toBeNull();
   });
 
+  it.each<[unknown, number]>([
+    [1e9, 10],
+    [1e6, 10],
+    [-1, 2],
+    ['3', 2],
+    [3.7, 3],
+  ])('renders a game whose selection_len is %p with room for %d digits', async (len, length) => {
+    await showMarket({
+      games: [{ game: { game_id: 'g', selection_len: len }, selections: ['07', '15'] }],
+    });
+    expect(status()).toHaveTextContent(`Type your number (${length} digits)`);
+    expect(numberField().props.maxLength).toBe(length);
+    expect(numberField().props.placeholder).toBe('0'.repeat(length));
+  });
+
   it('picks from the grid narrowed by what is typed', async () => {
     await showMarket();
     type('4');
@@ -282,6 +297,18 @@ describe('MarketScreen placement', () => {
     expect(new Set(keys).size).toBe(3);
   });
 
+  it('shows the fallback text after an unexpected failure and keeps the key for the same entry', async () => {
+    const { api } = await showMarket();
+    api.post.mockRejectedValueOnce(new TypeError('Load failed'));
+    type('07');
+    points('10');
+    await placeAndAnswer('confirm');
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    await placeAndAnswer('confirm');
+    const keys = api.post.mock.calls.map((c) => c[2]);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('shows a refusal and reloads the market for market_closed', async () => {
     const { api, calls } = await showMarket({
       check: (n: number) =>
@@ -399,6 +426,70 @@ describe('MarketScreen status and reasons', () => {
     expect(screen.getByText('1,500')).toBeTruthy();
     await act(async () => store.getState().setWallet({ balance: 1200 }));
     expect(screen.getByText('1,200')).toBeTruthy();
+  });
+});
+
+describe('MarketScreen following the live status', () => {
+  const paused = { ...openSession, status: 'SUSPENDED', suspended: true };
+
+  it('locks and unlocks entries as the session is paused and resumed, keeping the entry', async () => {
+    let serverSession: JsonObject = openSession;
+    const { store, calls } = await showMarket({
+      check: () => ({ session: serverSession, accepting: serverSession === openSession }),
+    });
+    fireEvent.press(screen.getByTestId('game-chip-1'));
+    type('2');
+    points('25');
+    const live = (fields: JsonObject) =>
+      act(() =>
+        store.setState({ liveSessions: new Map([['s1', { session_id: 's1', ...fields }]]) }),
+      );
+
+    serverSession = paused;
+    await live({ status: 'SUSPENDED', suspended: true });
+    await settle();
+    expect(screen.queryByTestId('loading-placeholder')).toBeNull();
+    expect(numberField().props.editable).toBe(false);
+    expect(screen.getByText('This market is paused. Entries will reopen shortly.')).toBeTruthy();
+    expect(numberField().props.value).toBe('2');
+    expect(screen.getByTestId('points-input').props.value).toBe('25');
+
+    serverSession = openSession;
+    await live({ status: 'OPEN', suspended: false });
+    await settle();
+    expect(numberField().props.editable).toBe(true);
+    expect(screen.queryByText('This market is paused. Entries will reopen shortly.')).toBeNull();
+    expect(numberField().props.value).toBe('2');
+    expect(screen.getByTestId('points-input').props.value).toBe('25');
+    // Only the session check ran again, not the whole load.
+    expect(calls.games).toBe(1);
+    expect(calls.check).toBe(3);
+  });
+
+  it('checks again only when the status changes, not on every tick', async () => {
+    const { store, calls } = await showMarket();
+    await act(() => store.setState({ liveSessions: new Map([['s1', { close_at: iso(61) }]]) }));
+    await act(() => store.setState({ liveSessions: new Map([['s1', { close_at: iso(62) }]]) }));
+    await settle();
+    expect(calls.check).toBe(1);
+  });
+
+  it('keeps an open confirm sheet when the status changes', async () => {
+    const { store } = await showMarket({
+      check: (n: number) => ({ session: n === 1 ? openSession : paused, accepting: n === 1 }),
+    });
+    type('07');
+    points('10');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('place-entry'));
+    });
+    await settle(300);
+    await act(() => store.setState({ liveSessions: new Map([['s1', { status: 'SUSPENDED' }]]) }));
+    await settle();
+    expect(screen.getByTestId('entry-confirm-sheet')).toBeTruthy();
+    expect(numberField().props.editable).toBe(false);
+    await act(async () => closeSheet());
+    await settle(300);
   });
 });
 

@@ -1,8 +1,7 @@
 // Readers and rules for markets, sessions, games, entries and results. Server records stay the
 // decoded JSON objects; everything here reads them leniently and never throws.
-import { parseISO } from 'date-fns';
-
-import { asInt, asObjectList, isJsonObject, type JsonObject } from '../api/json';
+import { asInt, asObjectList, objectOrNull, textOf, type JsonObject } from '../api/json';
+import { parseInstant } from '../i18n/format';
 
 export type { JsonObject };
 export type LiveSessions = ReadonlyMap<string, JsonObject>;
@@ -10,43 +9,33 @@ export type LiveSessions = ReadonlyMap<string, JsonObject>;
 // ---------------------------------------------------------------------------------------------
 // Lenient readers
 
-/** The value itself when it is an object (no copy: readers only look), else null. */
-export function asObject(value: unknown): JsonObject | null {
-  return isJsonObject(value) ? value : null;
-}
-
 export function readText(obj: unknown, key: string, fallback = ''): string {
-  const v = asObject(obj)?.[key];
+  const v = objectOrNull(obj)?.[key];
   return typeof v === 'string' ? v : fallback;
 }
 
 /** A number truncated to an integer; the fallback for anything else (or a non-finite number). */
 export function readInt(obj: unknown, key: string, fallback = 0): number {
-  return asInt(asObject(obj)?.[key], fallback);
+  return asInt(objectOrNull(obj)?.[key], fallback);
 }
 
 /** True only for the JSON value true. */
 export function readFlag(obj: unknown, key: string): boolean {
-  return asObject(obj)?.[key] === true;
+  return objectOrNull(obj)?.[key] === true;
 }
 
-export function parseTime(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const d = parseISO(value.trim());
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
+/** A time member read from its ISO-8601 text; null when absent, not a text or unreadable. */
 export function readTime(obj: unknown, key: string): Date | null {
-  return parseTime(asObject(obj)?.[key]);
+  return parseInstant(objectOrNull(obj)?.[key]);
 }
 
 export function readObject(obj: unknown, key: string): JsonObject | null {
-  return asObject(asObject(obj)?.[key]);
+  return objectOrNull(objectOrNull(obj)?.[key]);
 }
 
 /** The objects of a list member; a missing or non-list member gives an empty list. */
 export function readObjectList(obj: unknown, key: string): JsonObject[] {
-  return asObjectList(asObject(obj)?.[key]);
+  return asObjectList(objectOrNull(obj)?.[key]);
 }
 
 /** The text form of a scalar JSON value (7 and "7" both give "7"); null for anything else. */
@@ -74,7 +63,7 @@ export function shortTime(value: unknown): string | null {
 }
 
 export function readMarket(m: unknown): MarketView {
-  const o = asObject(m);
+  const o = objectOrNull(m);
   return {
     id: readText(o, 'id'),
     name: readText(o, 'name'),
@@ -96,7 +85,7 @@ export interface SessionView {
 }
 
 export function readSession(s: unknown): SessionView {
-  const o = asObject(s);
+  const o = objectOrNull(s);
   return {
     id: readText(o, 'id'),
     marketId: readText(o, 'market_id'),
@@ -117,7 +106,7 @@ export interface GameView {
 }
 
 export function readGame(g: unknown): GameView {
-  const o = asObject(g);
+  const o = objectOrNull(g);
   return {
     gameId: readText(o, 'game_id'),
     gameCode: readText(o, 'game_code'),
@@ -134,7 +123,7 @@ export interface MarketGameView {
 }
 
 export function readMarketGame(item: unknown): MarketGameView {
-  const o = asObject(item);
+  const o = objectOrNull(item);
   const raw = o?.selections;
   const selections: string[] = [];
   if (Array.isArray(raw)) {
@@ -146,11 +135,22 @@ export function readMarketGame(item: unknown): MarketGameView {
   return { game: readGame(o?.game), selections };
 }
 
-/** How many digits a number of this game has: its own length, else the first number's, else 1. */
+/** The longest number a player can type; the game server allows no longer selections. */
+export const MAX_NUMBER_LENGTH = 10;
+
+/**
+ * How many digits a number of this game has: its own length, else the first number's, else 1;
+ * never more than can be typed.
+ */
 export function numberLength(mg: MarketGameView): number {
-  if (mg.game.selectionLen > 0) return mg.game.selectionLen;
   const first = mg.selections[0];
-  return first !== undefined && first.length > 0 ? first.length : 1;
+  const length =
+    mg.game.selectionLen > 0
+      ? mg.game.selectionLen
+      : first !== undefined && first.length > 0
+        ? first.length
+        : 1;
+  return Math.min(length, MAX_NUMBER_LENGTH);
 }
 
 export interface GameTypeView {
@@ -160,7 +160,7 @@ export interface GameTypeView {
 }
 
 export function readGameType(g: unknown): GameTypeView {
-  const o = asObject(g);
+  const o = objectOrNull(g);
   return {
     code: readText(o, 'code'),
     name: readObject(o, 'name'),
@@ -175,19 +175,13 @@ export interface ResultView {
   values: [string, string][];
 }
 
-function valueText(v: unknown): string {
-  const text = scalarText(v);
-  if (text !== null) return text;
-  return v === null || v === undefined ? '' : JSON.stringify(v);
-}
-
 export function readResult(r: unknown): ResultView {
-  const o = asObject(r);
-  const values = asObject(o?.values);
+  const o = objectOrNull(r);
+  const values = objectOrNull(o?.values);
   return {
     marketName: readText(o, 'market_name'),
     sessionDate: o?.session_date,
-    values: values ? Object.entries(values).map(([k, v]) => [k, valueText(v)]) : [],
+    values: values ? Object.entries(values).map(([k, v]) => [k, textOf(v)]) : [],
   };
 }
 
@@ -204,7 +198,7 @@ export interface EntryView {
 }
 
 export function readEntry(e: unknown): EntryView {
-  const o = asObject(e);
+  const o = objectOrNull(e);
   const status = readText(o, 'status', 'ACCEPTED');
   let outcome: EntryOutcome;
   if (status === 'SETTLED') {

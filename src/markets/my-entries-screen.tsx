@@ -6,7 +6,7 @@ import { colors, withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { RemoteListView } from '../app/ui/remote-list-view';
-import { formatDateTime, formatPoints } from '../i18n/format';
+import { formatDateTime, formatSignedPoints } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
 import { readEntry, type JsonObject } from './model';
 import { StatusChip } from './status-chip';
@@ -48,9 +48,9 @@ export function EntryRow({ entry }: { entry: JsonObject }) {
           </Text>
         </View>
         <View style={styles.end}>
-          <Text style={styles.stake}>{`\u2212${formatPoints(e.points)}`}</Text>
+          <Text style={styles.stake}>{formatSignedPoints(e.points, '\u2212')}</Text>
           {e.outcome.kind === 'won' ? (
-            <Text style={styles.won}>{`+${formatPoints(e.outcome.payout)}`}</Text>
+            <Text style={styles.won}>{formatSignedPoints(e.outcome.payout, '+')}</Text>
           ) : e.outcome.kind === 'lost' ? (
             <Text style={[styles.small, { color: theme.colors.muted, marginTop: 2 }]}>
               {t('lost')}

@@ -80,7 +80,8 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { borderRadius: 12, justifyContent: 'center' },
+  // Ten digits are wider than a narrow phone leaves beside the status text.
+  box: { borderRadius: 12, justifyContent: 'center', maxWidth: '75%' },
   input: {
     fontSize: 26,
     fontWeight: '900',

@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../api/api-exception';
+import { objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
+import { type RandomBytes } from '../app/idempotency-key';
+import { createPointsAction } from '../app/points-action';
 import { useSession, useSessionStore } from '../app/session-context';
-import { makeIdempotencyKey, type RandomBytes } from './idempotency-key';
+import { useLatestReply } from '../app/use-latest-reply';
 import {
   acceptsEntries,
-  asObject,
   numberLength,
   opensLater,
   readMarketGame,
+  readFlag,
   readObject,
   readStake,
   readText,
@@ -51,11 +54,12 @@ export interface MarketPlayDeps {
   /** Shows the confirm sheet; true only for an explicit confirm. */
   confirm: (details: EntryDetails) => Promise<boolean>;
   onPlaced: () => void;
-  onError: (e: ApiException) => void;
+  /** A refusal, a lost answer or an unexpected failure of the placement. */
+  onError: (e: unknown) => void;
 }
 
 function mustBeObject(value: unknown): JsonObject {
-  const o = asObject(value);
+  const o = objectOrNull(value);
   if (!o) throw new MarketLoadError('not an object');
   return o;
 }
@@ -68,6 +72,10 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const [session, setSession] = useState<JsonObject | null>(null);
   const [accepting, setAccepting] = useState(false);
   const [load, setLoad] = useState<LoadPhase>({ phase: 'running' });
+  const loadRef = useRef<LoadPhase>(load);
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
   const [gameIndex, setGameIndex] = useState(0);
   const [numberText, setNumberText] = useState('');
   const [pointsText, setPointsText] = useState('');
@@ -75,14 +83,12 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const [labelEpoch, setLabelEpoch] = useState(0);
 
   const mounted = useRef(true);
-  const loadSeq = useRef(0);
+  const beginLoad = useLatestReply();
   const gameIndexRef = useRef(0);
   const inFlight = useRef(false);
   const countdownReloads = useRef(0);
   const stalled = useRef(false);
-  // A placement that failed without an answer may still have reached the server: the same
-  // entry, confirmed again, goes out under the same key so it is created at most once.
-  const unanswered = useRef<{ signature: string; key: string } | null>(null);
+  const [entryAction] = useState(() => createPointsAction(deps.random));
   const depsRef = useRef(deps);
   useLayoutEffect(() => {
     depsRef.current = deps;
@@ -97,17 +103,18 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
 
   // The three reads, one after the other. The caller marks the load as running.
   const fetchAll = useCallback(async () => {
-    const mine = ++loadSeq.current;
+    const request = beginLoad();
     const api = store.getState().api;
-    // Every step writes what it got; a failure leaves what came before.
+    // Every step writes what it got, unless a later load has begun; a failure leaves what came
+    // before.
     const write = (f: () => void) => {
-      if (mounted.current) f();
+      if (request.isLatest()) f();
     };
     try {
       if (marketId === '') throw new MarketLoadError('market without id');
       const gamesReply = await api.get(paths.marketGames(marketId));
       if (!Array.isArray(gamesReply)) throw new MarketLoadError('games not a list');
-      const list = gamesReply.filter((g) => asObject(g) !== null).map(readMarketGame);
+      const list = gamesReply.filter((g) => objectOrNull(g) !== null).map(readMarketGame);
       write(() => {
         setGames(list);
         if (gameIndexRef.current >= list.length) {
@@ -132,15 +139,15 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
         ? readTime(checked, 'open_at')
         : readTime(checked, 'close_at');
       if (target !== null && target.getTime() > Date.now()) countdownReloads.current = 0;
-      if (mounted.current && mine === loadSeq.current) {
+      if (request.isLatest()) {
         setLoad({ phase: 'done' });
         // A fresh countdown for what was just loaded: a fired one has stopped its timer.
         setLabelEpoch((n) => n + 1);
       }
     } catch (error) {
-      if (mounted.current && mine === loadSeq.current) setLoad({ phase: 'failed', error });
+      if (request.isLatest()) setLoad({ phase: 'failed', error });
     }
-  }, [store, marketId]);
+  }, [store, marketId, beginLoad]);
 
   useEffect(() => {
     // State changes only once the replies arrive, never during the effect itself.
@@ -179,6 +186,39 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     countdownReloads.current = 0;
     setLabelEpoch((n) => n + 1);
   }, [live]);
+
+  // Whether entries are open comes from the session check, so when the server pauses, resumes
+  // or closes the session the check runs again, quietly: the game, the number, the points and
+  // an open confirm sheet all stay as they are.
+  const recheck = useCallback(async () => {
+    if (loadRef.current.phase !== 'done' || sessionId === '') {
+      // Nothing settled to keep: a full load shows the new state.
+      await runLoad();
+      return;
+    }
+    const request = beginLoad();
+    try {
+      const check = objectOrNull(await store.getState().api.get(paths.session(sessionId)));
+      const checked = readObject(check, 'session');
+      if (!checked || !request.isLatest()) return;
+      setSession(checked);
+      setAccepting(check?.accepting === true);
+      setLabelEpoch((n) => n + 1);
+    } catch {
+      // The screen keeps what it shows; the next change or a pull-down checks again.
+    }
+  }, [sessionId, store, beginLoad, runLoad]);
+
+  // Ticks carry only times: they change neither part of this.
+  const liveState = `${readText(live, 'status')}/${readFlag(live, 'suspended')}`;
+  // What the overlay said when this session was first seen is what its load already reflects.
+  const seen = useRef({ sessionId, liveState });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { sessionId, liveState };
+    if (before.sessionId !== sessionId || before.liveState === liveState) return;
+    void recheck();
+  }, [sessionId, liveState, recheck]);
 
   const selectedGame: MarketGameView | null =
     games.length > 0 ? (games[gameIndex] ?? games[0]) : null;
@@ -222,14 +262,11 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
       selection: selected,
       points: stake,
     };
-    const signature = JSON.stringify(body);
-    const key =
-      unanswered.current?.signature === signature
-        ? unanswered.current.key
-        : makeIdempotencyKey(depsRef.current.random);
-    unanswered.current = null;
+    const identity = JSON.stringify([body.session_id, body.game_id, body.selection, body.points]);
     try {
-      const reply = await store.getState().api.post(paths.entries, body, key);
+      const reply = await entryAction.send(identity, (key) =>
+        store.getState().api.post(paths.entries, body, key),
+      );
       const wallet = readObject(reply, 'wallet');
       if (wallet) store.getState().setWallet(wallet);
       if (mounted.current) {
@@ -238,18 +275,15 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
         setPointsText('');
       }
     } catch (e) {
-      if (e instanceof ApiException) {
-        if (e.status === 0) unanswered.current = { signature, key };
-        if (mounted.current) {
-          depsRef.current.onError(e);
-          if (RELOAD_CODES.includes(e.code)) await runLoad();
-        }
+      if (mounted.current) {
+        depsRef.current.onError(e);
+        if (e instanceof ApiException && RELOAD_CODES.includes(e.code)) await runLoad();
       }
     } finally {
       inFlight.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [market, selectedGame, session, selected, stake, store, runLoad]);
+  }, [market, selectedGame, session, selected, stake, store, runLoad, entryAction]);
 
   return {
     load,

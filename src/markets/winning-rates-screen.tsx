@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { asObjectList } from '../api/json';
+import { asObjectList, objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useSessionStore } from '../app/session-context';
@@ -13,7 +13,6 @@ import { AppCard } from '../app/ui/app-card';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
 import {
-  asObject,
   digitsText,
   payoutFor,
   rateLabel,
@@ -34,7 +33,7 @@ export async function loadRates(api: { get(path: string): Promise<unknown> }): P
   if (!Array.isArray(reply)) throw new RatesLoadError('markets not a list');
   const pairs: Pair[] = [];
   for (const item of reply) {
-    const market = asObject(item);
+    const market = objectOrNull(item);
     if (!market) throw new RatesLoadError('market not an object');
     const id = market.id;
     if (typeof id !== 'string') continue;

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useStrings } from '../../i18n/localized-strings';
+import { ErrorBoundary } from '../ui/error-boundary';
 
 import { AppShell } from './app-shell';
 import { entries as allEntries, routeOf, type Entry, type PageEntry } from './entries';
@@ -9,22 +10,25 @@ import { PlainPage } from './page-app-bar';
 
 const Stack = createNativeStackNavigator();
 
-// Built once per entry so a page keeps its identity across renders.
+// Built once per entry so a page keeps its identity across renders. Every page gets its own
+// error boundary: a page that fails to draw shows the error view under an app bar whose back
+// arrow leads out of it, and the rest of the app goes on working.
 const wrapped = new Map<PageEntry, ComponentType<object>>();
 function screenFor(entry: PageEntry): ComponentType<object> {
-  if (entry.ownAppBar) return entry.component;
   let screen = wrapped.get(entry);
   if (!screen) {
     const Inner = entry.component;
     const Wrapped = (props: object) => {
       const { t } = useStrings();
+      const title = t(entry.key);
+      const page = <Inner {...props} />;
       return (
-        <PlainPage title={t(entry.key)}>
-          <Inner {...props} />
-        </PlainPage>
+        <ErrorBoundary frame={(view) => <PlainPage title={title}>{view}</PlainPage>}>
+          {entry.ownAppBar ? page : <PlainPage title={title}>{page}</PlainPage>}
+        </ErrorBoundary>
       );
     };
-    Wrapped.displayName = `PlainPage(${entry.key})`;
+    Wrapped.displayName = `Page(${entry.key})`;
     screen = Wrapped;
     wrapped.set(entry, screen);
   }

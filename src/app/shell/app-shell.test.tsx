@@ -92,8 +92,12 @@ const entries: Entry[] = [
   },
 ];
 
-function renderShell(session: Partial<AppSession> = {}) {
-  return renderWithSession(<AppNavigator entries={entries} />, {
+function Broken(): never {
+  throw new Error('bad value');
+}
+
+function renderShell(session: Partial<AppSession> = {}, list: Entry[] = entries) {
+  return renderWithSession(<AppNavigator entries={list} />, {
     session: {
       signedIn: true,
       user: { name: 'Riya', mobile: '9876543210' },
@@ -232,6 +236,33 @@ describe('AppShell', () => {
     expect(screen.getByText('points page')).toBeTruthy();
     expect(screen.queryByTestId('menu-drawer')).toBeNull();
   });
+
+  it.each([true, false])(
+    'shows the error view for a page that fails to draw (own app bar: %s), and the app goes on',
+    async (ownAppBar) => {
+      const silenced = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const broken: Entry = {
+        kind: 'page',
+        key: 'rewards',
+        icon: 'gift-outline',
+        component: Broken,
+        ownAppBar,
+        menu: 'main',
+      };
+      renderShell({}, [...entries, broken]);
+      await openMenu();
+      fireEvent.press(screen.getByTestId('menu-rewards'));
+      expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+      expect(screen.getByText('Try again')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(screen.queryByText('Something went wrong.')).toBeNull());
+      expect(screen.getByText('home page')).toBeTruthy();
+      await openMenu();
+      fireEvent.press(screen.getByTestId('menu-my_entries'));
+      expect(await screen.findByText('entries page')).toBeTruthy();
+      silenced.mockRestore();
+    },
+  );
 
   it('opens notifications and chat from the app bar', async () => {
     renderShell();

@@ -15,11 +15,12 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { formatPoints } from '../../i18n/format';
 import { useStrings } from '../../i18n/localized-strings';
+import { readInt } from '../../markets/model';
 import { useSession } from '../session-context';
 import { useAppTheme } from '../theme';
 import { useReducedMotion } from '../ui/reduced-motion';
 
-import { balanceOf, displayName } from './display-name';
+import { displayName } from './display-name';
 import type { Counter, MenuSection, PageEntry } from './entries';
 
 export type MenuPhase = 'open' | 'closing';
@@ -169,7 +170,7 @@ function MenuContent({
           {displayName(user)}
         </Text>
         <Text style={{ marginTop: 4, color: theme.colors.muted }} testID="menu-balance">
-          {`${t('balance')}: ${formatPoints(balanceOf(wallet))}`}
+          {`${t('balance')}: ${formatPoints(readInt(wallet, 'balance'))}`}
         </Text>
       </View>
       {rates.length > 0 ? (

@@ -168,7 +168,7 @@ describe('queryText', () => {
     [null, undefined, true],
     [{}, null, true],
     [{ page: 1 }, { page: 2 }, false],
-    [{ status: null }, { status: 'null' }, true],
+    [{ status: null }, { status: 'null' }, false],
     [{ a: 1 }, { b: 1 }, false],
   ])('%j and %j read alike: %s', (a, b, same) => {
     expect(queryText(a) === queryText(b)).toBe(same);

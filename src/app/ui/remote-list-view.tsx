@@ -11,6 +11,7 @@ import { FlatList, View, useWindowDimensions } from 'react-native';
 
 import type { ApiClient } from '../../api/api-client';
 import { ApiException, FALLBACK_MESSAGE } from '../../api/api-exception';
+import { textOf } from '../../api/json';
 import { useSessionStore } from '../session-context';
 
 import { EmptyView } from './empty-view';
@@ -24,7 +25,7 @@ export type Query = Record<string, unknown> | null | undefined;
 export function queryText(query: Query): string {
   if (!query) return '';
   return Object.entries(query)
-    .map(([k, v]) => `${k}=${v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+    .map(([k, v]) => `${k}=${textOf(v)}`)
     .join('&');
 }
 

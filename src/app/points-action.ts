@@ -1,0 +1,40 @@
+// Actions that move points (an entry, a withdrawal, a reward claim) carry an `Idempotency-Key`
+// so that the server carries each one out at most once. A request that failed without an answer
+// (status 0) or with an error nobody recognised may still have reached the server: when the
+// player confirms the very same action again, it goes out under the same key. Any change to the
+// action, or an answer from the server (success or refusal), means the next send gets a new key.
+//
+// The caller names "the very same action" by an identity text, for example the entry's session,
+// game, number and points, or a withdrawal's points and method.
+import { ApiException } from '../api/api-exception';
+import { makeIdempotencyKey, type RandomBytes } from './idempotency-key';
+
+export interface PointsAction {
+  /** Sends the action once under its key and passes on the reply or the failure unchanged. */
+  send<T>(identity: string, request: (key: string) => Promise<T>): Promise<T>;
+}
+
+/** True when a failure leaves open whether the server carried the action out. */
+export function mayHaveReachedServer(error: unknown): boolean {
+  return error instanceof ApiException ? error.status === 0 : true;
+}
+
+/** One per screen: remembers the key of the last action whose fate is unknown. */
+export function createPointsAction(random: RandomBytes): PointsAction {
+  let unanswered: { identity: string; key: string } | null = null;
+  return {
+    async send<T>(identity: string, request: (key: string) => Promise<T>): Promise<T> {
+      const key =
+        unanswered !== null && unanswered.identity === identity
+          ? unanswered.key
+          : makeIdempotencyKey(random);
+      unanswered = null;
+      try {
+        return await request(key);
+      } catch (e) {
+        if (mayHaveReachedServer(e)) unanswered = { identity, key };
+        throw e;
+      }
+    },
+  };
+}
