@@ -175,23 +175,51 @@ describe('contract: every endpoint answers the members the app reads', () => {
     assert.deepEqual(broken, []);
   });
 
-  it('replays an idempotent request without acting twice', async () => {
-    const q = await signIn(server);
-    const s = await openSession(server, q, 'lucky-half');
-    const body = {
-      session_id: s.session.id,
-      game_id: s.games[0].game_id,
-      selection: '3',
-      points: 7,
-    };
-    const headers = { 'Idempotency-Key': '1700000000000001-9f' };
-    const first = await call(server, 'POST', '/api/v1/entries', { token: q.access, body, headers });
-    const again = await call(server, 'POST', '/api/v1/entries', { token: q.access, body, headers });
-    assert.ok(judge(endpoints.placeEntry, again).ok);
-    assert.deepEqual(again.json.data, first.json.data);
-    const wallet = await call(server, 'GET', '/api/v1/points/wallet', { token: q.access });
-    assert.equal(wallet.json.data.balance, 1000 - 7);
-  });
+  // For each row sent with an Idempotency-Key: a fresh player's request, and what the request
+  // does that must happen once (the points it takes).
+  const replays: Partial<
+    Record<EndpointName, () => Promise<{ token: string; body: unknown; id?: string; cost: number }>>
+  > = {
+    placeEntry: async () => {
+      const q = await signIn(server);
+      const s = await openSession(server, q, 'lucky-half');
+      const body = {
+        session_id: s.session.id,
+        game_id: s.games[0].game_id,
+        selection: '3',
+        points: 7,
+      };
+      return { token: q.access, body, cost: 7 };
+    },
+    claimReward: async () => {
+      const q = await signIn(server);
+      await signIn(server, undefined, { referral_code: q.user.referral_code });
+      return { token: q.access, body: { note: '' }, id: 'rw-mug', cost: 0 };
+    },
+  };
+  const idempotent = (Object.keys(endpoints) as EndpointName[]).filter(
+    (name) => 'idempotent' in endpoints[name] && endpoints[name].idempotent,
+  );
+
+  for (const name of idempotent) {
+    it(`${name}: a repeat under the same Idempotency-Key answers the first reply and acts once`, async () => {
+      const make = replays[name];
+      assert.ok(make, `a replay for ${name}`);
+      const { token, body, id, cost } = await make();
+      const e = endpoints[name];
+      const path = id === undefined ? e.path : e.path.replace('{id}', id);
+      const headers = { 'Idempotency-Key': `1700000000000001-${name}` };
+      const balance = async () =>
+        (await call(server, 'GET', '/api/v1/points/wallet', { token })).json.data.balance;
+      const before = await balance();
+      const first = await call(server, e.method, path, { token, body, headers });
+      const again = await call(server, e.method, path, { token, body, headers });
+      assert.ok(judge(e, first).ok, JSON.stringify(first.json));
+      assert.equal(again.status, first.status);
+      assert.deepEqual(again.json, first.json);
+      assert.equal(before - (await balance()), cost);
+    });
+  }
 
   it('realtime events carry the members the app reads', async () => {
     const q = await signIn(server);
