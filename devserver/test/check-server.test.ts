@@ -15,6 +15,7 @@ const run = promisify(execFile);
 
 async function check(base: string, p: Player, write = false) {
   const printed: string[] = [];
+  const methods = new Set<string>();
   const result = await runCheck({
     base,
     accessToken: p.access,
@@ -22,8 +23,12 @@ async function check(base: string, p: Player, write = false) {
     write,
     eventWaitMs: 300,
     print: (l) => printed.push(l),
+    fetch: (input, init) => {
+      methods.add(init?.method ?? 'GET');
+      return fetch(input, init);
+    },
   });
-  return { result, printed: printed.join('\n') };
+  return { result, printed: printed.join('\n'), methods: [...methods] };
 }
 
 function failures(r: CheckResult): string[] {
@@ -99,9 +104,10 @@ describe('server check against the local game server', () => {
 
   it('holds read-only, and leaves the account as it was', async () => {
     const p = await signIn(server);
-    const { result, printed } = await check(server.url, p);
+    const { result, printed, methods } = await check(server.url, p);
     assert.deepEqual(failures(result), []);
     assert.equal(result.exitCode, 0);
+    assert.deepEqual(methods, ['GET']);
     assert.match(printed, /Summary: \d+ checks: \d+ hold, 0 fail, 2 skipped/);
     assertSecretsHidden(printed, p);
     const entries = await call(server, 'GET', '/api/v1/entries', { token: p.access });

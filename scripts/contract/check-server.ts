@@ -301,7 +301,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
     {
       method: 'GET',
       path: endpoints.me.path,
-      token: `expired-${randomBytes(12).toString('hex')}`,
+      token: `not-issued-${randomBytes(12).toString('hex')}`,
       label: 'with a token the server never issued',
     },
     401,
@@ -312,8 +312,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
   const markets = await check('markets');
 
   const homeSessions = listOf(isObject(home.data) ? home.data.sessions : undefined);
-  const marketId =
-    text(homeSessions[0]?.market_id) ?? text(listOf(markets.data)[0]?.id) ?? undefined;
+  const marketId = text(homeSessions[0]?.market_id) ?? text(listOf(markets.data)[0]?.id);
   if (marketId === undefined) {
     record(
       'skipped',
