@@ -8,6 +8,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { runCheck, type CheckResult } from '../../scripts/contract/check-server';
+import { PARTNER_MOBILE } from '../src/seed';
 import type { RunningServer } from '../src/server';
 import { boot, call, signIn, type Player } from './helpers';
 
@@ -102,22 +103,32 @@ describe('server check against the local game server', () => {
   });
   after(() => server.close());
 
-  it('holds read-only, and leaves the account as it was', async () => {
-    const p = await signIn(server);
-    const { result, printed, methods } = await check(server.url, p);
-    assert.deepEqual(failures(result), []);
-    assert.equal(result.exitCode, 0);
-    assert.deepEqual(methods, ['GET']);
-    assert.match(printed, /Summary: \d+ checks: \d+ hold, 0 fail, 2 skipped/);
-    assertSecretsHidden(printed, p);
-    const entries = await call(server, 'GET', '/api/v1/entries', { token: p.access });
-    assert.equal(entries.json.data.length, 0);
-    // The pair still works: a read-only run spends nothing.
-    const renewed = await call(server, 'POST', '/api/v1/auth/refresh', {
-      body: { refresh_token: p.refresh },
+  // A player sees no partner panel, so those two checks are skipped; the partner sees them all.
+  for (const [who, mobile, skipped] of [
+    ['a player', undefined, 2],
+    ['the partner', PARTNER_MOBILE, 0],
+  ] as const) {
+    it(`holds read-only for ${who}, and leaves the account as it was`, async () => {
+      const p = await signIn(server, mobile);
+      const before = await call(server, 'GET', '/api/v1/entries', { token: p.access });
+      const { result, printed, methods } = await check(server.url, p);
+      assert.deepEqual(failures(result), []);
+      assert.equal(result.exitCode, 0);
+      assert.deepEqual(methods, ['GET']);
+      assert.match(
+        printed,
+        new RegExp(`Summary: \\d+ checks: \\d+ hold, 0 fail, ${skipped} skipped`),
+      );
+      assertSecretsHidden(printed, p);
+      const entries = await call(server, 'GET', '/api/v1/entries', { token: p.access });
+      assert.equal(entries.json.meta.total, before.json.meta.total);
+      // The pair still works: a read-only run spends nothing.
+      const renewed = await call(server, 'POST', '/api/v1/auth/refresh', {
+        body: { refresh_token: p.refresh },
+      });
+      assert.equal(renewed.status, 200);
     });
-    assert.equal(renewed.status, 200);
-  });
+  }
 
   it('holds with --write: one entry, replayed without a second debit, a message, a refresh', async () => {
     const p = await signIn(server);

@@ -102,7 +102,9 @@ function isObject(v: unknown): v is Record<string, unknown> {
 function outline(shape: Shape): string {
   if (typeof shape === 'string') return shape === 'any' ? 'any JSON object or no body' : shape;
   if (Array.isArray(shape)) return `list of ${outline(shape[0])}`;
-  const names = Object.entries(shape).map(([k, f]) => (f instanceof Member ? `${k}?` : k));
+  const names = Object.entries(shape).map(([k, f]) =>
+    !(f instanceof Member) ? k : f.presence === 'nullable' ? `${k} (or null)` : `${k}?`,
+  );
   return `{${names.join(', ')}}`;
 }
 
