@@ -11,4 +11,25 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error', 'import/no-cycle': 'error' },
   },
+  {
+    // The app's looks live in the wrappers; a raw Paper view would skip them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ['Button', 'AppButton', 'app-button'],
+            ['TextInput', 'AppTextInput', 'app-text-input'],
+            ['Card', 'AppCard', 'app-card'],
+          ].map(([paper, wrapper, file]) => ({
+            name: 'react-native-paper',
+            importNames: [paper],
+            message: `Use ${wrapper} (src/app/ui/${file}.tsx), which carries the app's looks.`,
+          })),
+        },
+      ],
+    },
+  },
 ]);

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStrings } from '../i18n/localized-strings';
@@ -52,9 +52,9 @@ export function UpdateStrip() {
           </Text>
         ) : null}
       </View>
-      <Button mode="text" onPress={open} compact style={styles.stripButton}>
+      <AppButton mode="text" onPress={open}>
         {t('update_now')}
-      </Button>
+      </AppButton>
     </Pressable>
   );
 }
@@ -108,7 +108,6 @@ const styles = StyleSheet.create({
   stripTexts: { flex: 1, marginLeft: 10 },
   stripTitle: { fontSize: 13, fontWeight: '700' },
   stripNotes: { fontSize: 11 },
-  stripButton: { minHeight: 44, justifyContent: 'center' },
   page: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   blockTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },

@@ -626,6 +626,27 @@ export const strings = {
     hi: 'अपना कोड शेयर करें',
     gu: 'તમારો કોડ શેર કરો',
   },
+  // Referral, partner and rewards screens.
+  copy_code: {
+    en: 'Copy code',
+    hi: 'कोड कॉपी करें',
+    gu: 'કોડ કૉપિ કરો',
+  },
+  copied: {
+    en: 'Copied',
+    hi: 'कॉपी हो गया',
+    gu: 'કૉપિ થયું',
+  },
+  link_copied: {
+    en: 'Link copied',
+    hi: 'लिंक कॉपी हो गया',
+    gu: 'લિંક કૉપિ થઈ',
+  },
+  partner: {
+    en: 'Partner',
+    hi: 'पार्टनर',
+    gu: 'પાર્ટનર',
+  },
   request_points: {
     en: 'Request points',
     hi: 'पॉइंट्स माँगें',

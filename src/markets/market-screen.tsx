@@ -7,16 +7,17 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api-exception';
 import { colors } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { PageAppBar } from '../app/shell/page-app-bar';
-import { shape, useAppTheme } from '../app/theme';
+import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
+import { AppTextInput } from '../app/ui/app-text-input';
 import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
@@ -276,8 +277,7 @@ function BottomBar({ play }: { play: Play }) {
         </Text>
       </View>
       <View style={styles.pointsBox}>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           dense
           label={t('enter_points')}
           value={play.pointsText}
@@ -288,8 +288,8 @@ function BottomBar({ play }: { play: Play }) {
           maxLength={MAX_POINTS_DIGITS}
           accessibilityLabel={t('enter_points')}
           testID="points-input"
+          // The floating label's notch takes the bar's colour.
           style={{ backgroundColor: theme.colors.surface }}
-          outlineStyle={{ borderRadius: shape.inputRadius }}
         />
         {payout >= 1 ? (
           <Text style={styles.payout} testID="payout-line">

@@ -25,6 +25,14 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   }
 }
 
+/**
+ * Whether WhatsApp is installed. Its https share address always "opens" on Android (a browser
+ * takes it), so only its own scheme tells; the manifest declares the query.
+ */
+export function canOpenWhatsApp(): Promise<boolean> {
+  return canOpenUrl('whatsapp://send');
+}
+
 /** Opens a link of another app (for example WhatsApp's share link); false when it cannot. */
 export async function openAppUrl(url: string): Promise<boolean> {
   try {

@@ -15,6 +15,11 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   return isWebAddress(url);
 }
 
+/** A browser cannot tell whether WhatsApp is installed: sharing falls back to the clipboard. */
+export async function canOpenWhatsApp(): Promise<boolean> {
+  return false;
+}
+
 /** Opens a link of another app; in a browser only web addresses can be opened. */
 export async function openAppUrl(url: string): Promise<boolean> {
   return openExternalUrl(url);

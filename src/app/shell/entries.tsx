@@ -2,6 +2,9 @@
 // lands: the five tabs, the side-menu items, the app-bar actions and other pushed pages.
 import type { ComponentType } from 'react';
 
+import { CommissionsScreen } from '../../community/commissions-screen';
+import { ReferralScreen } from '../../community/referral-screen';
+import { RewardsScreen } from '../../community/rewards-screen';
 import type { StringKey } from '../../i18n/strings';
 import { HomeScreen } from '../../markets/home-screen';
 import { MarketScreen } from '../../markets/market-screen';
@@ -62,6 +65,11 @@ function HomeTab({ switchTab }: TabPageProps) {
   );
 }
 
+// The tab and the partner items show the same referral page; it takes no props.
+function ReferralPage() {
+  return <ReferralScreen />;
+}
+
 export const entries: Entry[] = [
   { kind: 'tab', key: 'home', icon: 'home-outline', selectedIcon: 'home', component: HomeTab },
   {
@@ -101,6 +109,46 @@ export const entries: Entry[] = [
     icon: 'storefront-outline',
     component: MarketScreen,
     ownAppBar: true,
+  },
+  // Referral, partner and rewards.
+  {
+    kind: 'tab',
+    key: 'referral',
+    icon: 'account-multiple-plus-outline',
+    selectedIcon: 'account-multiple-plus',
+    component: ReferralPage,
+  },
+  {
+    kind: 'page',
+    key: 'my_rewards',
+    icon: 'gift-outline',
+    component: RewardsScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'partner_dashboard',
+    icon: 'view-dashboard-outline',
+    component: ReferralPage,
+    ownAppBar: false,
+    menu: 'partner',
+  },
+  {
+    kind: 'page',
+    key: 'my_referrals',
+    icon: 'account-group-outline',
+    component: ReferralPage,
+    ownAppBar: false,
+    menu: 'partner',
+  },
+  {
+    kind: 'page',
+    key: 'commission',
+    icon: 'cash-multiple',
+    component: CommissionsScreen,
+    ownAppBar: true,
+    menu: 'partner',
   },
 ];
 
