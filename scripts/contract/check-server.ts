@@ -3,19 +3,23 @@
 // Read-only unless asked to write; tokens go only to the given base URL and are never printed.
 
 import { randomInt, randomBytes } from 'node:crypto';
-import WebSocket from 'ws';
 import {
   endpoints,
   errorEnvelope,
-  events,
   openStatuses,
   pageMeta,
-  socketMessage,
   socketPath,
   type Endpoint,
   type EndpointName,
 } from './contract';
-import { checkShape, Member, type Shape } from './shape';
+import { formatLine, type CheckLine, type Outcome } from './report';
+import { checkShape, listProblems, outline } from './shape';
+import { judgeEvents, openSocket } from './socket';
+
+export interface CheckResult {
+  exitCode: number;
+  lines: CheckLine[];
+}
 
 export interface CheckOptions {
   base: string;
@@ -28,27 +32,6 @@ export interface CheckOptions {
   eventWaitMs?: number;
   fetch?: typeof fetch;
 }
-
-export type Outcome = 'holds' | 'fails' | 'skipped' | 'info';
-
-export interface CheckLine {
-  outcome: Outcome;
-  asked: string;
-  expected: string;
-  got: string;
-}
-
-export interface CheckResult {
-  exitCode: number;
-  lines: CheckLine[];
-}
-
-const LABEL: Record<Outcome, string> = {
-  holds: 'ok  ',
-  fails: 'FAIL',
-  skipped: 'skip',
-  info: 'info',
-};
 
 const TIMEOUT_MS = 20_000;
 const MESSAGE_TEXT = 'Server contract check by the operator: please ignore this message.';
@@ -98,16 +81,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** Top-level members of a shape, as the expected column names them. */
-function outline(shape: Shape): string {
-  if (typeof shape === 'string') return shape === 'any' ? 'any JSON object or no body' : shape;
-  if (Array.isArray(shape)) return `list of ${outline(shape[0])}`;
-  const names = Object.entries(shape).map(([k, f]) =>
-    !(f instanceof Member) ? k : f.presence === 'nullable' ? `${k} (or null)` : `${k}?`,
-  );
-  return `{${names.join(', ')}}`;
-}
-
 function statusWanted(e: Endpoint): string {
   if (e.status !== undefined) return String(e.status);
   return e.multipart ? 'below 400' : '2xx';
@@ -149,10 +122,8 @@ export function judge(e: Endpoint, reply: Reply): Verdict {
     report.problems.push(...meta.problems);
   }
   if (report.problems.length > 0) {
-    const shown = report.problems.slice(0, 8).map((p) => `${p.path} ${p.got} (want ${p.want})`);
-    const more = report.problems.length - shown.length;
-    if (more > 0) shown.push(`and ${more} more`);
-    return { ok: false, got: `${reply.status}; ${shown.join('; ')}`, empty: report.empty };
+    const got = `${reply.status}; ${listProblems(report.problems)}`;
+    return { ok: false, got, empty: report.empty };
   }
   const empty = report.empty.length ? `; empty, items not checked: ${report.empty.join(', ')}` : '';
   return {
@@ -179,7 +150,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
   const say = (text: string) => o.print(hide(text));
   const record = (outcome: Outcome, asked: string, expected: string, got: string) => {
     lines.push({ outcome, asked, expected, got });
-    say(`${LABEL[outcome]}  ${asked}  | expected ${expected}  | got ${got}`);
+    say(formatLine({ outcome, asked, expected, got }));
   };
   const finish = (exitCode: number): CheckResult => ({ exitCode, lines });
 
@@ -278,8 +249,9 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
     const reply = await ask(a);
     const problems = checkShape(reply.json, errorEnvelope, 'body').problems;
     const ok = reply.status === status && problems.length === 0;
-    const found = problems.map((p) => `${p.path} ${p.got} (want ${p.want})`);
-    const got = reply.failure ?? [reply.status, ...found].join('; ');
+    const got =
+      reply.failure ??
+      (problems.length ? `${reply.status}; ${listProblems(problems)}` : `${reply.status}`);
     record(
       ok ? 'holds' : 'fails',
       `${asked(a)}${a.label ? ` ${a.label}` : ''}`,
@@ -289,7 +261,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
   }
 
   // The socket listens from the start, so events the walk causes are checked too.
-  const socket = await openSocket(base, o.accessToken);
+  const socket = await openSocket(base, o.accessToken, TIMEOUT_MS);
   record(
     socket.failure ? 'fails' : 'holds',
     `WebSocket ${socketPath} with the Authorization header`,
@@ -390,7 +362,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
   }
 
   await socket.settle(o.eventWaitMs ?? 2000);
-  checkEvents(socket.messages);
+  for (const l of judgeEvents(socket.messages)) record(l.outcome, l.asked, l.expected, l.got);
 
   const count = (k: Outcome) => lines.filter((l) => l.outcome === k).length;
   const fails = count('fails');
@@ -494,61 +466,6 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
         (again.status === 200 ? 'accepted again (200)' : `refused: ${refusal(again)}`),
     );
   }
-
-  function checkEvents(raw: string[]): void {
-    if (raw.length === 0) {
-      record(
-        'info',
-        `events on ${socketPath}`,
-        'events as the server sends them',
-        'none arrived while the check ran',
-      );
-      return;
-    }
-    const byType = new Map<string, unknown[]>();
-    let malformed = 0;
-    for (const m of raw) {
-      let msg: unknown;
-      try {
-        msg = JSON.parse(m);
-      } catch {
-        msg = undefined;
-      }
-      if (checkShape(msg, socketMessage, 'message').problems.length > 0) {
-        malformed++;
-        continue;
-      }
-      const { type, data } = msg as { type: string; data?: unknown };
-      byType.set(type, [...(byType.get(type) ?? []), data ?? {}]);
-    }
-    if (malformed > 0)
-      record(
-        'fails',
-        `messages on ${socketPath}`,
-        'JSON {type: string, data?: object}',
-        `${malformed} of ${raw.length} were not`,
-      );
-    for (const [type, all] of byType) {
-      const shape = events[type];
-      const asking = `event ${type} (${all.length} received)`;
-      if (!shape) {
-        record('info', asking, 'an event the app acts on', 'a type the app ignores');
-        continue;
-      }
-      const problems = all.flatMap((d) => checkShape(d, shape, 'data').problems);
-      record(
-        problems.length ? 'fails' : 'holds',
-        asking,
-        `data ${outline(shape)}`,
-        problems.length
-          ? problems
-              .slice(0, 8)
-              .map((p) => `${p.path} ${p.got} (want ${p.want})`)
-              .join('; ')
-          : 'as expected',
-      );
-    }
-  }
 }
 
 function text(v: unknown): string | undefined {
@@ -557,39 +474,4 @@ function text(v: unknown): string | undefined {
 
 function listOf(v: unknown): Record<string, unknown>[] {
   return Array.isArray(v) ? v.filter(isObject) : [];
-}
-
-interface OpenSocket {
-  failure?: string;
-  messages: string[];
-  /** Waits until the socket has been open for at least `ms`, then closes it. */
-  settle(ms: number): Promise<void>;
-}
-
-function openSocket(base: string, token: string): Promise<OpenSocket> {
-  const messages: string[] = [];
-  const openedAt = Date.now();
-  const ws = new WebSocket(base.replace(/^http/, 'ws') + socketPath, {
-    headers: { Authorization: `Bearer ${token}` },
-    followRedirects: false,
-    handshakeTimeout: TIMEOUT_MS,
-  });
-  ws.on('message', (raw) => messages.push(String(raw)));
-  const settle = async (ms: number) => {
-    const left = openedAt + ms - Date.now();
-    if (left > 0) await new Promise((r) => setTimeout(r, left));
-    ws.terminate();
-  };
-  return new Promise((resolve) => {
-    const failed = (failure: string) => {
-      ws.terminate();
-      resolve({ failure, messages, settle: async () => undefined });
-    };
-    ws.once('open', () => resolve({ messages, settle }));
-    ws.once('unexpected-response', (_req, res) =>
-      failed(`the handshake was answered ${res.statusCode}`),
-    );
-    // Before the opening this is a refused handshake; after it, the end of the stream.
-    ws.on('error', (err) => failed(`no handshake (${(err as { code?: string }).code ?? 'error'})`));
-  });
 }

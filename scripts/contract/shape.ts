@@ -116,3 +116,20 @@ function walk(value: unknown, shape: Shape, path: string, report: ShapeReport): 
     walk(member, field.shape, at, report);
   }
 }
+
+/** The top-level members of a shape, as a check's expected column names them. */
+export function outline(shape: Shape): string {
+  if (typeof shape === 'string') return shape === 'any' ? 'any JSON object or no body' : shape;
+  if (Array.isArray(shape)) return `list of ${outline(shape[0])}`;
+  const names = Object.entries(shape).map(([k, f]) =>
+    !(f instanceof Member) ? k : f.presence === 'nullable' ? `${k} (or null)` : `${k}?`,
+  );
+  return `{${names.join(', ')}}`;
+}
+
+/** Problems as a check's got column lists them: path, type found, type wanted. */
+export function listProblems(problems: Problem[], max = 8): string {
+  const shown = problems.slice(0, max).map((p) => `${p.path} ${p.got} (want ${p.want})`);
+  if (problems.length > max) shown.push(`and ${problems.length - max} more`);
+  return shown.join('; ');
+}
