@@ -7,7 +7,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { runCheck, type CheckResult } from '../../scripts/contract/check-server';
+import { baseProblem, runCheck, type CheckResult } from '../../scripts/contract/check-server';
 import { PARTNER_MOBILE } from '../src/seed';
 import type { RunningServer } from '../src/server';
 import { boot, call, signIn, type Player } from './helpers';
@@ -221,6 +221,24 @@ describe('server check from the command line', () => {
       assert.match(out, reason);
       assert.match(out, /No request was sent/);
       assert.ok(!out.includes('secret'));
+    });
+  }
+
+  for (const [base, allowed] of [
+    ['https://game-server.invalid', true],
+    ['https://game-server.invalid/api-root/', true],
+    ['http://127.0.0.1:8787', true],
+    ['http://127.8.9.10', true],
+    ['http://localhost:8787', true],
+    ['http://[::1]:8787', true],
+    ['http://127.0.0.1.invalid', false],
+    ['http://localhost.invalid', false],
+    ['http://10.0.2.2:8787', false],
+    ['https://game-server.invalid/?next=elsewhere', false],
+    ['not a url', false],
+  ] as const) {
+    it(`${allowed ? 'accepts' : 'refuses'} ${base}`, () => {
+      assert.equal(baseProblem(base) === null, allowed);
     });
   }
 
