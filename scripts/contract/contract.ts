@@ -148,6 +148,9 @@ export const endpoints = {
     public: true,
     data: { tokens, user, wallet },
   },
+  // Answers a new pair; the app sends only Content-Type here and takes nothing but 200. Whether a
+  // spent refresh token is refused afterwards (strict rotation) is the server's choice: the
+  // check reports it and does not judge it.
   refresh: {
     method: 'POST',
     path: '/api/v1/auth/refresh',
