@@ -8,6 +8,9 @@ import { runCheck } from './contract/check-server';
 const USAGE =
   'Usage: ANKORA_ACCESS_TOKEN=... [ANKORA_REFRESH_TOKEN=...] npm run check:server -- <base URL> [--write]';
 
+// Piped into a pager or `head` that stops reading: end quietly.
+process.stdout.on('error', () => process.exit(1));
+
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const write = args.includes('--write');

@@ -258,6 +258,22 @@ describe('server check from the command line', () => {
     assert.equal(calls, 0);
   });
 
+  it('stops early and fails when nothing answers at the base URL', async () => {
+    const gone = net.createServer();
+    await new Promise<void>((r) => gone.listen(0, '127.0.0.1', r));
+    const { port } = gone.address() as net.AddressInfo;
+    await new Promise((r) => gone.close(r));
+    const result = await runCheck({
+      base: `http://127.0.0.1:${port}`,
+      accessToken: 'access-token-secret',
+      write: false,
+      print: () => undefined,
+    });
+    assert.equal(result.exitCode, 1);
+    assert.ok(result.lines.length < 8, `${result.lines.length} lines`);
+    assert.ok(result.lines.every((l) => l.outcome !== 'holds'));
+  });
+
   it('follows no redirect, so the token never reaches another address', async () => {
     const reached: string[] = [];
     const elsewhere = http.createServer((req, res) => {

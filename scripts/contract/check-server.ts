@@ -281,6 +281,11 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
     401,
   );
   const me = await check('me');
+  // A server that does not answer would cost every check its full time-out.
+  if (me.reply.failure) {
+    record('info', 'the other endpoints', 'answers', 'not asked: the server does not answer');
+    return summary();
+  }
   await check('wallet');
   const home = await check('home');
   const markets = await check('markets');
@@ -361,16 +366,20 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
     await refreshOnce(o.refreshToken as string);
   }
 
-  await socket.settle(o.eventWaitMs ?? 2000);
-  for (const l of judgeEvents(socket.messages)) record(l.outcome, l.asked, l.expected, l.got);
+  return summary();
 
-  const count = (k: Outcome) => lines.filter((l) => l.outcome === k).length;
-  const fails = count('fails');
-  say(
-    `Summary: ${lines.length - count('info')} checks: ${count('holds')} hold, ${fails} fail, ` +
-      `${count('skipped')} skipped; ${count('info')} for information.`,
-  );
-  return finish(fails === 0 ? 0 : 1);
+  async function summary(): Promise<CheckResult> {
+    await socket.settle(o.eventWaitMs ?? 2000);
+    if (!socket.failure)
+      for (const l of judgeEvents(socket.messages)) record(l.outcome, l.asked, l.expected, l.got);
+    const count = (k: Outcome) => lines.filter((l) => l.outcome === k).length;
+    const fails = count('fails');
+    say(
+      `Summary: ${lines.length - count('info')} checks: ${count('holds')} hold, ${fails} fail, ` +
+        `${count('skipped')} skipped; ${count('info')} for information.`,
+    );
+    return finish(fails === 0 ? 0 : 1);
+  }
 
   async function placeOneEntry(sessions: Record<string, unknown>[]): Promise<void> {
     const asking = `POST ${endpoints.placeEntry.path}`;
