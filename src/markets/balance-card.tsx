@@ -1,14 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useShallow } from 'zustand/react/shallow';
 
 import { colors, withAlpha } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { AppButton } from '../app/ui/app-button';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
-import { readFlag, readInt } from './model';
+import { useWallet } from '../money/use-wallet';
 
 // The pale green of the live dot, shown while the realtime channel is up.
 const LIVE_DOT = '#86EFAC';
@@ -19,15 +18,8 @@ const LIVE_DOT = '#86EFAC';
  */
 export function BalanceCard({ onOpenPoints }: { onOpenPoints?: (() => void) | null }) {
   const { t } = useStrings();
-  const { balance, bonus, partnerPoints, isPartner, live } = useSession(
-    useShallow((s) => ({
-      balance: readInt(s.wallet, 'balance', 0),
-      bonus: readInt(s.wallet, 'bonus_balance', 0),
-      partnerPoints: readInt(s.wallet, 'partner_points', 0),
-      isPartner: readFlag(s.user, 'is_partner'),
-      live: s.realtimeConnected,
-    })),
-  );
+  const { balance, bonus, partnerPoints, isPartner } = useWallet();
+  const live = useSession((s) => s.realtimeConnected);
   return (
     <Pressable
       onPress={onOpenPoints ?? undefined}

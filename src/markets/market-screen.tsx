@@ -26,6 +26,7 @@ import { NoticeBox } from '../app/ui/notice-box';
 import { StatChip } from '../app/ui/stat-chip';
 import { formatPoints, formatTime } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
+import { walletBalance } from '../money/wallet';
 import { randomBytes } from '../platform/random';
 import { CountdownLabel } from './countdown-label';
 import { askEntryConfirm } from './entry-confirm-sheet';
@@ -34,7 +35,6 @@ import {
   payoutFor,
   rateLabel,
   readFlag,
-  readInt,
   readText,
   readTime,
   type JsonObject,
@@ -59,7 +59,7 @@ export function MarketScreen({ route, market: given }: MarketScreenProps) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const bars = useMessageBar();
-  const balance = useSession((s) => readInt(s.wallet, 'balance', 0));
+  const balance = useSession((s) => walletBalance(s.wallet));
   const play = useMarketPlay(market, {
     random: randomBytes,
     confirm: askEntryConfirm,

@@ -13,6 +13,13 @@ import { MyEntriesScreen } from '../../markets/my-entries-screen';
 import { ResultsScreen } from '../../markets/results-screen';
 import { MARKET_ROUTE } from '../../markets/routes';
 import { WinningRatesScreen } from '../../markets/winning-rates-screen';
+import { PaymentMethodsScreen } from '../../money/payment-methods-screen';
+import { PointsScreen } from '../../money/points-screen';
+import {
+  WITHDRAWAL_HISTORY_ROUTE,
+  WithdrawalHistoryScreen,
+} from '../../money/withdrawal-history-screen';
+import { WithdrawScreen } from '../../money/withdraw-screen';
 
 export type TabKey = 'home' | 'markets' | 'results' | 'points' | 'referral';
 
@@ -87,6 +94,13 @@ export const entries: Entry[] = [
     component: ResultsScreen,
   },
   {
+    kind: 'tab',
+    key: 'points',
+    icon: 'wallet-outline',
+    selectedIcon: 'wallet',
+    component: PointsScreen,
+  },
+  {
     kind: 'page',
     key: 'winning_rates',
     icon: 'percent-outline',
@@ -101,6 +115,40 @@ export const entries: Entry[] = [
     component: MyEntriesScreen,
     ownAppBar: false,
     menu: 'main',
+  },
+  // Points and money, in the menu's order: history, withdraw, payout methods.
+  {
+    kind: 'page',
+    key: 'points_history',
+    icon: 'history',
+    component: PointsScreen,
+    ownAppBar: false,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'withdraw',
+    icon: 'bank-transfer-out',
+    component: WithdrawScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'payment_methods',
+    icon: 'credit-card-outline',
+    component: PaymentMethodsScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  // Opened from the withdrawal screen only.
+  {
+    kind: 'page',
+    key: 'withdrawal_history',
+    route: WITHDRAWAL_HISTORY_ROUTE,
+    icon: 'history',
+    component: WithdrawalHistoryScreen,
+    ownAppBar: false,
   },
   {
     kind: 'page',
