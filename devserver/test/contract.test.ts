@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { judge } from '../../scripts/contract/check-server';
-import { endpoints, events, type EndpointName } from '../../scripts/contract/contract';
+import { endpoints, events, socketPath, type EndpointName } from '../../scripts/contract/contract';
+import { paths } from '../../src/api/paths';
 import { checkShape } from '../../scripts/contract/shape';
 import { PARTNER_MOBILE } from '../src/seed';
 import type { RunningServer } from '../src/server';
@@ -104,7 +105,11 @@ describe('contract: every endpoint answers the members the app reads', () => {
     pointsHistory: { token: T },
     deposit: { token: T, body: () => ({ rupees: 100 }) },
     withdrawalQuote: { token: T, query: { points: '200' } },
-    requestWithdrawal: { token: T, body: () => ({ points: 200, payment_method_id: ids.UPI }) },
+    requestWithdrawal: {
+      token: T,
+      headers: { 'Idempotency-Key': '1700000000000002-77' },
+      body: () => ({ points: 200, payment_method_id: ids.UPI }),
+    },
     withdrawals: { token: T },
     methods: { token: T },
     addMethod: {
@@ -165,6 +170,14 @@ describe('contract: every endpoint answers the members the app reads', () => {
     return { status: res.status, json: await res.json() };
   }
 
+  it('lists every path the app calls, and only those', () => {
+    const template = (p: string | ((id: string) => string)) =>
+      typeof p === 'string' ? p : decodeURIComponent(p('{id}'));
+    const app = new Set(Object.values(paths).map(template));
+    const table = new Set([...Object.values(endpoints).map((e) => e.path), socketPath]);
+    assert.deepEqual([...app].sort(), [...table].sort());
+  });
+
   it('walks them all, with every list holding items to check', async () => {
     const broken: string[] = [];
     for (const name of Object.keys(recipes) as EndpointName[]) {
@@ -190,6 +203,15 @@ describe('contract: every endpoint answers the members the app reads', () => {
         points: 7,
       };
       return { token: q.access, body, cost: 7 };
+    },
+    requestWithdrawal: async () => {
+      const q = await signIn(server);
+      const m = await call(server, 'POST', '/api/v1/money/methods', {
+        token: q.access,
+        body: { kind: 'UPI', holder_name: 'Asha Rao', label: 'UPI', upi_vpa: 'asha9@okbank' },
+      });
+      const body = { points: 150, payment_method_id: m.json.data.method.id };
+      return { token: q.access, body, cost: 150 };
     },
     claimReward: async () => {
       const q = await signIn(server);

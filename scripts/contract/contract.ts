@@ -251,7 +251,12 @@ export const endpoints = {
       blocked_reason: neededWhen('allowed', false, 'string'),
     },
   },
-  requestWithdrawal: { method: 'POST', path: '/api/v1/money/withdrawals', data: 'any' },
+  requestWithdrawal: {
+    method: 'POST',
+    path: '/api/v1/money/withdrawals',
+    idempotent: true,
+    data: 'any',
+  },
   withdrawals: {
     method: 'GET',
     path: '/api/v1/money/withdrawals',
