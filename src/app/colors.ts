@@ -33,6 +33,14 @@ export const colors = {
   ] as const,
   // Label and icon on a tier badge.
   tierInk: '#1A1206',
+
+  // Chat and notifications.
+  readTick: '#34B7F1',
+  darkGreen: '#15803D',
+  teal: '#0D9488',
+  violet: '#7C3AED',
+  pink: '#DB2777',
+  indigo: '#4F46E5',
 } as const;
 
 /** `#RRGGBB` (or `#RGB`) with an opacity 0..1, as `rgba(...)`. */

@@ -1,4 +1,6 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { ApiException } from '../api/api-exception';
@@ -28,6 +30,7 @@ jest.mock('../platform/links', () => {
 });
 
 const openURL = Linking.openURL as jest.Mock;
+const WithdrawStandIn = () => <Text>withdrawal screen</Text>;
 const WALLET = { balance: 1000, bonus_balance: 0, partner_points: 35 };
 
 // Unmount first (a list batches a cell update on a timer that must not fire after the test),
@@ -95,6 +98,24 @@ describe('points header', () => {
     expect(header.getByText('0')).toBeTruthy();
     expect(header.queryByText('Commission') !== null).toBe(commission);
     expect(header.queryByText('35') !== null).toBe(commission);
+  });
+
+  it.each([
+    ['leads to the withdrawal screen when the build has one', true],
+    ['is disabled without one', false],
+  ])('Withdraw %s', async (_name, withRoute) => {
+    const Stack = createNativeStackNavigator();
+    renderWithSession(
+      <Stack.Navigator>
+        <Stack.Screen name="points" component={PointsScreen} />
+        {withRoute ? <Stack.Screen name="withdraw" component={WithdrawStandIn} /> : null}
+      </Stack.Navigator>,
+      { session: { wallet: WALLET } },
+    );
+    const button = await screen.findByTestId('withdraw');
+    expect(button.props.accessibilityState?.disabled ?? false).toBe(!withRoute);
+    await act(async () => fireEvent.press(button));
+    expect(screen.queryByText('withdrawal screen') !== null).toBe(withRoute);
   });
 
   it('reloads the wallet when it opens', async () => {

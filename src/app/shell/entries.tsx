@@ -2,6 +2,10 @@
 // lands: the five tabs, the side-menu items, the app-bar actions and other pushed pages.
 import type { ComponentType } from 'react';
 
+import { PlayLimitsScreen } from '../../account/play-limits-screen';
+import { ProfileScreen } from '../../account/profile-screen';
+import { SESSIONS_ROUTE } from '../../account/routes';
+import { SessionsScreen } from '../../account/sessions-screen';
 import { CommissionsScreen } from '../../community/commissions-screen';
 import { ReferralScreen } from '../../community/referral-screen';
 import { RewardsScreen } from '../../community/rewards-screen';
@@ -13,6 +17,9 @@ import { MyEntriesScreen } from '../../markets/my-entries-screen';
 import { ResultsScreen } from '../../markets/results-screen';
 import { MARKET_ROUTE } from '../../markets/routes';
 import { WinningRatesScreen } from '../../markets/winning-rates-screen';
+import { ChatScreen } from '../../messages/chat-screen';
+import { NotificationsScreen } from '../../messages/notifications-screen';
+import { CHAT_ROUTE, NOTIFICATIONS_ROUTE } from '../../messages/routes';
 import { PaymentMethodsScreen } from '../../money/payment-methods-screen';
 import { PointsScreen } from '../../money/points-screen';
 import {
@@ -158,6 +165,30 @@ export const entries: Entry[] = [
     component: MarketScreen,
     ownAppBar: true,
   },
+  // Messaging: app-bar actions with their counters, the last two items of the main menu.
+  {
+    kind: 'page',
+    key: 'notifications',
+    route: NOTIFICATIONS_ROUTE,
+    icon: 'bell-outline',
+    component: NotificationsScreen,
+    ownAppBar: true,
+    menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadNotifications',
+    menuBadge: 'unreadNotifications',
+  },
+  {
+    kind: 'page',
+    key: 'chat',
+    route: CHAT_ROUTE,
+    icon: 'chat-outline',
+    component: ChatScreen,
+    ownAppBar: true,
+    menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadSupport',
+  },
   // Referral, partner and rewards.
   {
     kind: 'tab',
@@ -197,6 +228,32 @@ export const entries: Entry[] = [
     component: CommissionsScreen,
     ownAppBar: true,
     menu: 'partner',
+  },
+
+  // Account: play limits, and the profile's own pages.
+  {
+    kind: 'page',
+    key: 'play_limits',
+    icon: 'shield-check-outline',
+    component: PlayLimitsScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'profile',
+    icon: 'account-circle-outline',
+    component: ProfileScreen,
+    ownAppBar: false,
+    menu: 'account',
+  },
+  {
+    kind: 'page',
+    key: 'devices_sessions',
+    route: SESSIONS_ROUTE,
+    icon: 'cellphone-link',
+    component: SessionsScreen,
+    ownAppBar: true,
   },
 ];
 

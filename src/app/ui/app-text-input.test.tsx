@@ -17,9 +17,12 @@ function renderInput(props: Partial<AppTextInputProps>) {
 }
 
 describe('AppTextInput', () => {
-  it('shows its prefix before the value', () => {
-    renderInput({ prefix: '₹ ', value: '250' });
-    expect(screen.getByText('₹ ')).toBeTruthy();
+  it.each([
+    ['prefix', { prefix: '₹ ' }, '₹ '],
+    ['suffix', { suffix: 'Points' }, 'Points'],
+  ])('shows its %s beside the value', (_name, props, text) => {
+    renderInput({ ...props, value: '250' });
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('field').props.value).toBe('250');
   });
 

@@ -5,12 +5,13 @@
  *
  *   <AppTextInput label=… value=… onChangeText=… />
  *   prefix="+91 "                  fixed text before the value (a country code, "₹ ")
+ *   suffix="Points"                fixed text after the value (a unit); not with `icon`
  *   icon="phone-outline"           an icon at the end; only decoration unless onIconPress is given
  *   onIconPress={…} iconLabel=…    the end icon as a button (show a password, clear a field)
  *   dense                          48 tall instead of 56, for a field in a bar or a row
  *
  * Every other prop is Paper's own (`error`, `disabled`, `keyboardType`, `maxLength`, ...).
- * Paper's `left` and `right` are not offered: use `prefix` and `icon`.
+ * Paper's `left` and `right` are not offered: use `prefix`, `suffix` and `icon`.
  */
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
@@ -21,6 +22,7 @@ type PaperProps = ComponentProps<typeof TextInput>;
 
 export type AppTextInputProps = Omit<PaperProps, 'mode' | 'left' | 'right'> & {
   prefix?: string;
+  suffix?: string;
   icon?: string;
   onIconPress?: () => void;
   iconLabel?: string;
@@ -28,6 +30,7 @@ export type AppTextInputProps = Omit<PaperProps, 'mode' | 'left' | 'right'> & {
 
 export function AppTextInput({
   prefix,
+  suffix,
   icon,
   onIconPress,
   iconLabel,
@@ -55,6 +58,8 @@ export function AppTextInput({
             disabled={!onIconPress}
             accessibilityLabel={iconLabel}
           />
+        ) : suffix !== undefined ? (
+          <TextInput.Affix text={suffix} />
         ) : undefined
       }
       {...rest}
