@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 
-import { ApiException } from '../api/api-exception';
+import { ApiClient, type FetchFn } from '../api/api-client';
+import { ApiException, TIMEOUT_MESSAGE } from '../api/api-exception';
+import { createMemorySecureStore } from '../platform/memory-secure-store';
 import { colors } from '../app/colors';
-import { fakeApi, renderWithSession, type FakeApi } from '../app/test-utils';
+import { fakeApi, makeTestStore, renderWithSession, type FakeApi } from '../app/test-utils';
 import { messageBar } from '../app/ui/message-bar';
 import { ChatScreen } from './chat-screen';
 
@@ -82,6 +84,9 @@ beforeEach(() => {
 });
 
 describe('ChatScreen rooms and messages', () => {
+  // The list batches a cell update on a 50 ms timer: unmount before cleanup waits, so it is cleared.
+  afterEach(() => screen.unmount());
+
   it('selects the support room, named Support, after the other rooms and reads 60 messages', async () => {
     const { api } = await showChat();
     const chips = screen
@@ -167,11 +172,15 @@ describe('ChatScreen rooms and messages', () => {
   it('clears the support badge after a support load, not after an announcement load', async () => {
     const { store, api } = await showChat({ unreadSupport: 3 });
     expect(store.getState().unreadSupport).toBe(0);
+    // A reply while support is open raises the badge; the reload it causes clears it again.
+    await act(async () => store.setState({ unreadSupport: 1, chatEvents: 5 }));
+    await settle();
+    expect(store.getState().unreadSupport).toBe(0);
     await act(async () => fireEvent.press(screen.getByTestId('room-chip-news')));
     await settle();
     expect(screen.getByText('Hourly markets')).toBeTruthy();
     // A reply while reading announcements raises the badge; the announcement reload keeps it.
-    await act(async () => store.setState({ unreadSupport: 1, chatEvents: 1 }));
+    await act(async () => store.setState({ unreadSupport: 1, chatEvents: 6 }));
     await settle();
     expect(messageLoads(api, 'news')).toHaveLength(2);
     expect(store.getState().unreadSupport).toBe(1);
@@ -192,6 +201,9 @@ describe('ChatScreen rooms and messages', () => {
 });
 
 describe('ChatScreen late replies', () => {
+  // The list batches a cell update on a 50 ms timer: unmount before cleanup waits, so it is cleared.
+  afterEach(() => screen.unmount());
+
   it('drops a support reply that lands after the player switched to announcements', async () => {
     const { store, server } = await showChat({ unreadSupport: 0 });
     server.hold('sup-7');
@@ -221,6 +233,9 @@ describe('ChatScreen late replies', () => {
 });
 
 describe('ChatScreen composer', () => {
+  // The list batches a cell update on a 50 ms timer: unmount before cleanup waits, so it is cleared.
+  afterEach(() => screen.unmount());
+
   const submit = () => fireEvent(screen.getByTestId('composer-input'), 'submitEditing');
 
   it('sends the trimmed text with the keyboard action, then clears it and reloads', async () => {
@@ -336,5 +351,58 @@ describe('ChatScreen composer', () => {
     await act(async () => answer({}));
     await settle();
     expect(screen.getByTestId('composer-input').props.value).toBe('first and more');
+  });
+});
+
+describe('ChatScreen with the real API client', () => {
+  it('frees the composer with the time-out message when an upload stalls past its limit', async () => {
+    mockPick.mockResolvedValue({ uri: 'file:///p/a.jpg', width: 1, height: 1 });
+    const reply = (data: unknown) => ({
+      status: 200,
+      headers: { get: () => 'application/json' },
+      arrayBuffer: async () => new TextEncoder().encode(JSON.stringify({ data })).buffer,
+    });
+    // The chat reads answer; the upload is never answered, only given up on.
+    const fetch: FetchFn = (url, init) => {
+      if (url.endsWith('/api/v1/uploads')) {
+        return new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+      }
+      if (url.endsWith('/chat/rooms')) return Promise.resolve(reply([]));
+      if (url.endsWith('/chat/support')) return Promise.resolve(reply(SUPPORT));
+      return Promise.resolve(reply([]));
+    };
+    const api = new ApiClient({
+      baseUrl: 'http://127.0.0.1:8787',
+      fetch,
+      secureStore: createMemorySecureStore(),
+      uploadPart: async () => new Blob(['PNG']),
+      uploadTimeoutMs: 400,
+    });
+    const store = makeTestStore({ session: { signedIn: true, user: ME } });
+    store.setState({ api });
+    jest.useFakeTimers();
+    try {
+      renderWithSession(<ChatScreen />, { store });
+      const wait = async (ms: number) => {
+        await act(async () => {
+          jest.advanceTimersByTime(ms);
+        });
+        await act(async () => {});
+      };
+      await wait(60);
+      await act(async () => fireEvent.press(screen.getByTestId('attach-button')));
+      await wait(0);
+      expect(screen.getByTestId('attach-button').props.accessibilityState.disabled).toBe(true);
+      await wait(400);
+      expect(within(screen.getByTestId('error-bar')).getByText(TIMEOUT_MESSAGE)).toBeTruthy();
+      expect(screen.getByTestId('attach-button').props.accessibilityState.disabled).toBe(false);
+      expect(screen.getByTestId('send-button').props.accessibilityState.busy).toBe(false);
+    } finally {
+      // Unmounted while the clock is still fake, so no list timer is left behind.
+      screen.unmount();
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '../app/theme';
 import { AppTextInput } from '../app/ui/app-text-input';
@@ -42,14 +42,16 @@ export function Composer({
         </Chip>
       ) : null}
       <View style={styles.row}>
-        <IconButton
-          icon="paperclip"
-          onPress={onAttach}
-          disabled={busy}
-          accessibilityLabel={t('attach_image')}
-          testID="attach-button"
-          style={styles.button}
-        />
+        <Tooltip title={t('attach_image')}>
+          <IconButton
+            icon="paperclip"
+            onPress={onAttach}
+            disabled={busy}
+            accessibilityLabel={t('attach_image')}
+            testID="attach-button"
+            style={styles.button}
+          />
+        </Tooltip>
         <View style={styles.field}>
           <AppTextInput
             value={text}

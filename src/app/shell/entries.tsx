@@ -18,6 +18,7 @@ import { ResultsScreen } from '../../markets/results-screen';
 import { MARKET_ROUTE } from '../../markets/routes';
 import { WinningRatesScreen } from '../../markets/winning-rates-screen';
 import { ChatScreen } from '../../messages/chat-screen';
+import { PLAY_LIMITS_ICON } from '../../messages/notification-kinds';
 import { NotificationsScreen } from '../../messages/notifications-screen';
 import { CHAT_ROUTE, NOTIFICATIONS_ROUTE } from '../../messages/routes';
 import { PaymentMethodsScreen } from '../../money/payment-methods-screen';
@@ -165,29 +166,14 @@ export const entries: Entry[] = [
     component: MarketScreen,
     ownAppBar: true,
   },
-  // Messaging: app-bar actions with their counters, the last two items of the main menu.
+  // Main menu order: play limits, rewards, notifications, chat.
   {
     kind: 'page',
-    key: 'notifications',
-    route: NOTIFICATIONS_ROUTE,
-    icon: 'bell-outline',
-    component: NotificationsScreen,
+    key: 'play_limits',
+    icon: PLAY_LIMITS_ICON,
+    component: PlayLimitsScreen,
     ownAppBar: true,
     menu: 'main',
-    appBar: true,
-    appBarBadge: 'unreadNotifications',
-    menuBadge: 'unreadNotifications',
-  },
-  {
-    kind: 'page',
-    key: 'chat',
-    route: CHAT_ROUTE,
-    icon: 'chat-outline',
-    component: ChatScreen,
-    ownAppBar: true,
-    menu: 'main',
-    appBar: true,
-    appBarBadge: 'unreadSupport',
   },
   // Referral, partner and rewards.
   {
@@ -229,16 +215,31 @@ export const entries: Entry[] = [
     ownAppBar: true,
     menu: 'partner',
   },
-
-  // Account: play limits, and the profile's own pages.
+  // Messaging: app-bar actions with their counters, the last two items of the main menu.
   {
     kind: 'page',
-    key: 'play_limits',
-    icon: 'shield-check-outline',
-    component: PlayLimitsScreen,
+    key: 'notifications',
+    route: NOTIFICATIONS_ROUTE,
+    icon: 'bell-outline',
+    component: NotificationsScreen,
     ownAppBar: true,
     menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadNotifications',
+    menuBadge: 'unreadNotifications',
   },
+  {
+    kind: 'page',
+    key: 'chat',
+    route: CHAT_ROUTE,
+    icon: 'chat-outline',
+    component: ChatScreen,
+    ownAppBar: true,
+    menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadSupport',
+  },
+  // Account: the profile's own pages.
   {
     kind: 'page',
     key: 'profile',
