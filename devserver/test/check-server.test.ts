@@ -274,6 +274,36 @@ describe('server check from the command line', () => {
     assert.ok(result.lines.every((l) => l.outcome !== 'holds'));
   });
 
+  it('prints neither the tokens nor the mobile number, even inside ids the server hands out', async () => {
+    const mobile = '9876543210';
+    const replies: Record<string, unknown> = {
+      '/api/v1/users/me': { data: { user: { id: `u-${mobile}`, mobile: `+91 ${mobile}` } } },
+      '/api/v1/chat/support': { data: { id: `support-${mobile}`, kind: 'SUPPORT', name: 'S' } },
+    };
+    const printed: string[] = [];
+    const result = await runCheck({
+      base: 'http://127.0.0.1:9',
+      accessToken: 'access-token-secret',
+      write: false,
+      eventWaitMs: 0,
+      print: (l) => printed.push(l),
+      fetch: (async (input: URL) => {
+        const found = replies[input.pathname];
+        return new Response(
+          JSON.stringify(found ?? { error: { code: 'not_found', message: 'No.' } }),
+          {
+            status: found ? 200 : 404,
+            headers: { 'content-type': 'application/json' },
+          },
+        );
+      }) as unknown as typeof fetch,
+    });
+    assert.equal(result.exitCode, 1);
+    const out = printed.join('\n');
+    assert.match(out, /messages/, 'the support room was asked about');
+    assert.ok(!out.includes(mobile) && !out.includes('access-token-secret'), out);
+  });
+
   it('follows no redirect, so the token never reaches another address', async () => {
     const reached: string[] = [];
     const elsewhere = http.createServer((req, res) => {

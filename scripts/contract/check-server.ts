@@ -146,7 +146,7 @@ function fill(path: string, id: string): string {
 export async function runCheck(o: CheckOptions): Promise<CheckResult> {
   const lines: CheckLine[] = [];
   const secrets = [o.accessToken, o.refreshToken ?? ''].filter((s) => s.length >= 4);
-  const hide = (text: string) => secrets.reduce((t, s) => t.split(s).join('[token]'), text);
+  const hide = (line: string) => secrets.reduce((t, s) => t.split(s).join('[hidden]'), line);
   const say = (text: string) => o.print(hide(text));
   const record = (outcome: Outcome, asked: string, expected: string, got: string) => {
     lines.push({ outcome, asked, expected, got });
@@ -286,6 +286,11 @@ export async function runCheck(o: CheckOptions): Promise<CheckResult> {
     record('info', 'the other endpoints', 'answers', 'not asked: the server does not answer');
     return summary();
   }
+  // A server may build ids from the mobile number (a support room's, say); lines never show it.
+  const mobile =
+    isObject(me.data) && isObject(me.data.user) ? text(me.data.user.mobile) : undefined;
+  for (const m of [mobile, mobile?.replace(/\D/g, '').slice(-10)])
+    if (m && m.length >= 4) secrets.push(m);
   await check('wallet');
   const home = await check('home');
   const markets = await check('markets');
