@@ -1,3 +1,5 @@
+const { checkReleaseSettings } = require('./plugins/release-settings');
+
 // The public web site's links (they carry ?ref=) open the app. The filter follows the site
 // setting: its scheme, its host name and, when it has one, its port.
 const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || 'https://ankora.app';
@@ -9,6 +11,7 @@ function siteLinkData() {
 }
 
 module.exports = ({ config }) => {
+  checkReleaseSettings(process.env);
   const site = siteLinkData();
   const intentFilters = (config.android?.intentFilters ?? []).map((filter) => ({
     ...filter,

@@ -12,6 +12,27 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error', 'import/no-cycle': 'error' },
   },
   {
+    // The app's looks live in the wrappers; a raw Paper view would skip them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ['Button', 'AppButton', 'app-button'],
+            ['TextInput', 'AppTextInput', 'app-text-input'],
+            ['Card', 'AppCard', 'app-card'],
+          ].map(([paper, wrapper, file]) => ({
+            name: 'react-native-paper',
+            importNames: [paper],
+            message: `Use ${wrapper} (src/app/ui/${file}.tsx), which carries the app's looks.`,
+          })),
+        },
+      ],
+    },
+  },
+  {
     // What the app loads at start-up: no package index that drags in far more than is used.
     // (typescript-eslint's copy of the rule, so the import bans of other blocks stay in force.)
     files: ['src/**/*.{ts,tsx}'],

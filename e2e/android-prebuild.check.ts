@@ -70,6 +70,25 @@ function permissions(manifest: Manifest): string[] {
     .map((p) => attr(p, 'android:name') ?? '');
 }
 
+function removedPermissions(manifest: Manifest): string[] {
+  return children(manifest.manifest, 'uses-permission')
+    .filter((p) => attr(p, 'tools:node') === 'remove')
+    .map((p) => attr(p, 'android:name') ?? '')
+    .sort();
+}
+
+// What Expo's template and the libraries' own manifests would merge in; none of it is used (the
+// system photo picker needs no permission, and the image cache copes without the network state).
+const UNUSED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 function application(manifest: Manifest): Node {
   const [app] = children(manifest.manifest, 'application');
   assert.ok(app, 'manifest has no <application>');
@@ -153,10 +172,17 @@ for (const site of sites) {
       assert.equal(attr(application(main), 'android:allowBackup'), 'false');
     });
 
-    it('asks for the network and never for the microphone', () => {
-      const granted = permissions(main);
-      assert.ok(granted.includes('android.permission.INTERNET'), granted.join(', '));
-      assert.ok(!granted.includes('android.permission.RECORD_AUDIO'), granted.join(', '));
+    it('asks for the network and nothing else', async () => {
+      assert.deepEqual(permissions(main), ['android.permission.INTERNET']);
+      // The merge would bring these back from the libraries' manifests without the markers.
+      assert.deepEqual(removedPermissions(main), UNUSED_PERMISSIONS);
+      // The development menu draws over other apps: debug builds alone may ask for that.
+      const debug = await readManifest(dir, 'debug');
+      const debugOnly = debug ? permissions(debug) : [];
+      assert.ok(
+        debugOnly.every((p) => p === 'android.permission.SYSTEM_ALERT_WINDOW'),
+        debugOnly.join(', '),
+      );
     });
 
     it('opens from the app scheme and from invite links on the public site', () => {

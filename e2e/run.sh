@@ -51,6 +51,18 @@ if [ ${#journeys[@]} -gt 0 ]; then
 fi
 echo "-- Android manifest"
 node --import tsx --test --test-reporter=spec e2e/android-prebuild.check.ts || status=1
+# The phone's JavaScript bundle, compiled by Hermes as a release build would be, so a phone-only
+# file that does not compile fails here. The settings only have to be https; nothing is called.
+echo "-- Android JavaScript bundle (Hermes)"
+bundle_dir=$(mktemp -d)
+ANKORA_RELEASE=1 EXPO_OFFLINE=1 \
+  EXPO_PUBLIC_API_BASE_URL=https://api.ankora.invalid EXPO_PUBLIC_SITE_URL=https://ankora.invalid \
+  npx expo export -p android --output-dir "$bundle_dir" >/dev/null || status=1
+if ! find "$bundle_dir" -name '*.hbc' | grep -q .; then
+  echo "expo export wrote no Hermes bytecode for Android" >&2
+  status=1
+fi
+rm -rf "$bundle_dir"
 if [ "$status" -ne 0 ] && [ -d e2e/artifacts ]; then
   echo "Screenshots and logs of failed journeys are in e2e/artifacts/." >&2
 fi

@@ -43,8 +43,9 @@ for (const { who, signedIn } of requiredCases) {
       );
       const opened = context.waitForEvent('page');
       await page.getByRole('button', { name: /Update\s+1\.1\.0/ }).click();
+      // The tab opens blank in the tap and is then sent to the address.
       const download = await opened;
-      await download.waitForLoadState();
+      await download.waitForURL(DOWNLOAD);
       assert.equal(download.url(), DOWNLOAD);
       assert.ok(await page.getByTestId('update-blocking').isVisible());
     },

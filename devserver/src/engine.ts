@@ -81,8 +81,14 @@ export function currentSession(ctx: Ctx, m: MarketDef): MarketSession | undefine
 }
 
 /** The sessions the home feed lists: those not yet decided, oldest first. */
+/**
+ * The home feed's sessions in opening order: the app shows the first few upcoming ones, which
+ * must be the soonest. Sessions opening together keep the market order.
+ */
 export function feedSessions(ctx: Ctx): MarketSession[] {
-  return ctx.markets.flatMap((m) => sessionsOf(ctx, m).filter((s) => !s.result));
+  return ctx.markets
+    .flatMap((m) => sessionsOf(ctx, m).filter((s) => !s.result))
+    .sort((a, b) => a.openAt - b.openAt);
 }
 
 export function marketJson(ctx: Ctx, m: MarketDef): Record<string, unknown> {

@@ -2,7 +2,9 @@
 // provider stand-in, the checkout page and the web build, all on one origin.
 
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -50,11 +52,35 @@ const STATUS_TEXT: Record<number, [string, string]> = {
   406: ['not_acceptable', 'Not acceptable.'],
   413: ['too_large', 'That is too large to send.'],
   415: ['unsupported_media_type', 'Send the request as JSON.'],
+  408: ['timeout', 'The request took too long to arrive.'],
   429: ['too_many_requests', 'Too many requests. Please wait a moment.'],
+  431: ['headers_too_large', 'The request headers are too large.'],
 };
 
 // Build output names such as index-<md5>.js and logo.<md5>.png.
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+function statusError(status: number): ApiError {
+  const [code, message] = STATUS_TEXT[status] ?? STATUS_TEXT[400];
+  return new ApiError(status, code, message);
+}
+
+// Requests Node's HTTP parser refuses before Fastify sees them (bad Content-Length, broken
+// chunked bodies, huge headers, a garbled request line) still get the envelope.
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(envelopeError(statusError(status)));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 function placeholderPage(): string {
   return (
@@ -81,7 +107,23 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   };
   boot();
 
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+    // Ids are short; a longer path part names nothing (the router's own limit, made explicit).
+    routerOptions: { maxParamLength: 100 },
+    clientErrorHandler,
+    // The router's refusals: a path escape that does not decode, a path part over the limit.
+    frameworkErrors: (err, _req, reply) => {
+      const apiErr =
+        err.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? new ApiError(404, 'not_found', 'Not found.')
+          : new ApiError(400, 'bad_url', 'The address could not be read.');
+      // Its reply is typed for any schema; this one has none.
+      return (reply as FastifyReply).code(apiErr.status).send(envelopeError(apiErr));
+    },
+  });
 
   // JSON bodies: an empty one (the client's bodiless POSTs still say application/json) is none.
   app.removeContentTypeParser('application/json');

@@ -23,6 +23,7 @@ describe('play limits and breaks', () => {
     });
     assert.equal(res.status, 200);
     assert.ok(res.json.data.self_excluded_until);
+    assert.match(res.json.data.message, /locked until/);
     await socket.next('session.revoked');
     for (const t of [p.access, other.access]) {
       assert.equal((await call(server, 'GET', '/api/v1/users/me', { token: t })).status, 401);
@@ -56,11 +57,16 @@ describe('play limits and breaks', () => {
     const read = async () =>
       (await call(server, 'GET', '/api/v1/responsible-gaming', { token: p.access })).json.data;
     assert.equal((await read()).daily_stake_limit_points, null);
-    await limits(server, p.access, { daily_stake_limit_points: 500 });
+    const first = await limits(server, p.access, { daily_stake_limit_points: 500 });
+    assert.equal(first.json.data.message, undefined, 'a limit that applies at once needs no words');
     assert.equal((await read()).daily_stake_limit_points, 500);
     await limits(server, p.access, { daily_stake_limit_points: 200 });
     assert.equal((await read()).daily_stake_limit_points, 200);
+    const higher = await limits(server, p.access, { daily_stake_limit_points: 600 });
+    assert.match(higher.json.data.message, /from tomorrow/);
+    assert.equal(higher.json.data.daily_stake_limit_points, 200);
     const loosen = await limits(server, p.access, { daily_stake_limit_points: null });
+    assert.match(loosen.json.data.message, /from tomorrow/);
     assert.equal(loosen.json.data.daily_stake_limit_points, 200);
     assert.equal(loosen.json.data.pending_daily_stake_limit_points, null);
     assert.ok(loosen.json.data.pending_from);

@@ -197,6 +197,69 @@ describe('withdrawals', () => {
     );
   });
 
+  it('files one withdrawal and debits once for a request sent twice under one key', async () => {
+    const p = await signIn(server);
+    const method = (await addUpi(server, p, 'once@okbank')).json.data.method;
+    const send = (key: string, points = 300) =>
+      call(server, 'POST', '/api/v1/money/withdrawals', {
+        token: p.access,
+        headers: { 'Idempotency-Key': key },
+        body: { points, payment_method_id: method.id },
+      });
+    const first = await send('k-1');
+    const again = await send('k-1');
+    assert.deepEqual([first.status, again.status], [201, 201]);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.equal(again.json.data.withdrawal.id, first.json.data.withdrawal.id);
+    const list = async () =>
+      (await call(server, 'GET', '/api/v1/money/withdrawals', { token: p.access })).json.data;
+    const balance = async () =>
+      (await call(server, 'GET', '/api/v1/points/wallet', { token: p.access })).json.data.balance;
+    assert.equal((await list()).length, 1);
+    assert.equal(await balance(), 700);
+
+    // The key names one request: other points under it are refused, a new key files anew.
+    assert.equal((await send('k-1', 200)).json.error.code, 'idempotency_key_reused');
+    assert.equal((await send('k-2')).status, 201);
+    assert.equal((await list()).length, 2);
+    assert.equal(await balance(), 400);
+  });
+
+  it('the status control sets any status and reason, known to the app or not', async () => {
+    const p = await signIn(server);
+    const method = (await addUpi(server, p, 'status@okbank')).json.data.method;
+    const w = (
+      await call(server, 'POST', '/api/v1/money/withdrawals', {
+        token: p.access,
+        body: { points: 200, payment_method_id: method.id },
+      })
+    ).json.data.withdrawal;
+    const shown = async () =>
+      (await call(server, 'GET', '/api/v1/money/withdrawals', { token: p.access })).json.data[0];
+    const cases: [Record<string, unknown>, string, string | null][] = [
+      [{ status: 'FAILED', reason: 'Bank did not answer' }, 'FAILED', 'Bank did not answer'],
+      [{ status: 'KYC_REQUIRED', reason: '' }, 'KYC_REQUIRED', null],
+      [{ status: 'ON_HOLD' }, 'ON_HOLD', null],
+      [{ status: 'cancelled' }, 'cancelled', null],
+      [{ status: '' }, '', null],
+    ];
+    for (const [body, status, reason] of cases) {
+      const res = await call(server, 'POST', `/dev/withdrawals/${w.code}/status`, { body });
+      assert.equal(res.status, 200, JSON.stringify(body));
+      const now = await shown();
+      assert.deepEqual([now.status, now.failure_reason], [status, reason], JSON.stringify(body));
+    }
+    // A status outside the steps stays put as the clock runs.
+    server.ctx.advance(10 * 60_000);
+    assert.equal((await shown()).status, '');
+    const missing = await call(server, 'POST', `/dev/withdrawals/${w.id}/status`, { body: {} });
+    assert.equal(typeof missing.json.error.fields.status, 'string');
+    const unknown = await call(server, 'POST', '/dev/withdrawals/nope/status', {
+      body: { status: 'PAID' },
+    });
+    assert.equal(unknown.status, 404);
+  });
+
   it('refuses a request above the withdrawable points, to a bank account, or to another player’s method', async () => {
     const p = await signIn(server);
     const q = await signIn(server);

@@ -38,6 +38,27 @@ describe('markets and entries', () => {
     await server.close();
   });
 
+  it('lists the feed sessions in opening order at any hour', async () => {
+    const server = await boot({ accessTtlSeconds: 30 * 86400 });
+    try {
+      const p = await signIn(server);
+      // Across a day the daily markets, listed first, open after hourly sessions listed later.
+      for (const hours of [0, 2, 5, 9, 14]) {
+        server.ctx.advance(hours * 3600 * 1000);
+        const home = (await call(server, 'GET', '/api/v1/home', { token: p.access })).json.data;
+        const opens = home.sessions.map((s: { open_at: string }) => Date.parse(s.open_at));
+        assert.ok(opens.length > 1);
+        assert.deepEqual(
+          opens,
+          [...opens].sort((a, b) => a - b),
+          `feed at +${hours}h`,
+        );
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
   it('places an entry, debits the wallet and answers entry and wallet', async () => {
     const p = await signIn(server);
     const { session, games } = await openSession(server, p, 'ankora-hourly');

@@ -13,6 +13,7 @@ import type { StoreApi } from 'zustand';
 import type { AppSession } from './app-session';
 import { AppSessionProvider, useSession } from './session-context';
 import { navigationThemeFor, themeFor } from './theme';
+import { DialogHost } from './ui/dialog';
 import { MessageBarHost } from './ui/message-bar';
 import { paperSettings } from './ui/paper-settings';
 import { useReducedMotion } from './ui/reduced-motion';
@@ -71,6 +72,7 @@ function ThemedTree({
           <MessageBarHost />
         </View>
         <SheetHost />
+        <DialogHost />
       </NavigationContainer>
     </PaperProvider>
   );

@@ -5,6 +5,7 @@ import { SignInScreen } from '../auth/sign-in-screen';
 import { useSession } from './session-context';
 import { AppNavigator } from './shell/app-navigator';
 import type { Entry } from './shell/entries';
+import { closeDialog } from './ui/dialog';
 import { ErrorBoundary } from './ui/error-boundary';
 import { closeSheet } from './ui/sheet';
 import { StartupScreen } from './ui/startup-screen';
@@ -23,9 +24,15 @@ export function AppRoot({ start, entries }: { start?: () => void; entries?: Entr
     useShallow((s) => ({ ready: s.ready, required: s.update.required, signedIn: s.signedIn })),
   );
   const root = !ready ? 'startup' : required ? 'blocking' : signedIn ? 'shell' : 'sign-in';
-  // A sheet belongs to the root that opened it: the blocking screen or sign-in must not sit
-  // under one left open by the shell.
-  useEffect(() => closeSheet, [root]);
+  // A sheet or a dialog belongs to the root that opened it: the blocking screen or sign-in
+  // must not sit under one left open by the shell.
+  useEffect(
+    () => () => {
+      closeSheet();
+      closeDialog();
+    },
+    [root],
+  );
   // A render error anywhere shows the error view; a new root (signing out) starts afresh.
   return <ErrorBoundary key={root}>{rootView(root, entries)}</ErrorBoundary>;
 }

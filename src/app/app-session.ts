@@ -83,6 +83,8 @@ export interface AppSessionDeps {
   readLaunchUrl?: LaunchUrlReader;
   timers?: Timers;
   appVersion?: string;
+  /** Calls `onActive` whenever the app comes back to the foreground; answers the unsubscribe. */
+  watchForeground?: (onActive: () => void) => () => void;
 }
 
 /** The one session of the process; `initial` presets members (tests). */
@@ -95,6 +97,17 @@ export function createAppSession(
 
   const store = create<AppSession>()((set, get) => {
     let signingOut: Promise<void> | null = null;
+    // Wallet writes in the order their news was current. Every write takes a ticket; a reload
+    // takes its ticket when it is sent, so an answer that arrives after a newer write (an entry's
+    // reply, a reload sent later) is dropped instead of bringing an old balance back. Only the
+    // balance of a `points.updated` that came in meanwhile outranks the reload's.
+    let tickets = 0;
+    let walletTicket = 0;
+    let eventTicket = 0;
+    const walletWrite = (wallet: JsonRecord | null) => {
+      walletTicket = ++tickets;
+      return { wallet };
+    };
     // Event floods (deposits, results) reload once more at most, not once per event.
     const walletFromEvent = coalesced(() => get().reloadWallet());
     const homeFromEvent = coalesced(() => get().loadHome());
@@ -107,8 +120,16 @@ export function createAppSession(
       signedIn: () => get().signedIn,
       refresh: () => api.refreshTokens(),
       onMessage: (text) => get().handleRealtimeMessage(text),
-      onStatus: (connected, attempts) =>
-        set({ realtimeConnected: connected, reconnectAttempts: attempts }),
+      onStatus: (connected, attempts) => {
+        const opened = connected && !get().realtimeConnected;
+        set({ realtimeConnected: connected, reconnectAttempts: attempts });
+        // Payments made while the socket was down sent their events to nobody.
+        if (opened) walletFromEvent().catch(() => undefined);
+      },
+    });
+
+    deps.watchForeground?.(() => {
+      if (get().signedIn) walletFromEvent().catch(() => undefined);
     });
 
     return {
@@ -154,7 +175,7 @@ export function createAppSession(
         api.acceptLanguage = locale;
         set({
           user,
-          wallet: copyObject(d.wallet),
+          ...walletWrite(copyObject(d.wallet)),
           referral: copyObject(d.referral),
           unreadNotifications: asInt(d.unread_notifications),
           unreadSupport: asInt(d.unread_support),
@@ -176,7 +197,7 @@ export function createAppSession(
         // start.
         set({
           user: copyObject(d.user),
-          wallet: copyObject(d.wallet),
+          ...walletWrite(copyObject(d.wallet)),
           signedIn: true,
           referral: null,
           partnerTier: null,
@@ -205,7 +226,7 @@ export function createAppSession(
             // The in-memory pair is gone already.
           }
           realtime.disconnect();
-          set({ signedIn: false, user: null, wallet: null, markets: [], sessions: [] });
+          set({ signedIn: false, user: null, ...walletWrite(null), markets: [], sessions: [] });
         })().finally(() => {
           signingOut = null;
         });
@@ -229,13 +250,22 @@ export function createAppSession(
       },
 
       async reloadWallet() {
+        const ticket = ++tickets;
+        let wallet: JsonRecord | null;
         try {
-          const wallet = copyObject(await api.get(paths.pointsWallet));
-          // A reply without a wallet record keeps the one shown rather than blanking the balance.
-          if (wallet) set({ wallet });
+          wallet = copyObject(await api.get(paths.pointsWallet));
         } catch (e) {
           if (!isApiException(e)) throw e;
+          return;
         }
+        // A reply without a wallet record keeps the one shown rather than blanking the balance.
+        if (!wallet || ticket < walletTicket) return;
+        const held = get().wallet;
+        if (ticket < eventTicket && held && 'balance' in held) {
+          wallet = { ...wallet, balance: held.balance };
+        }
+        walletTicket = ticket;
+        set({ wallet });
       },
 
       async loadHome() {
@@ -253,7 +283,7 @@ export function createAppSession(
             homeError: null,
             homeLoading: false,
           };
-          if (isJsonObject(d.wallet)) patch.wallet = { ...d.wallet };
+          if (isJsonObject(d.wallet)) Object.assign(patch, walletWrite({ ...d.wallet }));
           if (isJsonObject(d.referral)) patch.referral = { ...d.referral };
           if (typeof d.unread_notifications === 'number') {
             patch.unreadNotifications = asInt(d.unread_notifications);
@@ -280,7 +310,7 @@ export function createAppSession(
       },
 
       setWallet(wallet) {
-        set({ wallet: wallet ? { ...wallet } : null });
+        set(walletWrite(wallet ? { ...wallet } : null));
       },
 
       connectRealtime() {
@@ -301,7 +331,11 @@ export function createAppSession(
           const s = get();
           (s.liveSessions as Map<string, JsonRecord>).set(outcome.sessionId, outcome.entry);
           set({ liveRevision: s.liveRevision + 1 });
-        } else set(outcome);
+        } else {
+          // Only `points.updated` changes the wallet from here: its balance is the newest.
+          if (outcome.wallet !== undefined) eventTicket = ++tickets;
+          set(outcome);
+        }
       },
 
       async checkUpdate() {

@@ -20,6 +20,27 @@ export const colors = {
   wordmarkGradient: ['#F7D774', '#D4A11E', '#F2C14E'] as const,
   // Announcement card background, left to right.
   announcementGradient: ['#7C1D2E', '#EA580C', '#F59E0B'] as const,
+
+  // Partner tier badges: the word found in the tier's name picks the gradient (left, right);
+  // the first row whose word occurs wins, and a name without any takes gold.
+  partnerTiers: [
+    ['bronze', '#CD7F32', '#8C5522'],
+    ['silver', '#C0C0C0', '#8A8A8A'],
+    ['gold', '#F7D774', '#B8860F'],
+    ['platinum', '#E5E4E2', '#9AA0A6'],
+    ['diamond', '#9FE7F5', '#2E9BB5'],
+    ['elite', '#D8B4FE', '#7E22CE'],
+  ] as const,
+  // Label and icon on a tier badge.
+  tierInk: '#1A1206',
+
+  // Chat and notifications.
+  readTick: '#34B7F1',
+  darkGreen: '#15803D',
+  teal: '#0D9488',
+  violet: '#7C3AED',
+  pink: '#DB2777',
+  indigo: '#4F46E5',
 } as const;
 
 /** `#RRGGBB` (or `#RGB`) with an opacity 0..1, as `rgba(...)`. */

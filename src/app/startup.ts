@@ -5,6 +5,7 @@ import { obtainDeviceId } from '../api/device-id';
 import { APP_VERSION, config } from '../config';
 import { getLaunchUrl } from '../platform/links';
 import { randomBytes } from '../platform/random';
+import { watchForeground } from '../platform/foreground';
 import { createPlatformSecureStore, type SecureStore } from '../platform/secure-store';
 import { uploadPart } from '../platform/upload-file';
 import { createSocket } from '../realtime/socket-factory';
@@ -33,6 +34,7 @@ export function createAppServices(): AppServices {
     socketFactory: createSocket,
     readLaunchUrl: getLaunchUrl,
     appVersion: APP_VERSION,
+    watchForeground,
   });
   return { api, store, secureStore };
 }

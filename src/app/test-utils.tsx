@@ -30,6 +30,7 @@ export function fakeApi(overrides: Partial<FakeApi> = {}): FakeApi {
     deviceId: 'test-device',
     appVersion: '1.0.0',
     acceptLanguage: 'en',
+    baseUrl: 'http://127.0.0.1:8787',
     authHeaders: () => ({}),
     absoluteUrl: (p: string) => `http://127.0.0.1:8787${p.startsWith('/') ? '' : '/'}${p}`,
     ...overrides,

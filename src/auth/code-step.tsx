@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
+
+import { AppButton } from '../app/ui/app-button';
 
 import { useStrings } from '../i18n/localized-strings';
 import { CodeBoxes } from './code-boxes';
@@ -23,15 +25,15 @@ export function CodeStep(props: Props) {
     <View style={styles.fields}>
       <View style={styles.numberRow}>
         <Text style={styles.number}>{`+91 ${props.mobile}`}</Text>
-        <Button
-          compact
+        <AppButton
+          mode="text"
           icon="pencil-outline"
           onPress={props.onChangeNumber}
           disabled={busy}
           labelStyle={styles.changeLabel}
         >
           {t('change_number')}
-        </Button>
+        </AppButton>
       </View>
       <CodeBoxes
         value={props.code}
@@ -52,14 +54,15 @@ export function CodeStep(props: Props) {
           {' '}
         </HelperText>
       ) : null}
-      <Button
+      <AppButton
+        mode="text"
         testID="resend-button"
         onPress={props.onResend}
         disabled={busy || resendSeconds > 0}
         style={styles.resend}
       >
         {resendSeconds > 0 ? `${t('resend_in')} ${resendSeconds}s` : t('resend_code')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

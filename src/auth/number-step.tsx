@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
 import { AppTextInput } from '../app/ui/app-text-input';
@@ -35,9 +35,8 @@ export function NumberStep(props: Props) {
           accessibilityLabel={t('mobile')}
           value={props.mobile}
           onChangeText={(text) => props.onMobile(mobileDigits(text))}
-          left={<TextInput.Affix text="+91 " />}
-          // Decoration only: hidden from screen readers rather than read as a nameless button.
-          right={<TextInput.Icon icon="phone-outline" disabled aria-hidden />}
+          prefix="+91 "
+          icon="phone-outline"
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel-national"

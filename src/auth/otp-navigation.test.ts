@@ -1,4 +1,4 @@
-import { isAllowedOtpLoad } from './otp-navigation';
+import { isAllowedOtpLoad, isOtpPageMessage, parseAddress } from './otp-navigation';
 
 const base = 'https://ankora.example';
 const scripts = [
@@ -28,5 +28,57 @@ describe('isAllowedOtpLoad', () => {
     ['not a url', false],
   ])('%s → %s', (url, allowed) => {
     expect(isAllowedOtpLoad(url, base, scripts)).toBe(allowed);
+  });
+
+  // A browser reads the backslash as a slash and skips or stops at control characters, so each of
+  // these goes to evil.example although its text names an allowed host after an "@".
+  it.each<[string, string]>([
+    ['a backslash before the user part', 'https://evil.example\\@ankora.example/'],
+    ['a backslash for the first slash', 'https:\\\\evil.example\\@control.provider.example/'],
+    ['a tab in the host', 'https://evil.example\t@ankora.example/'],
+    ['a newline in the host', 'https://evil.example\n@ankora.example/'],
+    ['a NUL', 'https://evil.example\u0000@ankora.example/'],
+    ['a DEL', 'https://evil.example\u007f@ankora.example/'],
+    ['a C1 control', 'https://evil.example\u0085@ankora.example/'],
+    ['a control character in the path', 'https://ankora.example/\r\n'],
+  ])('refuses an address with %s', (_name, url) => {
+    expect(isAllowedOtpLoad(url, base, scripts)).toBe(false);
+    expect(parseAddress(url)).toBeNull();
+  });
+});
+
+describe('parseAddress', () => {
+  it.each<[string, ReturnType<typeof parseAddress>]>([
+    [
+      'HTTPS://Api.Ankora.Example',
+      { scheme: 'https', host: 'api.ankora.example', port: '443', rest: '' },
+    ],
+    [
+      'http://127.0.0.1:08787/api/v1?x#y',
+      { scheme: 'http', host: '127.0.0.1', port: '8787', rest: '/api/v1?x#y' },
+    ],
+    ['https://u:p@[::1]:9/', { scheme: 'https', host: '[::1]', port: '9', rest: '/' }],
+    ['wss://ankora.example/ws', { scheme: 'wss', host: 'ankora.example', port: '', rest: '/ws' }],
+    ['/api/v1/home', null],
+    ['https:///path', null],
+  ])('%s', (url, expected) => {
+    expect(parseAddress(url)).toEqual(expected);
+  });
+});
+
+describe('isOtpPageMessage', () => {
+  it.each<[string | undefined, boolean]>([
+    ['https://ankora.example', true],
+    ['https://ankora.example/', true],
+    ['https://ankora.example:443/page?x', true],
+    ['https://control.provider.example', false],
+    ['http://ankora.example', false],
+    ['https://ankora.example.evil.test', false],
+    ['https://evil.example\\@ankora.example', false],
+    ['about:blank', false],
+    ['null', false],
+    [undefined, false],
+  ])('a message from %s is the page’s: %s', (url, own) => {
+    expect(isOtpPageMessage(url, base)).toBe(own);
   });
 });

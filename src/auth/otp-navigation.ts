@@ -1,16 +1,27 @@
 // Which loads the hidden OTP page may make. Parsed by hand: the native runtime's URL class has
 // lacked parts, and only scheme, host and port matter here.
 
-interface Origin {
+/** The parts of an absolute address that decide where it goes. */
+export interface Address {
+  /** Lower case, without the colon. */
   scheme: string;
+  /** Lower case; an IPv6 host keeps its brackets. */
   host: string;
+  /** Decimal; the scheme's default when none is written, empty for schemes without one. */
   port: string;
+  /** Path, query and fragment as written. */
   rest: string;
 }
 
 const defaultPorts: Record<string, string> = { http: '80', https: '443' };
 
-function parseOrigin(url: string): Origin | null {
+// A browser reads `\` as `/` and drops or stops at control characters, so an address holding
+// either can mean another host than this parser would see: such an address is no address here.
+const ambiguous = /[\\\u0000-\u001f\u007f-\u009f]/;
+
+/** Scheme, host and port of an absolute address; null for anything else or anything ambiguous. */
+export function parseAddress(url: string): Address | null {
+  if (ambiguous.test(url)) return null;
   const m =
     /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)(?::(\d*))?([/?#].*)?$/i.exec(
       url.trim(),
@@ -22,7 +33,7 @@ function parseOrigin(url: string): Origin | null {
   return { scheme, host: m[2].toLowerCase(), port, rest: m[4] ?? '' };
 }
 
-function sameOrigin(a: Origin, b: Origin): boolean {
+export function sameOrigin(a: Address, b: Address): boolean {
   return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
 }
 
@@ -41,9 +52,9 @@ export function isAllowedOtpLoad(
   scriptUrls: readonly string[],
 ): boolean {
   if (url === 'about:blank' || url === 'about:srcdoc') return true;
-  const target = parseOrigin(url);
+  const target = parseAddress(url);
   if (target === null || (target.scheme !== 'http' && target.scheme !== 'https')) return false;
-  const base = parseOrigin(baseUrl);
+  const base = parseAddress(baseUrl);
   if (
     base !== null &&
     sameOrigin(target, base) &&
@@ -52,7 +63,17 @@ export function isAllowedOtpLoad(
     return true;
   }
   return scriptUrls.some((s) => {
-    const origin = parseOrigin(s);
+    const origin = parseAddress(s);
     return origin !== null && sameOrigin(origin, target);
   });
+}
+
+/**
+ * True when a message of the hidden web view comes from the page itself: its reported address
+ * is on the base URL's origin. A frame of another origin inside the page cannot speak for it.
+ */
+export function isOtpPageMessage(url: string | undefined, baseUrl: string): boolean {
+  const from = url === undefined ? null : parseAddress(url);
+  const base = parseAddress(baseUrl);
+  return from !== null && base !== null && sameOrigin(from, base);
 }

@@ -81,6 +81,26 @@ export const strings = {
     hi: 'टीम की घोषणाएँ। हमसे बात करने के लिए सहायता चुनें।',
     gu: 'ટીમની જાહેરાતો. અમારો સંપર્ક કરવા સહાય પસંદ કરો.',
   },
+  send_message: {
+    en: 'Send',
+    hi: 'भेजें',
+    gu: 'મોકલો',
+  },
+  remove_image: {
+    en: 'Remove image',
+    hi: 'फ़ोटो हटाएँ',
+    gu: 'ફોટો દૂર કરો',
+  },
+  message_sent: {
+    en: 'Sent',
+    hi: 'भेजा गया',
+    gu: 'મોકલાયો',
+  },
+  message_read: {
+    en: 'Read',
+    hi: 'पढ़ लिया गया',
+    gu: 'વાંચી લેવાયો',
+  },
   profile: {
     en: 'Profile',
     hi: 'प्रोफ़ाइल',
@@ -626,6 +646,27 @@ export const strings = {
     hi: 'अपना कोड शेयर करें',
     gu: 'તમારો કોડ શેર કરો',
   },
+  // Referral, partner and rewards screens.
+  copy_code: {
+    en: 'Copy code',
+    hi: 'कोड कॉपी करें',
+    gu: 'કોડ કૉપિ કરો',
+  },
+  copied: {
+    en: 'Copied',
+    hi: 'कॉपी हो गया',
+    gu: 'કૉપિ થયું',
+  },
+  link_copied: {
+    en: 'Link copied',
+    hi: 'लिंक कॉपी हो गया',
+    gu: 'લિંક કૉપિ થઈ',
+  },
+  partner: {
+    en: 'Partner',
+    hi: 'पार्टनर',
+    gu: 'પાર્ટનર',
+  },
   request_points: {
     en: 'Request points',
     hi: 'पॉइंट्स माँगें',
@@ -950,6 +991,67 @@ export const strings = {
     en: 'Your account will be locked for the period you choose. This cannot be undone early.',
     hi: 'आपका खाता चुनी गई अवधि तक लॉक रहेगा। इसे समय से पहले हटाया नहीं जा सकता।',
     gu: 'તમારું ખાતું પસંદ કરેલા સમય સુધી લૉક રહેશે. તેને સમય પહેલાં હટાવી શકાશે નહીં.',
+  },
+  // Profile and the sign-in sessions.
+  appearance: {
+    en: 'Appearance',
+    hi: 'दिखावट',
+    gu: 'દેખાવ',
+  },
+  match_device: {
+    en: 'Match device',
+    hi: 'फ़ोन के अनुसार',
+    gu: 'ફોન મુજબ',
+  },
+  light_mode: {
+    en: 'Light',
+    hi: 'लाइट',
+    gu: 'લાઇટ',
+  },
+  dark_mode: {
+    en: 'Dark',
+    hi: 'डार्क',
+    gu: 'ડાર્ક',
+  },
+  change_password: {
+    en: 'Change password',
+    hi: 'पासवर्ड बदलें',
+    gu: 'પાસવર્ડ બદલો',
+  },
+  devices_sessions: {
+    en: 'Devices & sessions',
+    hi: 'डिवाइस और सेशन',
+    gu: 'ડિવાઇસ અને સેશન',
+  },
+  contact_support: {
+    en: 'Contact support',
+    hi: 'सहायता से संपर्क करें',
+    gu: 'સહાયનો સંપર્ક કરો',
+  },
+  contact_support_hint: {
+    en: 'Open the support chat room',
+    hi: 'सहायता चैट खोलें',
+    gu: 'સહાય ચેટ ખોલો',
+  },
+  about: {
+    en: 'About',
+    hi: 'जानकारी',
+    gu: 'માહિતી',
+  },
+  unknown_device: {
+    en: 'Unknown device',
+    hi: 'अनजान डिवाइस',
+    gu: 'અજાણ્યું ડિવાઇસ',
+  },
+  session_ended: {
+    en: 'ended',
+    hi: 'ख़त्म',
+    gu: 'પૂરું',
+  },
+  no_sessions: {
+    en: 'No sessions',
+    hi: 'कोई सेशन नहीं',
+    gu: 'કોઈ સેશન નથી',
   },
 } as const satisfies Record<string, Record<Language, string>>;
 

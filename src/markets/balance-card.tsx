@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { useShallow } from 'zustand/react/shallow';
+import { Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../app/colors';
 import { useSession } from '../app/session-context';
+import { AppButton } from '../app/ui/app-button';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
-import { readFlag, readInt } from './model';
+import { useWallet } from '../money/use-wallet';
 
 // The pale green of the live dot, shown while the realtime channel is up.
 const LIVE_DOT = '#86EFAC';
@@ -18,15 +18,8 @@ const LIVE_DOT = '#86EFAC';
  */
 export function BalanceCard({ onOpenPoints }: { onOpenPoints?: (() => void) | null }) {
   const { t } = useStrings();
-  const { balance, bonus, partnerPoints, isPartner, live } = useSession(
-    useShallow((s) => ({
-      balance: readInt(s.wallet, 'balance', 0),
-      bonus: readInt(s.wallet, 'bonus_balance', 0),
-      partnerPoints: readInt(s.wallet, 'partner_points', 0),
-      isPartner: readFlag(s.user, 'is_partner'),
-      live: s.realtimeConnected,
-    })),
-  );
+  const { balance, bonus, partnerPoints, isPartner } = useWallet();
+  const live = useSession((s) => s.realtimeConnected);
   return (
     <Pressable
       onPress={onOpenPoints ?? undefined}
@@ -52,18 +45,17 @@ export function BalanceCard({ onOpenPoints }: { onOpenPoints?: (() => void) | nu
         {bonus > 0 ? <Pill label={t('bonus')} value={bonus} /> : null}
         {isPartner ? <Pill label={t('commission')} value={partnerPoints} /> : null}
         {onOpenPoints ? (
-          <Button
-            mode="contained"
+          <AppButton
+            size="compact"
             buttonColor={colors.white}
             textColor={colors.maroon}
             onPress={onOpenPoints}
             style={styles.add}
-            contentStyle={styles.addContent}
             labelStyle={styles.addLabel}
-            compact
+            testID="add-money-button"
           >
             {t('add_money')}
-          </Button>
+          </AppButton>
         ) : null}
       </LinearGradient>
     </Pressable>
@@ -100,7 +92,6 @@ const styles = StyleSheet.create({
   },
   pillLabel: { color: withAlpha(colors.white, 0.7), fontSize: 10 },
   pillValue: { color: colors.white, fontWeight: '700', fontSize: 13 },
-  add: { marginLeft: 10, borderRadius: 10 },
-  addContent: { height: 36 },
-  addLabel: { fontWeight: '700', marginVertical: 0 },
+  add: { marginLeft: 10 },
+  addLabel: { fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { buttonLabelStyle, useAppTheme } from '../app/theme';
+import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { openSheet } from '../app/ui/sheet';
 import { formatPoints } from '../i18n/format';
@@ -51,9 +51,9 @@ export function EntryConfirmSheet({
       <AppButton mode="contained" onPress={onConfirm} style={styles.confirm}>
         {t('confirm')}
       </AppButton>
-      <Button mode="text" onPress={onCancel} style={styles.cancel} labelStyle={buttonLabelStyle}>
+      <AppButton mode="text" onPress={onCancel} style={styles.cancel}>
         {t('cancel')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

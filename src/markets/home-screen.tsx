@@ -12,6 +12,7 @@ import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatDate } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
+import { ReferralSummaryCard } from '../community/referral-summary-card';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, readText, type JsonObject } from './model';
@@ -20,6 +21,7 @@ import { useHomeRefresh } from './use-home-refresh';
 export const TAB_MARKETS = 1;
 export const TAB_RESULTS = 2;
 export const TAB_POINTS = 3;
+export const TAB_REFERRAL = 4;
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
@@ -65,6 +67,7 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
       <GameTiles onOpen={go(TAB_MARKETS)} />
       <Sessions onMarkets={go(TAB_MARKETS)} />
       <LatestResults onResults={go(TAB_RESULTS)} />
+      <ReferralSection onReferral={go(TAB_REFERRAL)} />
       <TrustBadges />
     </ScrollView>
   );
@@ -258,6 +261,22 @@ function LatestResults({ onResults }: { onResults: (() => void) | null }) {
           );
         })}
       </AppCard>
+    </>
+  );
+}
+
+function ReferralSection({ onReferral }: { onReferral: (() => void) | null }) {
+  const { t } = useStrings();
+  const held = useSession((s) => s.referral !== null);
+  if (!held) return null;
+  return (
+    <>
+      <SectionTitle
+        title={t('referral')}
+        actionLabel={onReferral ? t('referral') : null}
+        onAction={onReferral}
+      />
+      <ReferralSummaryCard onPress={onReferral} />
     </>
   );
 }

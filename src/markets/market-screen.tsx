@@ -7,16 +7,17 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api-exception';
 import { colors } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { PageAppBar } from '../app/shell/page-app-bar';
-import { shape, useAppTheme } from '../app/theme';
+import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
+import { AppTextInput } from '../app/ui/app-text-input';
 import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
@@ -25,6 +26,7 @@ import { NoticeBox } from '../app/ui/notice-box';
 import { StatChip } from '../app/ui/stat-chip';
 import { formatPoints, formatTime } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
+import { walletBalance } from '../money/wallet';
 import { randomBytes } from '../platform/random';
 import { CountdownLabel } from './countdown-label';
 import { askEntryConfirm } from './entry-confirm-sheet';
@@ -33,7 +35,6 @@ import {
   payoutFor,
   rateLabel,
   readFlag,
-  readInt,
   readText,
   readTime,
   type JsonObject,
@@ -58,7 +59,7 @@ export function MarketScreen({ route, market: given }: MarketScreenProps) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const bars = useMessageBar();
-  const balance = useSession((s) => readInt(s.wallet, 'balance', 0));
+  const balance = useSession((s) => walletBalance(s.wallet));
   const play = useMarketPlay(market, {
     random: randomBytes,
     confirm: askEntryConfirm,
@@ -279,8 +280,7 @@ function BottomBar({ play }: { play: Play }) {
         </Text>
       </View>
       <View style={styles.pointsBox}>
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           dense
           label={t('enter_points')}
           value={play.pointsText}
@@ -291,8 +291,8 @@ function BottomBar({ play }: { play: Play }) {
           maxLength={MAX_POINTS_DIGITS}
           accessibilityLabel={t('enter_points')}
           testID="points-input"
+          // The floating label's notch takes the bar's colour.
           style={{ backgroundColor: theme.colors.surface }}
-          outlineStyle={{ borderRadius: shape.inputRadius }}
         />
         {payout >= 1 ? (
           <Text style={styles.payout} testID="payout-line">

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { openExternalUrl } from './links';
+import { canOpenWhatsApp, openExternalUrl } from './links';
 
 jest.mock('expo-linking', () => ({
   openURL: jest.fn(() => Promise.resolve(true)),
@@ -27,5 +27,19 @@ describe('openExternalUrl', () => {
   it('reports false when the phone cannot open it', async () => {
     (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('Could not open URL'));
     await expect(openExternalUrl('https://a.example/')).resolves.toBe(false);
+  });
+});
+
+describe('canOpenWhatsApp', () => {
+  // The https share address always opens on Android (a browser takes it): only the app's own
+  // scheme says whether WhatsApp is there.
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['installed', () => Promise.resolve(true), true],
+    ['not installed', () => Promise.resolve(false), false],
+    ['the question fails', () => Promise.reject(new Error('no')), false],
+  ])('%s: %p', async (_, answer, can) => {
+    jest.mocked(Linking.canOpenURL).mockImplementationOnce(answer);
+    await expect(canOpenWhatsApp()).resolves.toBe(can);
+    expect(Linking.canOpenURL).toHaveBeenLastCalledWith('whatsapp://send');
   });
 });

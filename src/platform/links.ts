@@ -16,6 +16,20 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   }
 }
 
+/** A page about to be opened: `open` sends it to an address, `close` gives it up. */
+export interface ReservedPage {
+  open(url: string): Promise<boolean>;
+  close(): void;
+}
+
+/**
+ * Called in the tap that will open a page once a request answers. A phone needs nothing up
+ * front (the browser opens the address later); the web build opens its tab here.
+ */
+export function reserveExternalPage(): ReservedPage {
+  return { open: openExternalUrl, close: () => undefined };
+}
+
 /** Whether some app can open the address (http(s), or an app link such as WhatsApp's). */
 export async function canOpenUrl(url: string): Promise<boolean> {
   try {
@@ -23,6 +37,14 @@ export async function canOpenUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether WhatsApp is installed. Its https share address always "opens" on Android (a browser
+ * takes it), so only its own scheme tells; the manifest declares the query.
+ */
+export function canOpenWhatsApp(): Promise<boolean> {
+  return canOpenUrl('whatsapp://send');
 }
 
 /** Opens a link of another app (for example WhatsApp's share link); false when it cannot. */

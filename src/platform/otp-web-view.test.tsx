@@ -64,7 +64,9 @@ describe('OtpWebView (Android)', () => {
 
   it('forwards messages and main-frame errors, and runs calls as one JSON-argument statement', () => {
     const { onMessage, onLoadError, hosts, view } = mount();
-    mockCaptured.props.onMessage({ nativeEvent: { data: '{"event":"ready"}' } });
+    mockCaptured.props.onMessage({
+      nativeEvent: { url: 'https://ankora.example', data: '{"event":"ready"}' },
+    });
     mockCaptured.props.onError({ nativeEvent: { description: 'net::ERR' } });
     expect(onMessage).toHaveBeenCalledWith('{"event":"ready"}');
     expect(onLoadError).toHaveBeenCalledTimes(1);
@@ -75,5 +77,15 @@ describe('OtpWebView (Android)', () => {
     );
     view.unmount();
     expect(hosts[hosts.length - 1]).toBeNull();
+  });
+
+  it.each([
+    ['another origin', 'https://cdn.provider.example/frame'],
+    ['a look-alike address', 'https://evil.example\\@ankora.example/'],
+    ['no address', undefined],
+  ])('ignores a message from %s', (_name, url) => {
+    const { onMessage } = mount();
+    mockCaptured.props.onMessage({ nativeEvent: { url, data: '{"id":1,"ok":true,"data":"t"}' } });
+    expect(onMessage).not.toHaveBeenCalled();
   });
 });

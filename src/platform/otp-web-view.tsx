@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebView as WebViewType } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import type { OtpPageHost } from '../auth/otp-bridge';
-import { isAllowedOtpLoad } from '../auth/otp-navigation';
+import { isAllowedOtpLoad, isOtpPageMessage } from '../auth/otp-navigation';
 import { otpCallStatement } from '../auth/otp-widget-page';
 
 // Loaded on first use: without its native module (a build that lacks it, or a test run) the
@@ -71,6 +74,14 @@ export function OtpWebView({
     (request: ShouldStartLoadRequest) => isAllowedOtpLoad(request.url, baseUrl, scriptUrls),
     [baseUrl, scriptUrls],
   );
+  // Only the page itself speaks for the widget: a frame it holds (the provider's, or one a
+  // navigation slipped in) reports its own origin and is not listened to.
+  const receive = useCallback(
+    (event: WebViewMessageEvent) => {
+      if (isOtpPageMessage(event.nativeEvent.url, baseUrl)) onMessage(event.nativeEvent.data);
+    },
+    [baseUrl, onMessage],
+  );
   const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
 
   if (WebView === null) return null;
@@ -83,7 +94,7 @@ export function OtpWebView({
       source={source}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={shouldLoad}
-      onMessage={(event) => onMessage(event.nativeEvent.data)}
+      onMessage={receive}
       onError={() => onLoadError()}
       javaScriptEnabled
       domStorageEnabled

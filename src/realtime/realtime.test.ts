@@ -247,6 +247,8 @@ describe('the socket', () => {
     const { store, sockets } = setup({ withPing: true });
     store.getState().connectRealtime();
     sockets.latest().open();
+    // The open reloads the wallet; let that request finish so only the reconnect timer counts.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     sockets.latest().fail();
     expect(jest.getTimerCount()).toBe(1);
     await store.getState().signOut();

@@ -79,9 +79,11 @@ export function registerAccount(r: Routes): void {
     } else {
       user.pendingLimit = null;
     }
-    let message =
+    // A message only when the change is not what the player sees at once; otherwise the app
+    // says "Limits saved" in the player's own language.
+    let message: string | null =
       tighter || limit === current
-        ? 'Limits saved.'
+        ? null
         : 'Your new limit applies from tomorrow, 24 hours from now.';
     if (days !== null) {
       user.excludedUntil = Math.max(user.excludedUntil ?? 0, ctx.now() + days * 24 * 3600 * 1000);
@@ -90,7 +92,7 @@ export function registerAccount(r: Routes): void {
       // The break starts now: every sign-in of the account ends, this one included.
       ctx.revokeAllSessions(user, 'session.revoked');
     }
-    return { ...limitsJson(ctx, user), message };
+    return message === null ? limitsJson(ctx, user) : { ...limitsJson(ctx, user), message };
   });
 
   r.post('/api/v1/users/me/password', (c) => {

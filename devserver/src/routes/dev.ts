@@ -1,7 +1,7 @@
 // Development controls, on only with DEVSERVER_CONTROLS=1. They act on the running server the
 // way an operator's console would; the browser tests drive the app with them.
 
-import { ApiError, notFound } from '../errors';
+import { ApiError, fieldError, notFound } from '../errors';
 import {
   accepting,
   marketOf,
@@ -178,14 +178,33 @@ export function registerDev(r: Routes, reset: () => void): void {
     return { id: m.id };
   });
 
-  r.post('/dev/withdrawals/:id/reject', (c) => {
-    const w = ctx.state.withdrawals.find((x) => x.id === c.params.id || x.code === c.params.id);
+  const withdrawal = (idOrCode: string) => {
+    const w = ctx.state.withdrawals.find((x) => x.id === idOrCode || x.code === idOrCode);
     if (!w) throw notFound('No such withdrawal.');
+    return w;
+  };
+
+  r.post('/dev/withdrawals/:id/reject', (c) => {
+    const w = withdrawal(c.params.id);
     rejectWithdrawal(
       ctx,
       w,
       optString(c.body(), 'reason', 200) ?? 'The payout was rejected by our team.',
     );
     return { id: w.id, status: w.status };
+  });
+
+  // Puts a withdrawal in any status, also one the app does not know or an empty one, so every
+  // label and tracker can be looked at. The points stay where they are: reject gives them back.
+  r.post('/dev/withdrawals/:id/status', (c) => {
+    const w = withdrawal(c.params.id);
+    const body = c.body();
+    const status = optString(body, 'status', 40);
+    if (status === undefined) throw fieldError('status', 'Give the status to set.');
+    const reason = optString(body, 'reason', 200);
+    w.status = status;
+    if (reason !== undefined) w.failureReason = reason === '' ? null : reason;
+    w.updatedAt = ctx.now();
+    return { id: w.id, status: w.status, failure_reason: w.failureReason };
   });
 }

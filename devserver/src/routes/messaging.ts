@@ -38,6 +38,21 @@ export function sniffImage(bytes: Buffer): string | null {
   return IMAGE_TYPES.find(([, test]) => test(bytes))?.[0] ?? null;
 }
 
+/**
+ * Runs one read of a multipart body. The parser's own refusals (a size limit) carry their 4xx
+ * status; anything else it throws (no boundary, a cut-off body) means the body could not be read.
+ */
+async function readUploadPart<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (err instanceof ApiError || (typeof status === 'number' && status >= 400 && status < 500))
+      throw err;
+    throw new ApiError(400, 'bad_upload', 'The upload could not be read.');
+  }
+}
+
 function messageJson(ctx: Ctx, m: ChatMessage): Record<string, unknown> {
   return {
     id: m.id,
@@ -213,9 +228,9 @@ export function registerMessaging(r: Routes): void {
     const { user } = c.me();
     if (!c.req.isMultipart())
       throw new ApiError(415, 'unsupported_media_type', 'Send the image as a multipart form.');
-    const file = await c.req.file();
+    const file = await readUploadPart(() => c.req.file());
     if (!file || file.fieldname !== 'file') throw fieldError('file', 'Choose an image to send.');
-    const bytes = await file.toBuffer();
+    const bytes = await readUploadPart(() => file.toBuffer());
     const type = sniffImage(bytes);
     if (!type)
       throw new ApiError(

@@ -7,7 +7,8 @@
 
 import type { Ctx } from '../context';
 import { ApiError, fieldError, notFound } from '../errors';
-import { paginate, type Routes } from '../http';
+import { paginate, type Call, type Routes } from '../http';
+import { withIdempotency } from '../idempotency';
 import { shortId } from '../ids';
 import type { PayoutMethod, User, Withdrawal } from '../state';
 import { optString, reqInt, type Body } from '../validate';
@@ -161,15 +162,7 @@ export function registerMoney(r: Routes): void {
 
   // ---- withdrawals
 
-  r.get('/api/v1/money/withdrawals/quote', (c) => {
-    const { user } = c.me();
-    const raw = String(c.query.points ?? '').trim();
-    if (!/^\d{1,15}$/.test(raw) || Number(raw) < 1)
-      throw fieldError('points', 'Enter a whole number of points.');
-    return quoteJson(quoteFor(ctx, user, Number(raw)));
-  });
-
-  r.post('/api/v1/money/withdrawals', (c) => {
+  const fileWithdrawal = (c: Call) => {
     const { user } = c.me();
     const body = c.body();
     const points = reqInt(body, 'points', 1, 1_000_000_000, {
@@ -206,7 +199,20 @@ export function registerMoney(r: Routes): void {
     ctx.pushBalance(user);
     c.reply.code(201);
     return { withdrawal: withdrawalJson(ctx, w), wallet: walletJson(user) };
+  };
+
+  r.get('/api/v1/money/withdrawals/quote', (c) => {
+    const { user } = c.me();
+    const raw = String(c.query.points ?? '').trim();
+    if (!/^\d{1,15}$/.test(raw) || Number(raw) < 1)
+      throw fieldError('points', 'Enter a whole number of points.');
+    return quoteJson(quoteFor(ctx, user, Number(raw)));
   });
+
+  // A request whose answer was lost is sent again under its key: it must not file twice.
+  r.post('/api/v1/money/withdrawals', (c) =>
+    withIdempotency(c, 'withdrawals', () => fileWithdrawal(c)),
+  );
 
   r.get('/api/v1/money/withdrawals', (c) => {
     const { user } = c.me();

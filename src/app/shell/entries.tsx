@@ -1,7 +1,15 @@
 // Every screen the shell can reach, in one table. Each screen adds its own row(s) when it
 // lands: the five tabs, the side-menu items, the app-bar actions and other pushed pages.
+// The side menu shows its items in the order of this table.
 import type { ComponentType } from 'react';
 
+import { PlayLimitsScreen } from '../../account/play-limits-screen';
+import { ProfileScreen } from '../../account/profile-screen';
+import { SESSIONS_ROUTE } from '../../account/routes';
+import { SessionsScreen } from '../../account/sessions-screen';
+import { CommissionsScreen } from '../../community/commissions-screen';
+import { ReferralScreen } from '../../community/referral-screen';
+import { RewardsScreen } from '../../community/rewards-screen';
 import type { StringKey } from '../../i18n/strings';
 import { HomeScreen } from '../../markets/home-screen';
 import { MarketScreen } from '../../markets/market-screen';
@@ -10,6 +18,17 @@ import { MyEntriesScreen } from '../../markets/my-entries-screen';
 import { ResultsScreen } from '../../markets/results-screen';
 import { MARKET_ROUTE } from '../../markets/routes';
 import { WinningRatesScreen } from '../../markets/winning-rates-screen';
+import { ChatScreen } from '../../messages/chat-screen';
+import { PLAY_LIMITS_ICON } from '../../messages/notification-kinds';
+import { NotificationsScreen } from '../../messages/notifications-screen';
+import { CHAT_ROUTE, NOTIFICATIONS_ROUTE } from '../../messages/routes';
+import { PaymentMethodsScreen } from '../../money/payment-methods-screen';
+import { PointsScreen } from '../../money/points-screen';
+import {
+  WITHDRAWAL_HISTORY_ROUTE,
+  WithdrawalHistoryScreen,
+} from '../../money/withdrawal-history-screen';
+import { WithdrawScreen } from '../../money/withdraw-screen';
 
 export type TabKey = 'home' | 'markets' | 'results' | 'points' | 'referral';
 
@@ -62,6 +81,11 @@ function HomeTab({ switchTab }: TabPageProps) {
   );
 }
 
+// The tab and the partner items show the same referral page; it takes no props.
+function ReferralPage() {
+  return <ReferralScreen />;
+}
+
 export const entries: Entry[] = [
   { kind: 'tab', key: 'home', icon: 'home-outline', selectedIcon: 'home', component: HomeTab },
   {
@@ -79,6 +103,13 @@ export const entries: Entry[] = [
     component: ResultsScreen,
   },
   {
+    kind: 'tab',
+    key: 'points',
+    icon: 'wallet-outline',
+    selectedIcon: 'wallet',
+    component: PointsScreen,
+  },
+  {
     kind: 'page',
     key: 'winning_rates',
     icon: 'percent-outline',
@@ -94,12 +125,136 @@ export const entries: Entry[] = [
     ownAppBar: false,
     menu: 'main',
   },
+  // Points and money, in the menu's order: history, withdraw, payout methods.
+  {
+    kind: 'page',
+    key: 'points_history',
+    icon: 'history',
+    component: PointsScreen,
+    ownAppBar: false,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'withdraw',
+    icon: 'bank-transfer-out',
+    component: WithdrawScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'payment_methods',
+    icon: 'credit-card-outline',
+    component: PaymentMethodsScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  // Opened from the withdrawal screen only.
+  {
+    kind: 'page',
+    key: 'withdrawal_history',
+    route: WITHDRAWAL_HISTORY_ROUTE,
+    icon: 'history',
+    component: WithdrawalHistoryScreen,
+    ownAppBar: false,
+  },
   {
     kind: 'page',
     key: 'markets',
     route: MARKET_ROUTE,
     icon: 'storefront-outline',
     component: MarketScreen,
+    ownAppBar: true,
+  },
+  // Main menu order: play limits, rewards, notifications, chat.
+  {
+    kind: 'page',
+    key: 'play_limits',
+    icon: PLAY_LIMITS_ICON,
+    component: PlayLimitsScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  // Referral, partner and rewards.
+  {
+    kind: 'tab',
+    key: 'referral',
+    icon: 'account-multiple-plus-outline',
+    selectedIcon: 'account-multiple-plus',
+    component: ReferralPage,
+  },
+  {
+    kind: 'page',
+    key: 'my_rewards',
+    icon: 'gift-outline',
+    component: RewardsScreen,
+    ownAppBar: true,
+    menu: 'main',
+  },
+  {
+    kind: 'page',
+    key: 'partner_dashboard',
+    icon: 'view-dashboard-outline',
+    component: ReferralPage,
+    ownAppBar: false,
+    menu: 'partner',
+  },
+  {
+    kind: 'page',
+    key: 'my_referrals',
+    icon: 'account-group-outline',
+    component: ReferralPage,
+    ownAppBar: false,
+    menu: 'partner',
+  },
+  {
+    kind: 'page',
+    key: 'commission',
+    icon: 'cash-multiple',
+    component: CommissionsScreen,
+    ownAppBar: true,
+    menu: 'partner',
+  },
+  // Messaging: app-bar actions with their counters, the last two items of the main menu.
+  {
+    kind: 'page',
+    key: 'notifications',
+    route: NOTIFICATIONS_ROUTE,
+    icon: 'bell-outline',
+    component: NotificationsScreen,
+    ownAppBar: true,
+    menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadNotifications',
+    menuBadge: 'unreadNotifications',
+  },
+  {
+    kind: 'page',
+    key: 'chat',
+    route: CHAT_ROUTE,
+    icon: 'chat-outline',
+    component: ChatScreen,
+    ownAppBar: true,
+    menu: 'main',
+    appBar: true,
+    appBarBadge: 'unreadSupport',
+  },
+  // Account: the profile's own pages.
+  {
+    kind: 'page',
+    key: 'profile',
+    icon: 'account-circle-outline',
+    component: ProfileScreen,
+    ownAppBar: false,
+    menu: 'account',
+  },
+  {
+    kind: 'page',
+    key: 'devices_sessions',
+    route: SESSIONS_ROUTE,
+    icon: 'cellphone-link',
+    component: SessionsScreen,
     ownAppBar: true,
   },
 ];

@@ -15,7 +15,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { formatPoints } from '../../i18n/format';
 import { useStrings } from '../../i18n/localized-strings';
-import { readInt } from '../../markets/model';
+import { walletBalance } from '../../money/wallet';
 import { useSession } from '../session-context';
 import { useAppTheme } from '../theme';
 import { useReducedMotion } from '../ui/reduced-motion';
@@ -171,7 +171,7 @@ function MenuContent({
           {displayName(user)}
         </Text>
         <Text style={{ marginTop: 4, color: theme.colors.muted }} testID="menu-balance">
-          {`${t('balance')}: ${formatPoints(readInt(wallet, 'balance'))}`}
+          {`${t('balance')}: ${formatPoints(walletBalance(wallet))}`}
         </Text>
       </View>
       {rates.length > 0 ? (

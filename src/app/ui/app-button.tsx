@@ -1,18 +1,49 @@
+/**
+ * The one button of the app: Paper's `Button` with the theme's looks. Screens never import
+ * Paper's button themselves (ESLint stops them), so every button gets these looks.
+ *
+ *   <AppButton onPress={go}>Send</AppButton>                       filled, at least 48 tall
+ *   <AppButton mode="contained-tonal">…</AppButton>                tonal (or "outlined"), 48 tall
+ *   <AppButton mode="text">…</AppButton>                           text button, at least 44 tall
+ *   <AppButton size="compact" buttonColor=… textColor=…>…</AppButton>   36 tall, tight padding
+ *
+ * Every other prop is Paper's own (`icon`, `disabled`, `loading`, `buttonColor`, `textColor`,
+ * `style`, `labelStyle`, `testID`, ...); styles given are laid over the app's.
+ */
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
 import { buttonLabelStyle, shape } from '../theme';
 
-type Props = ComponentProps<typeof Button>;
+export type AppButtonProps = Omit<ComponentProps<typeof Button>, 'compact'> & {
+  /** `compact`: 36 tall with tight padding, for a button inside a card or a row. */
+  size?: 'regular' | 'compact';
+};
 
-/** Paper's button with the app's shape: at least 48 tall, 12-pixel corners, 15-point labels. */
-export function AppButton({ style, contentStyle, labelStyle, mode = 'contained', ...rest }: Props) {
+// Text buttons sit in rows and titles: a touch target, not the filled buttons' 48.
+const TEXT_MIN_HEIGHT = 44;
+const COMPACT_HEIGHT = 36;
+
+export function AppButton({
+  style,
+  contentStyle,
+  labelStyle,
+  mode = 'contained',
+  size = 'regular',
+  ...rest
+}: AppButtonProps) {
+  const compact = size === 'compact';
+  const height = compact
+    ? { height: COMPACT_HEIGHT }
+    : { minHeight: mode === 'text' ? TEXT_MIN_HEIGHT : shape.buttonMinHeight };
   return (
     <Button
       mode={mode}
+      compact={compact}
       style={[{ borderRadius: shape.buttonRadius }, style]}
-      contentStyle={[{ minHeight: shape.buttonMinHeight }, contentStyle]}
-      labelStyle={[buttonLabelStyle, labelStyle]}
+      contentStyle={[height, contentStyle]}
+      // Paper's label margins are made for its own 40-pixel button; a 36 one has no room.
+      labelStyle={[buttonLabelStyle, compact && { marginVertical: 0 }, labelStyle]}
       {...rest}
     />
   );

@@ -56,6 +56,8 @@ export interface RemoteListViewProps {
   emptyText: string;
   emptySubtext?: string | null;
   header?: ReactNode;
+  /** Below the last row (room for a floating button). */
+  footer?: ReactNode;
   /** Given for endpoints that answer a plain list: picks the rows out of the reply's data. */
   transform?: ((data: unknown) => Row[]) | null;
   keyOf?: (item: Row, index: number) => string;
@@ -69,6 +71,7 @@ export function RemoteListView({
   emptyText,
   emptySubtext,
   header,
+  footer,
   transform,
   keyOf,
 }: RemoteListViewProps) {
@@ -182,6 +185,7 @@ export function RemoteListView({
       progressViewOffset={40}
       contentContainerStyle={{ padding: 16 }}
       ListHeaderComponent={header ? <>{header}</> : null}
+      ListFooterComponent={footer ? <>{footer}</> : null}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { AppButton } from './app-button';
 
 export function SectionTitle({
   title,
@@ -25,14 +27,9 @@ export function SectionTitle({
         {title}
       </Text>
       {actionLabel && onAction ? (
-        <Button
-          mode="text"
-          compact
-          onPress={onAction}
-          style={{ minHeight: 44, justifyContent: 'center' }}
-        >
+        <AppButton mode="text" onPress={onAction}>
           {actionLabel}
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,9 @@ type Pending = {
   render: (done: Done<unknown>) => ReactNode;
   resolve: (v: unknown) => void;
 };
+
+// How long Paper's modal fades out after it is hidden.
+const MODAL_FADE_MS = 220;
 
 const useSheetStore = create<{ sheet: Pending | null }>(() => ({ sheet: null }));
 let nextId = 1;
@@ -54,9 +57,25 @@ export function SheetHost() {
     },
     [sheet],
   );
+  // Paper's modal, shown again while it still fades out, drops what it shows once the fade
+  // ends: a sheet opened right after another closed would lose what the player typed. Such a
+  // sheet gets a modal of its own.
+  const [modalKey, setModalKey] = useState(0);
+  const closedAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (!sheet) {
+      closedAt.current = Date.now();
+      return;
+    }
+    if (closedAt.current !== null && Date.now() - closedAt.current < MODAL_FADE_MS + 50) {
+      setModalKey((k) => k + 1);
+    }
+    closedAt.current = null;
+  }, [sheet]);
   return (
     <Portal>
       <Modal
+        key={modalKey}
         visible={sheet !== null}
         onDismiss={() => done(null)}
         style={styles.frame}
@@ -65,7 +84,10 @@ export function SheetHost() {
           { backgroundColor: theme.colors.surface, paddingBottom: 12 + insets.bottom },
         ]}
       >
-        <View testID="sheet">{sheet ? sheet.render(done) : null}</View>
+        {/* Keyed by the sheet, so a sheet that replaces another starts with its own state. */}
+        <View testID="sheet" key={sheet?.id ?? 0}>
+          {sheet ? sheet.render(done) : null}
+        </View>
       </Modal>
     </Portal>
   );

@@ -1,0 +1,34 @@
+import { Dialog, List } from 'react-native-paper';
+
+import { openDialog } from '../app/ui/dialog';
+import { useStrings } from '../i18n/localized-strings';
+
+export const BREAK_DAYS = [1, 7, 30, 90] as const;
+
+/** One tap on a period answers it; there is no second question. */
+export function BreakDialog({ done }: { done: (days: number | null) => void }) {
+  const { t } = useStrings();
+  return (
+    <>
+      <Dialog.Title>{t('take_a_break')}</Dialog.Title>
+      <Dialog.Content style={{ paddingHorizontal: 8 }}>
+        {BREAK_DAYS.map((days) => (
+          <List.Item
+            key={days}
+            // One day reads "1 days" too: the table has a single word for it.
+            title={`${days} ${t('days')}`}
+            onPress={() => done(days)}
+            accessibilityRole="button"
+            style={{ minHeight: 48, justifyContent: 'center' }}
+            testID={`break-${days}`}
+          />
+        ))}
+      </Dialog.Content>
+    </>
+  );
+}
+
+/** The number of days chosen, or null when the dialog is dismissed. */
+export function askBreakDays(): Promise<number | null> {
+  return openDialog<number>((done) => <BreakDialog done={done} />);
+}

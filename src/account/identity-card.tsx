@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useShallow } from 'zustand/react/shallow';
+
+import { textOf } from '../api/json';
+import { withAlpha } from '../app/colors';
+import { useSession } from '../app/session-context';
+import { displayName } from '../app/shell/display-name';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { initialOf } from '../community/first-letter';
+import { PartnerTierBadge } from '../community/partner-tier-badge';
+import { StatusChip } from '../markets/status-chip';
+
+/** Who is signed in: avatar letter, name, number and code, and the account's chips. */
+export function IdentityCard() {
+  const theme = useAppTheme();
+  const { user, partnerTier } = useSession(
+    useShallow((s) => ({ user: s.user, partnerTier: s.partnerTier })),
+  );
+  const name = displayName(user);
+  const status = textOf(user?.status);
+  return (
+    <AppCard testID="identity-card">
+      <View style={styles.row}>
+        <View
+          style={[styles.avatar, { backgroundColor: withAlpha(theme.colors.primary, 0.15) }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={[styles.letter, { color: theme.colors.primary }]} testID="avatar-letter">
+            {initialOf(name)}
+          </Text>
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1} testID="profile-name">
+            {name}
+          </Text>
+          <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={1}>
+            {`${textOf(user?.mobile)} · #${textOf(user?.code)}`}
+          </Text>
+          <View style={styles.chips} testID="profile-chips">
+            <StatusChip status={status !== '' ? status : 'PLAYER'} compact />
+            {partnerTier ? (
+              <PartnerTierBadge tier={partnerTier} />
+            ) : user?.is_partner === true ? (
+              <StatusChip status="PARTNER" compact />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontSize: 26, fontWeight: '900' },
+  middle: { flex: 1, marginLeft: 14 },
+  name: { fontSize: 20, fontWeight: '900' },
+  small: { fontSize: 12, marginTop: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 },
+});

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+
+import { isApiException } from '../api/api-exception';
+import { textOf } from '../api/json';
+import { paths } from '../api/paths';
+import { colors } from '../app/colors';
+import { useSessionStore } from '../app/session-context';
+import { PageAppBar } from '../app/shell/page-app-bar';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
+import { AppTextInput } from '../app/ui/app-text-input';
+import { errorText, messageBar } from '../app/ui/message-bar';
+import { NoticeBox } from '../app/ui/notice-box';
+import { useIsShown } from '../app/use-is-shown';
+import { useStrings } from '../i18n/localized-strings';
+import { askBreakDays } from './break-dialog';
+import { limitDigits, limitFieldText, limitToSend, replyMessage } from './model';
+
+type Load =
+  | { phase: 'loading' }
+  | { phase: 'failed'; message: string; offline: boolean }
+  | { phase: 'ready' };
+
+/**
+ * The daily play limit and the break. Nothing can be sent before the current limit has
+ * loaded: every save carries the field, and an empty field means no limit, so sending it
+ * early would wipe the limit the player has.
+ */
+export function PlayLimitsScreen() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const store = useSessionStore();
+  const [limit, setLimit] = useState('');
+  const [load, setLoad] = useState<Load>({ phase: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    let stale = false;
+    store
+      .getState()
+      .api.get(paths.responsibleGaming)
+      .then(
+        (data) => {
+          if (stale) return;
+          setLimit(limitFieldText(data));
+          setLoad({ phase: 'ready' });
+        },
+        (e: unknown) => {
+          if (stale) return;
+          setLoad({
+            phase: 'failed',
+            message: errorText(e),
+            offline: isApiException(e) && e.status === 0,
+          });
+        },
+      );
+    return () => {
+      stale = true;
+    };
+  }, [store, attempt]);
+
+  const ready = load.phase === 'ready';
+  const disabled = saving || !ready;
+
+  const save = async (breakDays: number | null) => {
+    if (busy.current || !ready) return;
+    busy.current = true;
+    setSaving(true);
+    const body: { daily_stake_limit_points: number | null; self_exclude_days?: number } = {
+      daily_stake_limit_points: limitToSend(limit),
+    };
+    if (breakDays !== null) body.self_exclude_days = breakDays;
+    const player = textOf(store.getState().user?.id);
+    try {
+      const data = await store.getState().api.putPlayLimits(body);
+      if (isShown()) {
+        setSaving(false);
+        messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));
+      }
+      // An accepted break ends this sign-in, also when the player has left the screen. The
+      // server's session.revoked may have signed out already; whoever signed in after that
+      // is not the one taking the break.
+      const now = store.getState();
+      if (breakDays !== null && now.signedIn && textOf(now.user?.id) === player) {
+        await now.signOut();
+      }
+    } catch (e) {
+      if (isShown()) {
+        setSaving(false);
+        messageBar.showError(e);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const takeBreak = async () => {
+    if (busy.current || !ready) return;
+    const days = await askBreakDays();
+    if (days !== null) await save(days);
+  };
+
+  const retry = () => {
+    setLoad({ phase: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+
+  const muted = theme.colors.muted;
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.page }}>
+      <PageAppBar title={t('play_limits')} />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        testID="play-limits-screen"
+      >
+        <Text style={{ color: muted }}>{t('limits_why')}</Text>
+        <View style={{ height: 18 }} />
+        {load.phase === 'failed' ? (
+          <View style={styles.loadFailed} testID="limits-load-failed">
+            <NoticeBox
+              color={colors.error}
+              icon={load.offline ? 'wifi-off' : 'alert-circle-outline'}
+              text={load.message}
+            />
+            <AppButton mode="contained-tonal" onPress={retry} style={{ marginTop: 10 }}>
+              {t('retry')}
+            </AppButton>
+          </View>
+        ) : null}
+        <AppTextInput
+          label={t('daily_stake_limit')}
+          accessibilityLabel={t('daily_stake_limit')}
+          value={limit}
+          onChangeText={(text) => setLimit(limitDigits(text))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          disabled={!ready}
+          suffix={t('points')}
+          testID="daily-limit"
+        />
+        <Text style={[styles.hint, { color: muted }]}>{t('daily_stake_hint')}</Text>
+        {load.phase === 'loading' ? (
+          <ActivityIndicator style={{ marginTop: 8 }} testID="limits-loading" />
+        ) : null}
+        <View style={{ height: 18 }} />
+        <AppButton mode="contained" onPress={() => void save(null)} disabled={disabled}>
+          {t('save')}
+        </AppButton>
+        <View style={{ height: 32 }} />
+        <Divider style={{ backgroundColor: theme.colors.divider, height: 1 }} />
+        <View style={{ height: 18 }} />
+        <Text style={styles.breakTitle} accessibilityRole="header">
+          {t('take_a_break')}
+        </Text>
+        <View style={{ height: 6 }} />
+        <Text style={[styles.small, { color: muted }]}>{t('self_exclude_hint')}</Text>
+        <View style={{ height: 12 }} />
+        <AppButton
+          mode="outlined"
+          icon="pause-circle-outline"
+          textColor={colors.error}
+          style={disabled ? null : { borderColor: colors.error }}
+          onPress={() => void takeBreak()}
+          disabled={disabled}
+          testID="take-a-break"
+        >
+          {t('take_a_break')}
+        </AppButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  loadFailed: { marginBottom: 18 },
+  hint: { fontSize: 12, marginTop: 6, marginLeft: 4 },
+  breakTitle: { fontSize: 15, fontWeight: '800' },
+  small: { fontSize: 12 },
+});

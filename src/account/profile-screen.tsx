@@ -1,0 +1,199 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, Icon, List, RadioButton, Text } from 'react-native-paper';
+
+import { type ThemeMode } from '../app/app-session';
+import { colors } from '../app/colors';
+import { useSession, useSessionStore } from '../app/session-context';
+import { LANGUAGE_CODES, languageName } from '../app/shell/language-sheet';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
+import { AppCard } from '../app/ui/app-card';
+import { openDialog } from '../app/ui/dialog';
+import { SectionTitle } from '../app/ui/section-title';
+import { useIsShown } from '../app/use-is-shown';
+import { useStrings } from '../i18n/localized-strings';
+import { type StringKey } from '../i18n/strings';
+import { useOpenChat } from '../messages/routes';
+import { useChangePassword } from './change-password-dialog';
+import { IdentityCard } from './identity-card';
+import { SESSIONS_ROUTE } from './routes';
+
+const THEME_MODES: readonly { mode: ThemeMode; label: StringKey }[] = [
+  { mode: 'system', label: 'match_device' },
+  { mode: 'light', label: 'light_mode' },
+  { mode: 'dark', label: 'dark_mode' },
+];
+
+type Navigator = { navigate(name: string): void };
+
+/** Who is signed in and the account's settings; everything comes from the session. */
+export function ProfileScreen() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const store = useSessionStore();
+  const navigation = useNavigation() as unknown as Navigator;
+  const openChat = useOpenChat();
+  const locale = useSession((s) => s.locale);
+  const themeMode = useSession((s) => s.themeMode);
+  const password = useChangePassword();
+  const isShown = useIsShown();
+
+  const signOut = async () => {
+    const confirmed = await askSignOut(t('sign_out'), t('cancel'));
+    if (confirmed && isShown()) await store.getState().signOut();
+  };
+
+  const chevron = () => <Chevron color={theme.colors.muted} />;
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID="profile-screen">
+      <IdentityCard />
+
+      <SectionTitle title={t('language')} />
+      <AppCard padding={0}>
+        {LANGUAGE_CODES.map((code) => (
+          <RadioRow
+            key={code}
+            label={languageName(code)}
+            selected={code === locale}
+            // The current language too: the server hears the choice again.
+            onPress={() => void store.getState().setLocale(code)}
+            testID={`profile-language-${code}`}
+          />
+        ))}
+      </AppCard>
+
+      <SectionTitle title={t('appearance')} />
+      <AppCard padding={0}>
+        {THEME_MODES.map(({ mode, label }) => (
+          <RadioRow
+            key={mode}
+            label={t(label)}
+            selected={mode === themeMode}
+            onPress={() => store.getState().setThemeMode(mode)}
+            testID={`profile-theme-${mode}`}
+          />
+        ))}
+      </AppCard>
+
+      <SectionTitle title={t('security')} />
+      <AppCard padding={0}>
+        <List.Item
+          title={t('change_password')}
+          left={(p) => <List.Icon {...p} icon="lock-reset" />}
+          right={password.busy ? () => <ActivityIndicator size={18} /> : chevron}
+          onPress={password.start}
+          disabled={password.busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: password.busy }}
+          style={styles.row}
+          testID="profile-change-password"
+        />
+        <List.Item
+          title={t('devices_sessions')}
+          left={(p) => <List.Icon {...p} icon="cellphone-link" />}
+          right={chevron}
+          onPress={() => navigation.navigate(SESSIONS_ROUTE)}
+          accessibilityRole="button"
+          style={styles.row}
+          testID="profile-sessions"
+        />
+      </AppCard>
+
+      <SectionTitle title={t('support')} />
+      <AppCard padding={0}>
+        <List.Item
+          title={t('contact_support')}
+          description={t('contact_support_hint')}
+          left={(p) => <List.Icon {...p} icon="headset" />}
+          right={chevron}
+          onPress={openChat}
+          accessibilityRole="button"
+          style={styles.row}
+          testID="profile-contact-support"
+        />
+        <List.Item
+          title={t('about')}
+          description={t('no_real_money')}
+          left={(p) => <List.Icon {...p} icon="information-outline" />}
+          style={styles.row}
+        />
+      </AppCard>
+
+      <AppButton
+        mode="outlined"
+        icon="logout"
+        textColor={colors.error}
+        style={styles.signOut}
+        onPress={() => void signOut()}
+        testID="profile-sign-out"
+      >
+        {t('sign_out')}
+      </AppButton>
+    </ScrollView>
+  );
+}
+
+function Chevron({ color }: { color: string }) {
+  return (
+    <View style={styles.chevron}>
+      <Icon source="chevron-right" size={22} color={color} />
+    </View>
+  );
+}
+
+function RadioRow({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}): ReactNode {
+  return (
+    <RadioButton.Item
+      label={label}
+      value={label}
+      status={selected ? 'checked' : 'unchecked'}
+      onPress={onPress}
+      mode="android"
+      position="leading"
+      labelStyle={styles.radioLabel}
+      style={styles.row}
+      testID={testID}
+    />
+  );
+}
+
+/** True once the player confirms; Cancel, back and a tap outside all answer null. */
+function askSignOut(signOutText: string, cancelText: string): Promise<boolean | null> {
+  return openDialog<boolean>((done) => (
+    <>
+      <Dialog.Title>{signOutText}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{`${signOutText}?`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <AppButton mode="text" onPress={() => done(null)}>
+          {cancelText}
+        </AppButton>
+        <AppButton mode="contained" onPress={() => done(true)} testID="confirm-sign-out">
+          {signOutText}
+        </AppButton>
+      </Dialog.Actions>
+    </>
+  ));
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 32 },
+  row: { minHeight: 48, justifyContent: 'center' },
+  radioLabel: { textAlign: 'left', marginLeft: 8 },
+  chevron: { justifyContent: 'center' },
+  signOut: { marginTop: 24, borderColor: colors.error },
+});

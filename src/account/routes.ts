@@ -1,0 +1,2 @@
+/** The pushed page listing the account's sign-in sessions. */
+export const SESSIONS_ROUTE = 'sessions';

@@ -1,0 +1,65 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { renderWithSession } from '../test-utils';
+
+import { closeDialog, openDialog } from './dialog';
+
+function Choice({ label, done }: { label: string; done: (v: string | null) => void }) {
+  return (
+    <Pressable onPress={() => done(label)}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function open(label: string): Promise<string | null> {
+  let answer: Promise<string | null> = Promise.resolve('unset');
+  act(() => {
+    answer = openDialog<string>((done) => <Choice label={label} done={done} />);
+  });
+  return answer;
+}
+
+describe('openDialog', () => {
+  it('resolves with the answer and closes', async () => {
+    renderWithSession(<View />);
+    const answer = open('yes');
+    const choice = await screen.findByText('yes');
+    fireEvent.press(choice);
+    await expect(answer).resolves.toBe('yes');
+    await waitFor(() => expect(screen.queryByText('yes')).toBeNull());
+  });
+
+  it('answers null when tapped outside', async () => {
+    renderWithSession(<View />);
+    const answer = open('outside');
+    await screen.findByText('outside');
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    await expect(answer).resolves.toBeNull();
+    await waitFor(() => expect(screen.queryByText('outside')).toBeNull());
+  });
+
+  it('answers null when a newer dialog replaces it or it is closed from outside', async () => {
+    renderWithSession(<View />);
+    let lateDone: (v: string | null) => void = () => {};
+    let first: Promise<string | null> = Promise.resolve('unset');
+    act(() => {
+      first = openDialog<string>((done) => {
+        lateDone = done;
+        return <Choice label="first" done={done} />;
+      });
+    });
+    await screen.findByText('first');
+    const second = open('second');
+    await expect(first).resolves.toBeNull();
+    expect(await screen.findByText('second')).toBeTruthy();
+    expect(screen.queryByText('first')).toBeNull();
+    // The replaced dialog's late answer must not close its successor.
+    act(() => lateDone('late'));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => closeDialog());
+    await expect(second).resolves.toBeNull();
+    await waitFor(() => expect(screen.queryByText('second')).toBeNull());
+  });
+});

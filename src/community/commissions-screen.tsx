@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { paths } from '../api/paths';
+import { PageAppBar } from '../app/shell/page-app-bar';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { RemoteListView } from '../app/ui/remote-list-view';
+import { formatDateTime, formatPoints, formatRatePercent } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { readCommission, type JsonObject } from './model';
+
+const QUERY = { per_page: 50 };
+
+/** The commission points a partner was credited, newest as the server orders them. */
+export function CommissionsScreen() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+      <PageAppBar title={t('commission')} />
+      <RemoteListView
+        path={paths.partnersMeCommissions}
+        query={QUERY}
+        renderItem={(item) => <CommissionRow item={item} />}
+        emptyText={t('nothing_here')}
+      />
+    </View>
+  );
+}
+
+export function CommissionRow({ item }: { item: JsonObject }) {
+  const theme = useAppTheme();
+  const c = readCommission(item);
+  return (
+    <AppCard padding={14} testID="commission-row">
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <Text style={styles.name} numberOfLines={1}>
+            {c.refereeName}
+          </Text>
+          <Text style={[styles.small, { color: theme.colors.muted }]}>
+            {`${formatRatePercent(c.percentBp)} of ${formatPoints(c.basis)} · ${formatDateTime(c.createdAt)}`}
+          </Text>
+        </View>
+        <Text style={styles.points}>{`+${formatPoints(c.points)}`}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { fontWeight: '600' },
+  small: { fontSize: 12, marginTop: 3 },
+  points: { fontSize: 16, fontWeight: '900' },
+});

@@ -1,0 +1,92 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { SectionTitle } from '../app/ui/section-title';
+import { formatCompact, formatPoints, formatProgressPercent } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { StatusChip } from '../markets/status-chip';
+import {
+  barFill,
+  partnerPoints,
+  readQualifications,
+  type JsonObject,
+  type ReferralProgress,
+} from './model';
+import { ProgressBar } from './progress-bar';
+
+// The string table has no word for it; it reads the same in every language.
+const ACTIVITY_LABEL = 'Activity';
+
+/** The partner's commission balance, clients and activity, and the levels towards which they climb. */
+export function PartnerPanel({
+  partner,
+  progress,
+}: {
+  partner: JsonObject;
+  progress: ReferralProgress;
+}) {
+  const { t } = useStrings();
+  const levels = readQualifications(partner);
+  return (
+    <View testID="partner-panel">
+      <SectionTitle title={t('partner_dashboard')} />
+      <AppCard>
+        <InfoRow label={t('commission')} value={formatPoints(partnerPoints(partner))} />
+        <InfoRow label={t('clients')} value={`${progress.active} ${t('active')}`} />
+        <InfoRow label={ACTIVITY_LABEL} value={formatCompact(progress.activity)} />
+      </AppCard>
+      {levels.length > 0 ? (
+        <>
+          <SectionTitle title={t('progress')} />
+          <View style={styles.levels}>
+            {levels.map((level, i) => (
+              <LevelCard key={`${level.levelName}:${i}`} level={level} />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.infoRow}>
+      <Text style={[styles.fill, { color: theme.colors.muted }]}>{label}</Text>
+      <Text style={styles.bold}>{value}</Text>
+    </View>
+  );
+}
+
+function LevelCard({ level }: { level: ReturnType<typeof readQualifications>[number] }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <AppCard padding={14} testID="qualification">
+      <View style={styles.levelHead}>
+        <Text style={[styles.bold, styles.levelName]} numberOfLines={1}>
+          {level.levelName}
+        </Text>
+        <StatusChip status={level.status} compact />
+      </View>
+      <ProgressBar fill={barFill(level.progressBp)} color={colors.primary} />
+      <Text style={[styles.small, { color: theme.colors.muted }]}>
+        {`${level.active}/${level.referrals} ${t('clients')} · ${formatProgressPercent(level.progressBp)}`}
+      </Text>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: '700' },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  levels: { gap: 10 },
+  levelHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  levelName: { flexShrink: 1 },
+  small: { fontSize: 12, marginTop: 8 },
+});

@@ -1,0 +1,268 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { ApiException } from '../api/api-exception';
+import { isJsonObject } from '../api/json';
+import { paths } from '../api/paths';
+import { colors, withAlpha } from '../app/colors';
+import { useLatestReply } from '../app/use-latest-reply';
+import { useSession, useSessionStore } from '../app/session-context';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { ErrorView } from '../app/ui/error-view';
+import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { SectionTitle } from '../app/ui/section-title';
+import { usePullRefresh } from '../app/ui/use-pull-refresh';
+import { config } from '../config';
+import { formatCompact } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { inviteLink, readSummary, type ReferralSummary } from './model';
+import { PartnerPanel } from './partner-panel';
+import { ReferralList } from './referral-list';
+import { copyWithNotice } from './share';
+import { SharePanel } from './share-panel';
+import { useIsShown } from '../app/use-is-shown';
+
+// The referral load's own fallback; the table has no key for it.
+const LOAD_FAILED = 'Could not load referrals.';
+
+type Failure = { phase: 'error'; message: string; offline: boolean };
+type Load =
+  { phase: 'loading' } | Failure | { phase: 'done'; summary: ReferralSummary; serial: number };
+
+/** The summary, with the partner profile under `partner` for partners whose profile loads. */
+async function loadSummary(
+  api: { get(path: string): Promise<unknown> },
+  isPartner: boolean,
+): Promise<ReferralSummary | Failure> {
+  try {
+    const data = await api.get(paths.referralsSummary);
+    let partner = null;
+    if (isPartner) {
+      try {
+        const profile = await api.get(paths.partnersMe);
+        partner = isJsonObject(profile) ? profile : null;
+      } catch {
+        // Without its profile a partner sees the plain layout.
+      }
+    }
+    return readSummary(data, partner);
+  } catch (e) {
+    return e instanceof ApiException
+      ? { phase: 'error', message: e.message, offline: e.status === 0 }
+      : { phase: 'error', message: LOAD_FAILED, offline: false };
+  }
+}
+
+/** The player's code, invite link, referral counts and referred players; partners also see their panel. */
+export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseUrl?: string }) {
+  const theme = useAppTheme();
+  const store = useSessionStore();
+  const isPartner = useSession((s) => s.user?.is_partner === true);
+  const [load, setLoad] = useState<Load>({ phase: 'loading' });
+  const [activeOnly, setActiveOnly] = useState(false);
+  const begin = useLatestReply();
+  // Numbers the summary loads: each new one starts the list afresh.
+  const loads = useRef(0);
+
+  const fetchLoad = useCallback(() => {
+    const request = begin();
+    const serial = ++loads.current;
+    return loadSummary(store.getState().api, isPartner).then((outcome) => {
+      if (!request.isLatest()) return;
+      setLoad('phase' in outcome ? outcome : { phase: 'done', summary: outcome, serial });
+    });
+  }, [store, isPartner, begin]);
+
+  useEffect(() => {
+    // The state changes only when the replies are in.
+    void fetchLoad();
+  }, [fetchLoad]);
+
+  // Retry and a pull-down show the loading view until the new load is in.
+  const reload = useCallback(() => {
+    setLoad({ phase: 'loading' });
+    return fetchLoad();
+  }, [fetchLoad]);
+
+  const { refreshing, refresh } = usePullRefresh(reload);
+
+  let body;
+  if (load.phase === 'loading') body = <LoadingPlaceholder count={3} />;
+  else if (load.phase === 'error') {
+    body = (
+      <View style={styles.error}>
+        <ErrorView message={load.message} offline={load.offline} onRetry={() => void reload()} />
+      </View>
+    );
+  } else {
+    body = (
+      <Loaded
+        summary={load.summary}
+        link={inviteLink(siteBaseUrl, load.summary.code)}
+        activeOnly={activeOnly}
+        onActiveOnly={setActiveOnly}
+        serial={load.serial}
+      />
+    );
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.page }}
+      contentContainerStyle={styles.pad}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[theme.colors.primary]}
+          progressViewOffset={40}
+        />
+      }
+      testID="referral-screen"
+    >
+      {body}
+    </ScrollView>
+  );
+}
+
+function Loaded({
+  summary,
+  link,
+  activeOnly,
+  onActiveOnly,
+  serial,
+}: {
+  summary: ReferralSummary;
+  link: string;
+  activeOnly: boolean;
+  onActiveOnly: (on: boolean) => void;
+  /** Which summary load this is: every new one loads the list again too. */
+  serial: number;
+}) {
+  const { t } = useStrings();
+  const { progress } = summary;
+  return (
+    <>
+      <CodeCard code={summary.code} link={link} />
+      <View style={styles.tiles}>
+        <StatTile label={t('total')} value={String(progress.total)} testID="tile-total" />
+        <StatTile
+          label={t('active')}
+          value={String(progress.active)}
+          color={colors.success}
+          testID="tile-active"
+        />
+        <StatTile
+          label={t('earned')}
+          value={formatCompact(progress.earned)}
+          color={colors.primary}
+          testID="tile-earned"
+        />
+      </View>
+      {summary.partner ? <PartnerPanel partner={summary.partner} progress={progress} /> : null}
+      <SectionTitle title={t('my_referrals')} />
+      <View style={styles.chips}>
+        <Chip
+          mode={activeOnly ? 'outlined' : 'flat'}
+          selected={!activeOnly}
+          showSelectedCheck
+          onPress={() => onActiveOnly(false)}
+          accessibilityState={{ selected: !activeOnly }}
+          testID="chip-total"
+        >
+          {t('total')}
+        </Chip>
+        <Chip
+          mode={activeOnly ? 'flat' : 'outlined'}
+          selected={activeOnly}
+          showSelectedCheck
+          onPress={() => onActiveOnly(true)}
+          accessibilityState={{ selected: activeOnly }}
+          testID="chip-active"
+        >
+          {t('active')}
+        </Chip>
+      </View>
+      <ReferralList key={serial} activeOnly={activeOnly} />
+    </>
+  );
+}
+
+function CodeCard({ code, link }: { code: string; link: string }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const isShown = useIsShown();
+  return (
+    <AppCard testID="code-card">
+      <Text style={[styles.label, { color: theme.colors.muted }]}>{t('share_code')}</Text>
+      <View style={styles.codeRow}>
+        <View style={[styles.codeBox, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
+          <Text style={[styles.code, { color: theme.colors.onSurface }]} testID="referral-code">
+            {code}
+          </Text>
+        </View>
+        <Tooltip title={t('copy_code')}>
+          <IconButton
+            mode="contained-tonal"
+            icon="content-copy"
+            size={22}
+            style={styles.copy}
+            onPress={() => void copyWithNotice(code, t('copied'), isShown)}
+            accessibilityLabel={t('copy_code')}
+          />
+        </Tooltip>
+      </View>
+      {link !== '' ? <SharePanel link={link} /> : null}
+    </AppCard>
+  );
+}
+
+function StatTile({
+  label,
+  value,
+  color,
+  testID,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <AppCard style={styles.tile} padding={12} testID={testID}>
+      <Text style={[styles.tileLabel, { color: theme.colors.muted }]}>{label}</Text>
+      <Text
+        style={[styles.tileValue, { color: color ?? theme.colors.onSurface }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {value}
+      </Text>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { padding: 16, paddingBottom: 32 },
+  error: { minHeight: 420 },
+  label: { fontSize: 13, fontWeight: '600' },
+  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 10 },
+  codeBox: {
+    flex: 1,
+    minHeight: 52,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  code: { fontSize: 24, fontWeight: '900', letterSpacing: 4 },
+  copy: { margin: 0, width: 48, height: 48 },
+  tiles: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  tile: { flex: 1 },
+  tileLabel: { fontSize: 12 },
+  tileValue: { fontSize: 20, fontWeight: '800', marginTop: 4 },
+  chips: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+});

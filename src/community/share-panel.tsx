@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { withAlpha } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
+import { messageBar } from '../app/ui/message-bar';
+import { useStrings } from '../i18n/localized-strings';
+import { shareMessage } from './model';
+import { copyWithNotice, shareToWhatsApp } from './share';
+import { useIsShown } from '../app/use-is-shown';
+
+/** The invite link with "Copy link" and "Share" (WhatsApp, or the clipboard without it). */
+export function SharePanel({ link }: { link: string }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const isShown = useIsShown();
+  const [busy, setBusy] = useState(false);
+
+  const run = async (action: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const copyLink = () => run(() => copyWithNotice(link, t('link_copied'), isShown));
+
+  const share = () =>
+    run(async () => {
+      const outcome = await shareToWhatsApp(shareMessage(t('share_code'), link));
+      if (!isShown()) return;
+      if (outcome === 'copied') messageBar.showSuccess(t('link_copied'));
+      else if (outcome === 'failed') messageBar.showError(null);
+    });
+
+  return (
+    <View style={styles.panel}>
+      <View style={[styles.linkBox, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}>
+        <Text
+          style={[styles.link, { color: theme.colors.muted }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="invite-link"
+        >
+          {link}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <AppButton
+          mode="outlined"
+          icon="link-variant"
+          style={styles.button}
+          onPress={() => void copyLink()}
+          disabled={busy}
+        >
+          {t('copy_link')}
+        </AppButton>
+        <AppButton
+          mode="contained"
+          icon="whatsapp"
+          style={styles.button}
+          onPress={() => void share()}
+          disabled={busy}
+        >
+          {t('share')}
+        </AppButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 14 },
+  linkBox: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  link: { fontSize: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,157 @@
+import { useRef } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Chip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type JsonObject } from '../api/json';
+import { useSession } from '../app/session-context';
+import { PageAppBar } from '../app/shell/page-app-bar';
+import { useAppTheme } from '../app/theme';
+import { EmptyView } from '../app/ui/empty-view';
+import { ErrorView } from '../app/ui/error-view';
+import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { useMessageBar, useMessageBarClearance } from '../app/ui/message-bar';
+import { usePullRefresh } from '../app/ui/use-pull-refresh';
+import { useStrings } from '../i18n/localized-strings';
+import { readMessage, readRoom } from './chat-model';
+import { AnnouncementsOnly, Composer } from './composer';
+import { MessageBubble } from './message-bubble';
+import { useChat } from './use-chat';
+
+/** The player's support room and the team's announcement rooms. */
+export function ChatScreen() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const bar = useMessageBar();
+  const list = useRef<FlatList<JsonObject>>(null);
+  const userId = useSession((s) => s.user?.id);
+  // Message bars float above the composer, so "Image attached" does not cover the field.
+  const onComposerLayout = useMessageBarClearance();
+
+  const chat = useChat({
+    onSent: () => list.current?.scrollToEnd({ animated: true }),
+    onError: (e) => bar.showError(e),
+    onAttached: () => bar.showSuccess(t('image_attached')),
+  });
+  const { reload } = chat;
+
+  const { refreshing, refresh: onRefresh } = usePullRefresh(reload);
+
+  const room = chat.selectedRoom ? readRoom(chat.selectedRoom) : null;
+
+  let body;
+  if (chat.loading) {
+    body = (
+      <View style={styles.pad}>
+        <LoadingPlaceholder count={3} />
+      </View>
+    );
+  } else if (chat.error !== null) {
+    body = <ErrorView message={chat.error} onRetry={chat.retry} />;
+  } else {
+    body = (
+      <FlatList
+        ref={list}
+        data={chat.messages}
+        keyExtractor={messageKey}
+        renderItem={({ item }) => <MessageBubble message={readMessage(item, userId)} />}
+        contentContainerStyle={chat.messages.length === 0 ? styles.fill : styles.pad}
+        ListEmptyComponent={<EmptyView text={t('nothing_here')} icon="chat-outline" />}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="chat-messages"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="chat-screen">
+      <View style={{ backgroundColor: theme.colors.surface }}>
+        <PageAppBar title={t('chat')} />
+        {chat.rooms.length > 1 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.chips}
+          >
+            {chat.rooms.map((r) => {
+              const view = readRoom(r);
+              return (
+                <Chip
+                  key={view.id}
+                  mode="outlined"
+                  selected={view.id === room?.id}
+                  showSelectedCheck={false}
+                  onPress={() => chat.selectRoom(view.id)}
+                  style={[
+                    styles.chip,
+                    view.id === room?.id && { backgroundColor: theme.colors.secondaryContainer },
+                  ]}
+                  accessibilityState={{ selected: view.id === room?.id }}
+                  testID={`room-chip-${view.id}`}
+                >
+                  {view.isSupport ? t('support') : view.name}
+                </Chip>
+              );
+            })}
+          </ScrollView>
+        ) : null}
+      </View>
+      {/* Edge to edge, Android does not resize the window for the keyboard: lift it ourselves. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <View style={styles.fill}>{body}</View>
+        {room && !chat.loading && chat.error === null ? (
+          <View
+            onLayout={onComposerLayout}
+            style={[
+              styles.composer,
+              {
+                borderTopColor: theme.colors.divider,
+                backgroundColor: theme.colors.surface,
+                paddingBottom: insets.bottom,
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+              },
+            ]}
+          >
+            {room.isSupport ? (
+              <Composer
+                text={chat.text}
+                onChangeText={chat.setText}
+                pending={chat.pending !== null}
+                onDropPending={chat.dropPending}
+                busy={chat.busy}
+                onSend={() => void chat.send()}
+                onAttach={() => void chat.attach()}
+              />
+            ) : (
+              <AnnouncementsOnly />
+            )}
+          </View>
+        ) : null}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function messageKey(item: JsonObject, index: number): string {
+  const id = item.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : `i${index}`;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { padding: 16 },
+  chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
+  chip: { borderRadius: 18 },
+  composer: { borderTopWidth: StyleSheet.hairlineWidth },
+});

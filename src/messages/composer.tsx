@@ -1,0 +1,112 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { useAppTheme } from '../app/theme';
+import { AppTextInput } from '../app/ui/app-text-input';
+import { useStrings } from '../i18n/localized-strings';
+import { MAX_MESSAGE_LENGTH } from './chat-model';
+
+export interface ComposerProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  pending: boolean;
+  onDropPending: () => void;
+  busy: boolean;
+  onSend: () => void;
+  onAttach: () => void;
+}
+
+/** The support room's input: pending image, attach, the single-line field and send. */
+export function Composer({
+  text,
+  onChangeText,
+  pending,
+  onDropPending,
+  busy,
+  onSend,
+  onAttach,
+}: ComposerProps) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <View>
+      {pending ? (
+        <Chip
+          icon="image-outline"
+          onClose={onDropPending}
+          closeIconAccessibilityLabel={t('remove_image')}
+          style={styles.pending}
+          testID="pending-image"
+        >
+          {t('image_attached')}
+        </Chip>
+      ) : null}
+      <View style={styles.row}>
+        <Tooltip title={t('attach_image')}>
+          <IconButton
+            icon="paperclip"
+            onPress={onAttach}
+            disabled={busy}
+            accessibilityLabel={t('attach_image')}
+            testID="attach-button"
+            style={styles.button}
+          />
+        </Tooltip>
+        <View style={styles.field}>
+          <AppTextInput
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={t('message_support')}
+            accessibilityLabel={t('message_support')}
+            maxLength={MAX_MESSAGE_LENGTH}
+            returnKeyType="send"
+            // Keep the keyboard up after sending, so the player can write on.
+            submitBehavior="submit"
+            onSubmitEditing={onSend}
+            dense
+            testID="composer-input"
+          />
+        </View>
+        <IconButton
+          mode="contained"
+          icon={
+            busy
+              ? ({ size }) => <ActivityIndicator size={size - 4} color={theme.colors.onPrimary} />
+              : 'send'
+          }
+          containerColor={theme.colors.primary}
+          iconColor={theme.colors.onPrimary}
+          onPress={onSend}
+          disabled={busy}
+          accessibilityLabel={t('send_message')}
+          accessibilityState={{ disabled: busy, busy }}
+          testID="send-button"
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** What an announcement room shows where the composer would be. */
+export function AnnouncementsOnly() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.row, styles.info]} testID="announcements-only">
+      <Icon source="information-outline" size={18} color={theme.colors.muted} />
+      <Text style={[styles.infoText, { color: theme.colors.muted }]}>
+        {t('announcements_only')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pending: { alignSelf: 'flex-start', marginHorizontal: 12, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
+  field: { flex: 1, marginLeft: 2, marginRight: 8 },
+  button: { width: 48, height: 48, margin: 0 },
+  info: { paddingHorizontal: 16, paddingVertical: 14 },
+  infoText: { flex: 1, marginLeft: 10, fontSize: 13 },
+});

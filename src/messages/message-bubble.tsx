@@ -1,0 +1,104 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { colors, withAlpha } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { Wordmark } from '../app/ui/wordmark';
+import { formatTime } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { RemoteImage } from '../platform/remote-image';
+import { useAttachmentSource } from './attachment-source';
+import { type MessageView } from './chat-model';
+
+const SHARP = 4;
+const ROUND = 14;
+
+export function MessageBubble({ message }: { message: MessageView }) {
+  const theme = useAppTheme();
+  const { t } = useStrings();
+  const { width } = useWindowDimensions();
+  const own = message.author === 'own';
+  const staff = message.author === 'staff';
+
+  const look = own
+    ? {
+        alignSelf: 'flex-end' as const,
+        backgroundColor: withAlpha(theme.colors.primary, 0.14),
+        borderBottomRightRadius: SHARP,
+      }
+    : staff
+      ? {
+          alignSelf: 'flex-start' as const,
+          backgroundColor: withAlpha(colors.amber, 0.16),
+          borderWidth: 1,
+          borderColor: withAlpha(colors.amber, 0.5),
+          borderBottomLeftRadius: SHARP,
+        }
+      : {
+          alignSelf: 'flex-start' as const,
+          backgroundColor: withAlpha(theme.colors.surface, 0.6),
+          borderBottomLeftRadius: SHARP,
+        };
+
+  return (
+    <View
+      style={[styles.bubble, { maxWidth: width * 0.78 }, look]}
+      testID={`bubble-${message.author}`}
+    >
+      {staff ? (
+        <View style={styles.header}>
+          <Wordmark fontSize={12} />
+        </View>
+      ) : !own ? (
+        <Text style={[styles.name, { color: theme.colors.muted }]} numberOfLines={1}>
+          {message.userName}
+        </Text>
+      ) : null}
+      {message.body !== '' ? <Text style={styles.body}>{message.body}</Text> : null}
+      {message.attachmentUrl !== '' ? (
+        <Attachment url={message.attachmentUrl} width={Math.min(260, width * 0.78 - 24)} />
+      ) : null}
+      <View style={styles.footer}>
+        <Text style={[styles.time, { color: theme.colors.muted }]}>
+          {formatTime(message.createdAt)}
+        </Text>
+        {own ? (
+          <View
+            testID={message.read ? 'tick-read' : 'tick-sent'}
+            style={styles.tick}
+            accessible
+            accessibilityLabel={t(message.read ? 'message_read' : 'message_sent')}
+          >
+            <Icon
+              source="check-all"
+              size={15}
+              color={message.read ? colors.readTick : theme.colors.muted}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Attachment({ url, width }: { url: string; width: number }) {
+  const source = useAttachmentSource(url);
+  return <RemoteImage source={source} style={[styles.image, { width }]} testID="bubble-image" />;
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    borderRadius: ROUND,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 6,
+    marginVertical: 4,
+  },
+  header: { marginBottom: 2 },
+  name: { fontSize: 12, fontWeight: '700', marginBottom: 2 },
+  body: { fontSize: 15 },
+  image: { height: 160, borderRadius: 10, marginTop: 6 },
+  footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 4 },
+  time: { fontSize: 11 },
+  tick: { marginLeft: 4 },
+});

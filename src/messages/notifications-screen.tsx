@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { paths } from '../api/paths';
+import { withAlpha } from '../app/colors';
+import { useSessionStore } from '../app/session-context';
+import { PageAppBar } from '../app/shell/page-app-bar';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { RemoteListView, type Row } from '../app/ui/remote-list-view';
+import { formatDateTime } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { readText } from '../markets/model';
+import { notificationKind } from './notification-kinds';
+
+const QUERY = { per_page: 50 };
+
+/** The player's notifications; opening the list marks them all read. */
+export function NotificationsScreen() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const store = useSessionStore();
+  const sent = useRef(false);
+
+  // Once per opening, after the first frame and whatever the list does; a failure keeps the badge.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (sent.current) return;
+      sent.current = true;
+      store
+        .getState()
+        .api.post(paths.notificationsRead, { ids: [] })
+        .then(
+          () => store.getState().setUnreadNotifications(0),
+          () => undefined,
+        );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.page }]}
+      testID="notifications-screen"
+    >
+      <PageAppBar title={t('notifications')} />
+      <RemoteListView
+        path={paths.notifications}
+        query={QUERY}
+        renderItem={(item) => <NotificationRow notification={item} />}
+        emptyText={t('nothing_here')}
+      />
+    </View>
+  );
+}
+
+export function NotificationRow({ notification }: { notification: Row }) {
+  const theme = useAppTheme();
+  const kind = notificationKind(readText(notification, 'code'));
+  const body = readText(notification, 'body');
+  return (
+    <AppCard padding={{ left: 16, top: 12, right: 12, bottom: 12 }} testID="notification-row">
+      <View style={[styles.accent, { backgroundColor: kind.color }]} testID="notification-accent" />
+      <View style={styles.row}>
+        <View style={[styles.disc, { backgroundColor: withAlpha(kind.color, 0.14) }]}>
+          <Icon source={kind.icon} size={18} color={kind.color} />
+        </View>
+        <View style={styles.column}>
+          <View style={styles.titleLine}>
+            <Text style={[styles.title, { color: kind.color }]} numberOfLines={2}>
+              {readText(notification, 'title')}
+            </Text>
+            <Text style={[styles.time, { color: theme.colors.muted }]}>
+              {formatDateTime(notification.created_at)}
+            </Text>
+          </View>
+          {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The card clips its children, so the bar follows its rounded left corners.
+  accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, marginLeft: 12 },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, fontWeight: '700', marginRight: 8 },
+  time: { fontSize: 11, marginTop: 2 },
+  body: { marginTop: 4 },
+});

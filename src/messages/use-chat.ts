@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiException, BAD_RESPONSE_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../api/api-exception';
+import { asObjectList, isJsonObject, type JsonObject } from '../api/json';
+import { paths } from '../api/paths';
+import { useSession, useSessionStore } from '../app/session-context';
+import { errorText } from '../app/ui/message-bar';
+import { useLatestReply } from '../app/use-latest-reply';
+import { readText } from '../markets/model';
+import { pickImage } from '../platform/image-picker';
+import { MESSAGE_LIMIT, newMessageBody, readRoom } from './chat-model';
+
+export interface ChatCallbacks {
+  onSent: () => void;
+  onError: (e: unknown) => void;
+  onAttached: () => void;
+}
+
+/**
+ * Rooms, the selected room's messages and the composer's actions. Only the reply to the latest
+ * load of the room still selected is shown: a slow answer for a room the player left is dropped.
+ */
+export function useChat(callbacks: ChatCallbacks) {
+  const store = useSessionStore();
+  const chatEvents = useSession((s) => s.chatEvents);
+
+  const [rooms, setRooms] = useState<JsonObject[]>([]);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [messages, setMessages] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [pending, setPending] = useState<string | null>(null);
+  const [text, setText] = useState('');
+
+  const mounted = useRef(true);
+  const selected = useRef<JsonObject | null>(null);
+  const beginLoad = useLatestReply();
+  const roomsLoading = useRef(false);
+  // Set at once, so a second tap before the next frame cannot start another action.
+  const acting = useRef(false);
+  const seenEvents = useRef(0);
+  const callbacksRef = useRef(callbacks);
+  useEffect(() => {
+    callbacksRef.current = callbacks;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Loads the selected room's messages; a failure rejects. */
+  const loadMessages = useCallback(async (): Promise<void> => {
+    const room = selected.current;
+    if (!room) return;
+    const request = beginLoad();
+    const data = await store
+      .getState()
+      .api.get(paths.chatRoomMessages(readRoom(room).id), { limit: MESSAGE_LIMIT });
+    // A newer load (a room switch starts one) or a closed screen makes this answer stale.
+    if (!request.isLatest()) return;
+    setMessages(asObjectList(data));
+    setError(null);
+    if (readRoom(room).isSupport) store.getState().clearSupportUnread();
+  }, [store, beginLoad]);
+
+  const loadRooms = useCallback(async () => {
+    const api = store.getState().api;
+    roomsLoading.current = true;
+    try {
+      const list = asObjectList(await api.get(paths.chatRooms));
+      const support = await api.get(paths.chatSupport);
+      if (!isJsonObject(support) || readRoom(support).id === '') {
+        throw new ApiException(200, 'bad_response', BAD_RESPONSE_MESSAGE);
+      }
+      if (!mounted.current) return;
+      const supportRoom = { ...support, name: 'Support' };
+      selected.current = supportRoom;
+      setRooms([...list, supportRoom]);
+      setSelectedId(readRoom(supportRoom).id);
+      await loadMessages();
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      roomsLoading.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, [store, loadMessages]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes once replies arrive
+    void loadRooms();
+  }, [loadRooms]);
+
+  // The error stays on screen until the new load ends.
+  const retry = useCallback(() => {
+    if (!roomsLoading.current) void loadRooms();
+  }, [loadRooms]);
+
+  /** Pull-to-refresh, a room switch, a realtime change: a failure keeps the list shown. */
+  const reload = useCallback(() => loadMessages().catch(() => undefined), [loadMessages]);
+
+  const selectRoom = useCallback(
+    (id: string) => {
+      const room = rooms.find((r) => readRoom(r).id === id);
+      if (!room) return;
+      selected.current = room;
+      setSelectedId(id);
+      void reload();
+    },
+    [rooms, reload],
+  );
+
+  // Every chat event reloads whatever room is open: the events name no room.
+  useEffect(() => {
+    if (chatEvents === seenEvents.current) return;
+    seenEvents.current = chatEvents;
+    if (selected.current) void reload();
+  }, [chatEvents, reload]);
+
+  const send = useCallback(async () => {
+    const sentText = text;
+    const body = newMessageBody(sentText, pending);
+    const room = selected.current;
+    if ((body.body === '' && !pending) || !room || acting.current) return;
+    acting.current = true;
+    setBusy(true);
+    try {
+      await store.getState().api.post(paths.chatRoomMessages(readRoom(room).id), body);
+      if (!mounted.current) return;
+      // Words typed while the message was on its way stay in the field.
+      setText((current) => (current === sentText ? '' : current));
+      setPending(null);
+      await reload();
+      if (mounted.current) callbacksRef.current.onSent();
+    } catch (e) {
+      if (mounted.current) callbacksRef.current.onError(e);
+    } finally {
+      acting.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [store, text, pending, reload]);
+
+  const attach = useCallback(async () => {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      const image = await pickImage();
+      if (!image || !mounted.current) return;
+      setBusy(true);
+      const data = await store.getState().api.uploadImage(image);
+      const url = readText(data, 'url');
+      if (url === '') throw new ApiException(200, 'bad_response', UPLOAD_FAILED_MESSAGE);
+      if (!mounted.current) return;
+      setPending(url);
+      callbacksRef.current.onAttached();
+    } catch (e) {
+      if (mounted.current) callbacksRef.current.onError(e);
+    } finally {
+      acting.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [store]);
+
+  const selectedRoom = rooms.find((r) => readRoom(r).id === selectedId) ?? null;
+
+  return {
+    rooms,
+    selectedRoom,
+    messages,
+    loading,
+    error,
+    busy,
+    pending,
+    text,
+    setText,
+    dropPending: () => setPending(null),
+    selectRoom,
+    retry,
+    reload,
+    send,
+    attach,
+  };
+}

@@ -1,0 +1,254 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
+
+import type { ApiClient } from '../api/api-client';
+import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
+import { paths } from '../api/paths';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
+import { AppTextInput } from '../app/ui/app-text-input';
+import { FormSheetBody } from '../app/ui/form-sheet-body';
+import { useStrings } from '../i18n/localized-strings';
+import type { MethodKind } from './model';
+
+export interface MethodForm {
+  upi: string;
+  holder: string;
+  account: string;
+  accountAgain: string;
+  ifsc: string;
+  bankName: string;
+}
+
+type ErrorField = 'upi_vpa' | 'account_number' | 'bank_ifsc' | 'bank_name' | 'holder_name';
+export type MethodErrors = Partial<Record<ErrorField, string>>;
+
+// The inputs each kind shows, first one first: a reply's field errors land under these.
+const FIELDS: Record<MethodKind, ErrorField[]> = {
+  UPI: ['upi_vpa', 'holder_name'],
+  BANK_ACCOUNT: ['account_number', 'bank_ifsc', 'bank_name', 'holder_name'],
+};
+
+export const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 18);
+export const ifscCharacters = (text: string) => text.replace(/[^a-zA-Z0-9]/g, '').slice(0, 11);
+
+/** The creation body; `bankLabel` is "Bank account" in the player's language. */
+export function methodBody(
+  kind: MethodKind,
+  form: MethodForm,
+  bankLabel: string,
+): Record<string, string> {
+  const holder_name = form.holder.trim();
+  if (kind === 'UPI') return { kind, holder_name, label: 'UPI', upi_vpa: form.upi.trim() };
+  return {
+    kind,
+    holder_name,
+    label: bankLabel,
+    account_number: form.account.trim(),
+    // The web ignores autoCapitalize, so the code is upper-cased here rather than as typed.
+    bank_ifsc: form.ifsc.trim().toUpperCase(),
+    bank_name: form.bankName.trim(),
+  };
+}
+
+/** Each field error under its own input; the message under the first input when none fits. */
+export function methodErrors(kind: MethodKind, e: unknown): MethodErrors {
+  const fields = FIELDS[kind];
+  const out: MethodErrors = {};
+  if (e instanceof ApiException) {
+    for (const field of fields) {
+      const text = e.fieldMessage(field);
+      if (text) out[field] = text;
+    }
+    if (Object.keys(out).length === 0) out[fields[0]] = e.message || FALLBACK_MESSAGE;
+  } else {
+    out[fields[0]] = FALLBACK_MESSAGE;
+  }
+  return out;
+}
+
+export function AddMethodSheet({
+  api,
+  holderName,
+  onSaved,
+}: {
+  api: Pick<ApiClient, 'post'>;
+  holderName: string;
+  onSaved: () => void;
+}) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const [kind, setKind] = useState<MethodKind>('UPI');
+  const [form, setForm] = useState<MethodForm>({
+    upi: '',
+    holder: holderName,
+    account: '',
+    accountAgain: '',
+    ifsc: '',
+    bankName: '',
+  });
+  const [errors, setErrors] = useState<MethodErrors>({});
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const change = (key: keyof MethodForm, filter?: (s: string) => string) => (text: string) =>
+    setForm((f) => ({ ...f, [key]: filter ? filter(text) : text }));
+
+  const save = async () => {
+    // A second tap before the first one's answer must not send the method twice.
+    if (running.current) return;
+    if (kind === 'BANK_ACCOUNT' && form.account.trim() !== form.accountAgain.trim()) {
+      setErrors({ account_number: t('accounts_differ') });
+      return;
+    }
+    running.current = true;
+    setSaving(true);
+    setErrors({});
+    try {
+      await api.post(paths.moneyMethods, methodBody(kind, form, t('bank_account')));
+      if (shown.current) onSaved();
+    } catch (e) {
+      if (shown.current) setErrors(methodErrors(kind, e));
+    } finally {
+      running.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const error = (field: ErrorField) =>
+    errors[field] ? (
+      <HelperText type="error" visible testID={`error-${field}`}>
+        {errors[field]}
+      </HelperText>
+    ) : null;
+
+  return (
+    <FormSheetBody testID="add-method-sheet">
+      <Text variant="titleLarge" style={styles.title}>
+        {t('add_method')}
+      </Text>
+      <SegmentedButtons
+        value={kind}
+        onValueChange={(v) => {
+          setKind(v as MethodKind);
+          setErrors({});
+        }}
+        buttons={[
+          { value: 'UPI', label: t('upi_id'), showSelectedCheck: false, disabled: saving },
+          {
+            value: 'BANK_ACCOUNT',
+            label: t('bank_account'),
+            showSelectedCheck: false,
+            disabled: saving,
+          },
+        ]}
+        style={styles.kinds}
+      />
+      <Text variant="bodySmall" style={[styles.note, { color: theme.colors.muted }]}>
+        {kind === 'BANK_ACCOUNT' ? t('bank_safe_note') : t('upi_name_must_match')}
+      </Text>
+      {kind === 'UPI' ? (
+        <View>
+          <AppTextInput
+            label={t('upi_id')}
+            placeholder="name@bank"
+            value={form.upi}
+            onChangeText={change('upi')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            autoFocus
+            error={!!errors.upi_vpa}
+            testID="upi-input"
+          />
+          {error('upi_vpa')}
+        </View>
+      ) : (
+        <View style={styles.fields}>
+          <View>
+            <AppTextInput
+              label={t('account_number')}
+              value={form.account}
+              onChangeText={change('account', digitsOnly)}
+              keyboardType="number-pad"
+              maxLength={18}
+              autoFocus
+              error={!!errors.account_number}
+              testID="account-input"
+            />
+            {error('account_number')}
+          </View>
+          <AppTextInput
+            label={t('confirm_account')}
+            value={form.accountAgain}
+            onChangeText={change('accountAgain', digitsOnly)}
+            keyboardType="number-pad"
+            maxLength={18}
+            testID="account-again-input"
+          />
+          <View>
+            <AppTextInput
+              label={t('ifsc')}
+              placeholder="HDFC0001234"
+              value={form.ifsc}
+              onChangeText={change('ifsc', ifscCharacters)}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              maxLength={11}
+              error={!!errors.bank_ifsc}
+              testID="ifsc-input"
+            />
+            {error('bank_ifsc')}
+          </View>
+          <View>
+            <AppTextInput
+              label={t('bank_name')}
+              value={form.bankName}
+              onChangeText={change('bankName')}
+              autoCapitalize="words"
+              error={!!errors.bank_name}
+              testID="bank-name-input"
+            />
+            {error('bank_name')}
+          </View>
+        </View>
+      )}
+      <View style={styles.holder}>
+        <AppTextInput
+          label={t('holder_name')}
+          value={form.holder}
+          onChangeText={change('holder')}
+          autoCapitalize="words"
+          error={!!errors.holder_name}
+          testID="holder-input"
+        />
+        {error('holder_name')}
+      </View>
+      <AppButton
+        onPress={() => void save()}
+        loading={saving}
+        disabled={saving}
+        testID="save-method"
+      >
+        {t('save')}
+      </AppButton>
+    </FormSheetBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '800', marginBottom: 14 },
+  kinds: { marginBottom: 14 },
+  note: { marginBottom: 16 },
+  fields: { gap: 12 },
+  holder: { marginTop: 12, marginBottom: 18 },
+});

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
+import { AppTextInput } from '../app/ui/app-text-input';
+import { FormSheetBody } from '../app/ui/form-sheet-body';
+import { openSheet } from '../app/ui/sheet';
+import { formatPoints } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { readStake } from '../markets/model';
+import { reserveExternalPage, type ReservedPage } from '../platform/links';
+
+export const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;
+
+export interface DepositAnswer {
+  rupees: number;
+  /** The page the payment will open in, reserved in the tap itself; null for no amount. */
+  page: ReservedPage | null;
+}
+
+/** The whole rupees typed: digits only, 0 when empty or too large to hold exactly. */
+export function readDepositAmount(text: string): number {
+  return readStake(text.trim());
+}
+
+export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAnswer) => void }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const amount = readDepositAmount(text);
+
+  const pay = () => {
+    // Opened here, in the tap: a browser blocks a tab opened once the request has answered.
+    onContinue({ rupees: amount, page: amount > 0 ? reserveExternalPage() : null });
+  };
+
+  return (
+    <FormSheetBody testID="add-points-sheet">
+      <Text variant="titleLarge" style={styles.title}>
+        {t('add_money')}
+      </Text>
+      <Text variant="bodySmall" style={[styles.note, { color: theme.colors.muted }]}>
+        {t('add_money_note')}
+      </Text>
+      <AppTextInput
+        label={t('enter_amount')}
+        value={text}
+        onChangeText={(v) => setText(v.replace(/\D/g, ''))}
+        keyboardType="number-pad"
+        autoFocus
+        prefix="₹ "
+        testID="amount-input"
+      />
+      <View style={styles.chips}>
+        {AMOUNT_CHIPS.map((n) => (
+          <Chip
+            key={n}
+            onPress={() => setText(String(n))}
+            selected={text === String(n)}
+            showSelectedCheck={false}
+            compact
+          >
+            {`₹${n}`}
+          </Chip>
+        ))}
+      </View>
+      <Text variant="bodySmall" style={styles.youGet} testID="you-get">
+        {`${t('you_get')} ${formatPoints(amount)} ${t('points')}`}
+      </Text>
+      <AppButton onPress={pay} testID="continue-to-pay">
+        {t('continue_to_pay')}
+      </AppButton>
+    </FormSheetBody>
+  );
+}
+
+/** Opens the sheet; null when it is closed any other way than with its button. */
+export function askDepositAmount(): Promise<DepositAnswer | null> {
+  return openSheet<DepositAnswer>((done) => <AddPointsSheet onContinue={done} />);
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '800', marginBottom: 6 },
+  note: { marginBottom: 18 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 14 },
+  youGet: { marginBottom: 18 },
+});

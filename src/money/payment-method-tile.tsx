@@ -1,0 +1,102 @@
+import { View } from 'react-native';
+import { Icon, IconButton, Text } from 'react-native-paper';
+
+import { colors, withAlpha } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { readPaymentMethod } from './model';
+
+// Screen readers get these in English: the string table has no words for them.
+const DELETE_LABEL = 'Delete';
+const VERIFIED_LABEL = 'Verified';
+
+export interface PaymentMethodTileProps {
+  method: Record<string, unknown>;
+  selected: boolean;
+  /** Given where a method is chosen (the withdrawal screen): the card taps and shows a radio. */
+  onPress?: (() => void) | null;
+  /** Given where methods are managed: a delete button at the far right. */
+  onDelete?: (() => void) | null;
+  /** Greys out the delete button while another action runs. */
+  deleteDisabled?: boolean;
+}
+
+/** One payout method: a UPI ID or a bank account shown only by its last four digits. */
+export function PaymentMethodTile({
+  method,
+  selected,
+  onPress,
+  onDelete,
+  deleteDisabled = false,
+}: PaymentMethodTileProps) {
+  const theme = useAppTheme();
+  const m = readPaymentMethod(method);
+  const bank = m.kind === 'BANK_ACCOUNT';
+  return (
+    <AppCard
+      padding={14}
+      borderColor={selected ? theme.colors.primary : null}
+      onPress={onPress ?? null}
+      testID={`method-${m.id}`}
+      accessibilityLabel={m.title}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: withAlpha(theme.colors.primary, 0.12),
+            marginRight: 12,
+          }}
+        >
+          <Icon source={bank ? 'bank-outline' : 'at'} size={18} color={theme.colors.primary} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <Text style={{ fontWeight: '700' }} numberOfLines={1} testID="method-title">
+            {m.title}
+          </Text>
+          {m.subtitle !== '' ? (
+            <Text
+              style={{ fontSize: 11, color: theme.colors.muted }}
+              numberOfLines={1}
+              testID="method-subtitle"
+            >
+              {m.subtitle}
+            </Text>
+          ) : null}
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Text style={{ fontSize: 12, color: theme.colors.muted }} numberOfLines={1}>
+              {m.holderName}
+            </Text>
+            {m.verified ? (
+              <View style={{ marginLeft: 6 }} accessibilityLabel={VERIFIED_LABEL}>
+                <Icon source="check-decagram" size={13} color={colors.success} />
+              </View>
+            ) : null}
+          </View>
+        </View>
+        {onPress ? (
+          <Icon
+            source={selected ? 'radiobox-marked' : 'radiobox-blank'}
+            size={22}
+            color={selected ? theme.colors.primary : theme.colors.muted}
+          />
+        ) : null}
+        {onDelete ? (
+          <IconButton
+            icon="delete-outline"
+            iconColor={theme.colors.muted}
+            onPress={onDelete}
+            disabled={deleteDisabled}
+            accessibilityLabel={DELETE_LABEL}
+            style={{ margin: 0, marginLeft: 4, width: 44, height: 44 }}
+            testID="method-delete"
+          />
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { textOf } from '../api/json';
+import { paths } from '../api/paths';
+import { useSessionStore } from '../app/session-context';
+import { displayName } from '../app/shell/display-name';
+import { PageAppBar } from '../app/shell/page-app-bar';
+import { useAppTheme } from '../app/theme';
+import { useMessageBar } from '../app/ui/message-bar';
+import { RemoteListView } from '../app/ui/remote-list-view';
+import { openSheet } from '../app/ui/sheet';
+import { useStrings } from '../i18n/localized-strings';
+import { AddMethodSheet } from './add-method-sheet';
+import { PaymentMethodTile } from './payment-method-tile';
+
+/** The player's payout methods: list, add through a sheet, delete with one tap. */
+export function PaymentMethodsScreen() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const store = useSessionStore();
+  const bars = useMessageBar();
+  const insets = useSafeAreaInsets();
+  const [reloads, setReloads] = useState(0);
+  const [busy, setBusy] = useState(false);
+  // One action at a time: a ref, because two taps can land before the disabled state is drawn.
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const act = useCallback(async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }, []);
+
+  const add = () =>
+    act(async () => {
+      const { api, user } = store.getState();
+      const saved = await openSheet<boolean>((done) => (
+        <AddMethodSheet api={api} holderName={displayName(user)} onSaved={() => done(true)} />
+      ));
+      if (saved && shown.current) setReloads((n) => n + 1);
+    });
+
+  const remove = (id: string) =>
+    act(async () => {
+      try {
+        await store.getState().api.delete(paths.moneyMethod(id));
+        if (shown.current) setReloads((n) => n + 1);
+      } catch (e) {
+        if (shown.current) bars.showError(e);
+      }
+    });
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+      <PageAppBar title={t('payment_methods')} />
+      <RemoteListView
+        key={reloads}
+        path={paths.moneyMethods}
+        renderItem={(item) => (
+          <PaymentMethodTile
+            method={item}
+            selected={false}
+            onDelete={() => void remove(textOf(item.id))}
+            deleteDisabled={busy}
+          />
+        )}
+        emptyText={t('no_upi_yet')}
+        emptySubtext={t('upi_name_must_match')}
+        footer={<View style={styles.fabRoom} />}
+      />
+      <FAB
+        icon="plus"
+        label={t('add_method')}
+        onPress={() => void add()}
+        disabled={busy}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        testID="add-method"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fab: { position: 'absolute', right: 16 },
+  fabRoom: { height: 72 },
+});

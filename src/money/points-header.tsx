@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
+import { AppCard } from '../app/ui/app-card';
+import { StatChip } from '../app/ui/stat-chip';
+import { formatPoints } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { useWallet } from './use-wallet';
+
+/** The balance, the bonus (always) and the commission (partners only), and the two actions. */
+export function PointsHeader({
+  onAdd,
+  onWithdraw,
+  busy,
+}: {
+  onAdd: () => void;
+  /** Null while this build has no withdrawal screen. */
+  onWithdraw: (() => void) | null;
+  busy: boolean;
+}) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const { balance, bonus, partnerPoints, isPartner } = useWallet();
+  return (
+    <AppCard testID="points-header">
+      <Text style={[styles.label, { color: theme.colors.muted }]}>{t('balance')}</Text>
+      <Text style={styles.balance} testID="points-balance">
+        {formatPoints(balance)}
+      </Text>
+      <View style={styles.chips}>
+        <StatChip value={bonus} label={t('bonus')} color={theme.colors.primary} />
+        {isPartner ? (
+          <View style={styles.chipGap}>
+            <StatChip value={partnerPoints} label={t('commission')} color={colors.info} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.buttons}>
+        <AppButton
+          icon="plus"
+          style={styles.button}
+          onPress={onAdd}
+          disabled={busy}
+          testID="add-points"
+        >
+          {t('add_money')}
+        </AppButton>
+        <AppButton
+          icon="bank-transfer-out"
+          mode="outlined"
+          style={[styles.button, styles.buttonGap]}
+          onPress={onWithdraw ?? undefined}
+          disabled={!onWithdraw}
+          testID="withdraw"
+        >
+          {t('withdraw')}
+        </AppButton>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12 },
+  balance: { fontSize: 30, fontWeight: '900', marginTop: 2 },
+  chips: { flexDirection: 'row', marginTop: 14 },
+  chipGap: { marginLeft: 10 },
+  buttons: { flexDirection: 'row', marginTop: 16 },
+  button: { flex: 1 },
+  buttonGap: { marginLeft: 10 },
+});

@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { paths } from '../api/paths';
+import { type RandomBytes } from '../app/idempotency-key';
+import { createPointsAction } from '../app/points-action';
+import { useSessionStore } from '../app/session-context';
+import { useLatestReply } from '../app/use-latest-reply';
+import { readStake, readText, type JsonObject } from '../markets/model';
+import { readQuote, type HeldQuote, type QuoteView } from './withdrawal-quote';
+
+/** Quiet typing this long asks for a quote; each edit starts the wait again. */
+export const QUOTE_DELAY_MS = 350;
+
+export interface WithdrawConfirm {
+  quote: QuoteView;
+  points: number;
+  method: JsonObject;
+}
+
+export interface WithdrawDeps {
+  random: RandomBytes;
+  /** Shows the confirm sheet; true only for an explicit confirm. */
+  confirm: (details: WithdrawConfirm) => Promise<boolean>;
+  /** The request is filed and the wallet read again. */
+  onFiled: () => void;
+  /** A refusal, a lost answer or an unexpected failure of the request. */
+  onError: (e: unknown) => void;
+}
+
+/**
+ * Whole points typed, or 0. Past the largest exact integer a number would be rounded without a
+ * word, so such a run of digits counts as no amount at all.
+ */
+export const requestedPoints = readStake;
+
+/** What the withdrawal screen knows and does: methods, the amount with its quote, the request. */
+export function useWithdraw(deps: WithdrawDeps) {
+  const store = useSessionStore();
+  const [amountText, setAmountText] = useState('');
+  const [methods, setMethods] = useState<JsonObject[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [held, setHeld] = useState<HeldQuote | null>(null);
+  const [quoting, setQuoting] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  const amountRef = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const running = useRef(false);
+  const shown = useRef(true);
+  const beginQuote = useLatestReply();
+  const beginLoad = useLatestReply();
+  const [withdrawal] = useState(() => createPointsAction(deps.random));
+  const depsRef = useRef(deps);
+  useLayoutEffect(() => {
+    depsRef.current = deps;
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const requestQuote = useCallback(async () => {
+    timer.current = null;
+    setWaiting(false);
+    const points = requestedPoints(amountRef.current);
+    if (!shown.current || points <= 0) return;
+    const request = beginQuote();
+    setQuoting(true);
+    try {
+      const quote = readQuote(
+        await store.getState().api.get(paths.moneyWithdrawalsQuote, { points }),
+      );
+      if (!request.isLatest()) return;
+      // The quote remembers the points it was asked for: the reply does not say.
+      setHeld(quote ? { points, quote } : null);
+      setQuoting(false);
+    } catch {
+      // No message; a quote that failed must not leave the one before it standing in.
+      if (!request.isLatest()) return;
+      setHeld(null);
+      setQuoting(false);
+    }
+  }, [store, beginQuote]);
+
+  const amountChanged = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    if (requestedPoints(amountRef.current) > 0) {
+      setWaiting(true);
+      timer.current = setTimeout(() => void requestQuote(), QUOTE_DELAY_MS);
+    } else {
+      setWaiting(false);
+      // A quote still on its way belongs to an amount that is gone.
+      beginQuote();
+      setQuoting(false);
+      setHeld(null);
+    }
+  }, [requestQuote, beginQuote]);
+
+  const typeAmount = useCallback(
+    (text: string) => {
+      const digits = text.replace(/\D/g, '');
+      amountRef.current = digits;
+      setAmountText(digits);
+      amountChanged();
+    },
+    [amountChanged],
+  );
+
+  const loadMethods = useCallback(async () => {
+    const request = beginLoad();
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const page = await store.getState().api.getPage(paths.moneyMethods);
+      if (!request.isLatest()) return;
+      const upi = page.items.filter((m) => m.kind === 'UPI');
+      setMethods(upi);
+      // Also after a return from the methods screen: the first UPI ID, whatever was picked.
+      setSelected(upi.length > 0 ? readText(upi[0], 'id') : null);
+      setLoading(false);
+      amountChanged();
+    } catch (e) {
+      if (!request.isLatest()) return;
+      setLoadError(e);
+      setLoading(false);
+    }
+  }, [store, beginLoad, amountChanged]);
+
+  useEffect(() => {
+    // State changes only once the reply arrives, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadMethods();
+  }, [loadMethods]);
+
+  const points = requestedPoints(amountText);
+  // A quote counts only for the points in the field, and only once no newer one is coming.
+  const current = held !== null && held.points === points && points > 0 ? held.quote : null;
+  const canRequest = current !== null && selected !== null && !submitting && !quoting && !waiting;
+
+  const request = useCallback(async () => {
+    if (running.current || !canRequest || current === null) return;
+    const method = methods.find((m) => readText(m, 'id') === selected);
+    if (!method) return;
+    running.current = true;
+    try {
+      const ok = await depsRef.current.confirm({ quote: current, points, method });
+      // The sheet covers the field, but the net it showed must be for the points posted.
+      if (!ok || !shown.current || requestedPoints(amountRef.current) !== points) return;
+      setSubmitting(true);
+      const methodId = readText(method, 'id');
+      const body = { points, payment_method_id: methodId };
+      try {
+        await withdrawal.send(JSON.stringify([points, methodId]), (key) =>
+          store.getState().api.post(paths.moneyWithdrawals, body, key),
+        );
+      } catch (e) {
+        if (shown.current) {
+          setSubmitting(false);
+          depsRef.current.onError(e);
+        }
+        return;
+      }
+      try {
+        await store.getState().reloadWallet();
+      } catch {
+        // The request is filed; the balance catches up with the next reload.
+      }
+      // Submitting stays set: the screen gives its place to the history.
+      if (shown.current) depsRef.current.onFiled();
+    } finally {
+      running.current = false;
+    }
+  }, [canRequest, current, methods, selected, points, withdrawal, store]);
+
+  return {
+    amountText,
+    points,
+    typeAmount,
+    methods,
+    selected,
+    select: setSelected,
+    loading,
+    loadError,
+    loadMethods,
+    /** The latest quote received, possibly for an amount typed before; see `current`. */
+    held,
+    current,
+    quoting,
+    waiting,
+    submitting,
+    canRequest,
+    request,
+  };
+}

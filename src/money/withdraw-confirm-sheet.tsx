@@ -1,0 +1,92 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { colors, withAlpha } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
+import { AppCard } from '../app/ui/app-card';
+import { NoticeBox } from '../app/ui/notice-box';
+import { openSheet } from '../app/ui/sheet';
+import { formatRupeesFixed } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { readText } from '../markets/model';
+import { type WithdrawConfirm } from './use-withdraw';
+
+export function WithdrawConfirmSheet({
+  details,
+  onConfirm,
+  onCancel,
+}: {
+  details: WithdrawConfirm;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.body} testID="withdraw-confirm-sheet">
+      <Text variant="titleLarge" style={styles.title}>
+        {t('confirm_withdrawal')}
+      </Text>
+      <Text style={styles.net} testID="confirm-net">
+        {formatRupeesFixed(details.quote.netPaise)}
+      </Text>
+      <Text style={[styles.toUpi, { color: theme.colors.muted }]}>{t('to_your_upi')}</Text>
+      <AppCard padding={14}>
+        <View style={styles.row}>
+          <View style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
+            <Icon source="at" size={18} color={theme.colors.primary} />
+          </View>
+          <View style={styles.fill}>
+            <Text style={styles.holder} numberOfLines={1}>
+              {readText(details.method, 'holder_name')}
+            </Text>
+            <Text style={[styles.upi, { color: theme.colors.muted }]} numberOfLines={1}>
+              {readText(details.method, 'upi_vpa')}
+            </Text>
+          </View>
+        </View>
+      </AppCard>
+      <View style={styles.note}>
+        <NoticeBox color={colors.info} icon="clock-outline" text={t('withdraw_manual_note')} />
+      </View>
+      <AppButton onPress={onConfirm}>{t('confirm')}</AppButton>
+      <AppButton mode="text" onPress={onCancel} style={styles.cancel}>
+        {t('cancel')}
+      </AppButton>
+    </View>
+  );
+}
+
+/** Shows the sheet and answers true only for an explicit confirm. */
+export async function askWithdrawConfirm(details: WithdrawConfirm): Promise<boolean> {
+  const answer = await openSheet<boolean>((done) => (
+    <WithdrawConfirmSheet
+      details={details}
+      onConfirm={() => done(true)}
+      onCancel={() => done(false)}
+    />
+  ));
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 28 },
+  title: { fontWeight: '800', marginBottom: 18 },
+  net: { fontSize: 34, fontWeight: '900', textAlign: 'center', marginBottom: 4 },
+  toUpi: { fontSize: 12, textAlign: 'center', marginBottom: 18 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  holder: { fontWeight: '700' },
+  upi: { fontSize: 12 },
+  note: { marginTop: 14, marginBottom: 18 },
+  cancel: { marginTop: 8 },
+});

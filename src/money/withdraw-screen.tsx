@@ -1,0 +1,304 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Appbar, Chip, Icon, Text } from 'react-native-paper';
+
+import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
+import { colors } from '../app/colors';
+import { useSession } from '../app/session-context';
+import { PageAppBar } from '../app/shell/page-app-bar';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
+import { AppCard } from '../app/ui/app-card';
+import { ErrorView } from '../app/ui/error-view';
+import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { useMessageBar } from '../app/ui/message-bar';
+import { NoticeBox } from '../app/ui/notice-box';
+import { SectionTitle } from '../app/ui/section-title';
+import { formatPoints, formatRupees } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { readText } from '../markets/model';
+import { randomBytes } from '../platform/random';
+import { PaymentMethodTile } from './payment-method-tile';
+import { useWithdraw } from './use-withdraw';
+import { walletBalance } from './wallet';
+import { QuoteBreakdown, WithdrawableCard } from './withdraw-cards';
+import { askWithdrawConfirm } from './withdraw-confirm-sheet';
+import { WITHDRAWAL_HISTORY_ROUTE } from './withdrawal-history-screen';
+import { isBlocked } from './withdrawal-quote';
+
+export const PAYMENT_METHODS_ROUTE = 'payment_methods';
+export const PRESETS = [500, 1000, 2000, 5000] as const;
+
+type Navigator = {
+  navigate(name: string): void;
+  replace(name: string): void;
+  addListener(event: 'focus', f: () => void): () => void;
+};
+
+/** Points out to one of the player's UPI IDs, after the server's quote and a confirm. */
+export function WithdrawScreen() {
+  const { t } = useStrings();
+  const bars = useMessageBar();
+  const theme = useAppTheme();
+  const navigation = useNavigation() as unknown as Navigator;
+  const w = useWithdraw({
+    random: randomBytes,
+    confirm: askWithdrawConfirm,
+    onFiled: () => {
+      bars.showSuccess(t('withdraw_requested'));
+      navigation.replace(WITHDRAWAL_HISTORY_ROUTE);
+    },
+    onError: (e) => bars.showError(e),
+  });
+
+  // Back from the payout methods, the list may have changed: load it again.
+  const awaitingMethods = useRef(false);
+  const { loadMethods } = w;
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!awaitingMethods.current) return;
+        awaitingMethods.current = false;
+        void loadMethods();
+      }),
+    [navigation, loadMethods],
+  );
+  const addMethod = () => {
+    awaitingMethods.current = true;
+    navigation.navigate(PAYMENT_METHODS_ROUTE);
+  };
+
+  let body;
+  if (w.loading) {
+    body = (
+      <View style={styles.pad}>
+        <LoadingPlaceholder count={3} />
+      </View>
+    );
+  } else if (w.loadError !== null) {
+    const e = w.loadError;
+    body = (
+      <ErrorView
+        message={e instanceof ApiException ? e.message : FALLBACK_MESSAGE}
+        offline={e instanceof ApiException && e.status === 0}
+        onRetry={() => void w.loadMethods()}
+      />
+    );
+  } else {
+    body = <Form w={w} onAddMethod={addMethod} />;
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="withdraw-screen">
+      <PageAppBar
+        title={t('withdraw')}
+        actions={
+          <Appbar.Action
+            icon="history"
+            onPress={() => navigation.navigate(WITHDRAWAL_HISTORY_ROUTE)}
+            accessibilityLabel={t('withdrawal_history')}
+            testID="withdrawal-history-action"
+          />
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+type Withdraw = ReturnType<typeof useWithdraw>;
+
+function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const balance = useSession((s) => walletBalance(s.wallet));
+  const input = useRef<TextInput>(null);
+
+  const preset = (n: number) => {
+    const text = String(n);
+    w.typeAmount(text);
+    // The cursor goes after the last digit, as if the player had typed it.
+    setTimeout(() => input.current?.setSelection?.(text.length, text.length), 0);
+  };
+
+  const held = w.held?.quote ?? null;
+  // The conversion line trusts the quote only for the points in the field.
+  const paise = w.current?.amountPaise ?? null;
+  const conversion =
+    paise !== null
+      ? formatRupees(paise)
+      : Number.isSafeInteger(w.points * 100)
+        ? formatRupees(w.points * 100)
+        : `₹${formatPoints(w.points)}`;
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void w.loadMethods()}
+          colors={[theme.colors.primary]}
+        />
+      }
+      testID="withdraw-form"
+    >
+      <WithdrawableCard quote={held} balance={balance} />
+      <AppCard style={styles.gap14}>
+        <Text style={[styles.small, { color: theme.colors.muted }]}>{t('withdraw_amount')}</Text>
+        <View style={styles.amountRow}>
+          <Text style={[styles.rupee, { color: theme.colors.primary }]}>₹</Text>
+          <TextInput
+            ref={input}
+            value={w.amountText}
+            onChangeText={w.typeAmount}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            placeholder="0"
+            placeholderTextColor={theme.colors.muted}
+            autoFocus
+            style={[styles.amount, { color: theme.colors.onSurface }]}
+            accessibilityLabel={t('withdraw_amount')}
+            testID="withdraw-amount"
+          />
+          <Text style={[styles.suffix, { color: theme.colors.muted }]}>{t('points')}</Text>
+        </View>
+        {w.points > 0 ? (
+          <Text style={[styles.conversion, { color: theme.colors.muted }]} testID="conversion">
+            {`${formatPoints(w.points)} ${t('points')} = ${conversion}`}
+          </Text>
+        ) : null}
+      </AppCard>
+      <View style={[styles.presets, styles.gap14]}>
+        {PRESETS.map((n) => (
+          <Chip key={n} onPress={() => preset(n)} compact testID={`preset-${n}`}>
+            {formatRupees(n * 100)}
+          </Chip>
+        ))}
+      </View>
+      <SectionTitle title={t('send_to')} />
+      <Methods w={w} onAddMethod={onAddMethod} />
+      {held !== null ? (
+        <View style={styles.gap20}>
+          <QuoteBreakdown quote={held} faded={w.quoting || w.current === null} />
+        </View>
+      ) : null}
+      <View style={held !== null ? styles.gap18 : styles.gap20}>
+        <Action w={w} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function Methods({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  if (w.methods.length === 0) {
+    return (
+      <View>
+        <AppCard testID="no-upi">
+          <View style={styles.noUpi}>
+            <Icon source="at" size={22} color={theme.colors.primary} />
+            <Text style={styles.noUpiText}>{t('no_upi_yet')}</Text>
+          </View>
+        </AppCard>
+        <AppButton icon="plus" onPress={onAddMethod} style={styles.gap12}>
+          {t('add_method')}
+        </AppButton>
+      </View>
+    );
+  }
+  return (
+    <View>
+      {w.methods.map((m, i) => {
+        const id = readText(m, 'id');
+        return (
+          <View key={`${id}:${i}`} style={i > 0 ? styles.gap8 : null}>
+            <PaymentMethodTile
+              method={m}
+              selected={id === w.selected}
+              onPress={() => w.select(id)}
+            />
+          </View>
+        );
+      })}
+      <View style={styles.start}>
+        <AppButton mode="text" icon="plus" onPress={onAddMethod}>
+          {t('add_method')}
+        </AppButton>
+      </View>
+    </View>
+  );
+}
+
+function Action({ w }: { w: Withdraw }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  // The red notice stands in for the button only while it speaks for the points in the field.
+  if (w.current !== null && isBlocked(w.current)) {
+    return (
+      <View testID="withdraw-blocked">
+        <NoticeBox
+          color={colors.error}
+          icon="alert-circle-outline"
+          text={w.current.blockedReason}
+        />
+      </View>
+    );
+  }
+  return (
+    <AppButton
+      onPress={() => void w.request()}
+      disabled={!w.canRequest}
+      accessibilityLabel={t('request_withdrawal')}
+      accessibilityState={{ disabled: !w.canRequest, busy: w.submitting }}
+      testID="request-withdrawal"
+    >
+      {w.submitting ? (
+        <ActivityIndicator size={20} color={theme.colors.onPrimary} />
+      ) : (
+        t('request_withdrawal')
+      )}
+    </AppButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { padding: 16 },
+  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  small: { fontSize: 12 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  rupee: { fontSize: 26, fontWeight: '900', marginRight: 8 },
+  amount: {
+    flex: 1,
+    fontSize: 30,
+    fontWeight: '900',
+    paddingVertical: 4,
+    minWidth: 0,
+    // The card frames the field; no second ring from the browser (whose "auto" ring ignores
+    // a width of 0 unless the style is given too).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  suffix: { fontSize: 14, fontWeight: '600', marginLeft: 8 },
+  conversion: { fontSize: 13, marginTop: 8 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  noUpi: { flexDirection: 'row', alignItems: 'center' },
+  noUpiText: { flex: 1, marginLeft: 12, fontWeight: '600' },
+  start: { alignItems: 'flex-start', marginTop: 4 },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap14: { marginTop: 14 },
+  gap18: { marginTop: 18 },
+  gap20: { marginTop: 20 },
+});

@@ -1,0 +1,76 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { ApiException } from '../api/api-exception';
+import { renderWithSession } from '../app/test-utils';
+import { WithdrawalHistoryScreen } from './withdrawal-history-screen';
+
+const page = (items: unknown[]) => ({ items, total: items.length, page: 1, per_page: 50 });
+
+async function show(reply: unknown) {
+  const getPage = jest.fn(() =>
+    reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply),
+  );
+  renderWithSession(<WithdrawalHistoryScreen />, { api: { getPage } });
+  await act(async () => {});
+  return getPage;
+}
+
+const rows = () => screen.getAllByTestId('withdrawal-row');
+const reached = (row: ReturnType<typeof rows>[number]) =>
+  [1, 2, 3].map(
+    (n) => within(row).getByTestId(`tracker-step-${n}`).props.accessibilityState.checked,
+  );
+
+describe('WithdrawalHistoryScreen', () => {
+  it('asks for the first 50 and shows each row as the server sent it', async () => {
+    const getPage = await show(
+      page([
+        {
+          id: 'w1',
+          status: 'PROCESSING',
+          net_paise: 150,
+          code: 'WD12',
+          created_at: '2026-03-01T06:00:00Z',
+          beneficiary_upi: 'asha@okbank',
+        },
+        { id: 'w2', status: 'FAILED', code: 'WD11', failure_reason: 'Bank did not answer' },
+        { id: 'w3', status: 'REJECTED', net_paise: 10000, beneficiary_upi: '' },
+      ]),
+    );
+    expect(getPage).toHaveBeenCalledWith('/api/v1/money/withdrawals', { per_page: 50 });
+    const [sending, failed, rejected] = rows();
+
+    expect(within(sending).getByText('₹1.50')).toBeTruthy();
+    expect(within(sending).getByText('#WD12 · 1 Mar, 11:30 AM')).toBeTruthy();
+    expect(within(sending).getByTestId('withdrawal-status')).toHaveTextContent('Sending');
+    expect(reached(sending)).toEqual([true, true, false]);
+    expect(within(sending).getByTestId('tracker-line-2').props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(within(sending).getByTestId('withdrawal-upi')).toHaveTextContent(/asha@okbank/);
+    expect(within(sending).queryByTestId('withdrawal-reason')).toBeNull();
+
+    // Stopped: nothing reached, a cancel mark where "Paid" would be, and the reason.
+    expect(within(failed).getByText('—')).toBeTruthy();
+    expect(within(failed).getByTestId('withdrawal-status')).toHaveTextContent('Failed');
+    expect(reached(failed)).toEqual([false, false, false]);
+    expect(within(failed).getByText('icon:close-circle')).toBeTruthy();
+    expect(within(failed).getByText('Paid')).toBeTruthy();
+    expect(within(failed).getByTestId('withdrawal-reason')).toHaveTextContent(
+      /Bank did not answer/,
+    );
+    expect(within(failed).queryByTestId('withdrawal-upi')).toBeNull();
+
+    expect(within(rejected).getByText('₹100.00')).toBeTruthy();
+    expect(within(rejected).queryByTestId('withdrawal-reason')).toBeNull();
+    expect(within(rejected).queryByTestId('withdrawal-upi')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', page([]), 'No withdrawals yet'],
+    ['a failure', new ApiException(0, 'offline', 'No internet connection.'), 'Try again'],
+  ])('shows %s', async (_name, reply, text) => {
+    await show(reply);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

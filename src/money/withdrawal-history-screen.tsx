@@ -1,0 +1,96 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { paths } from '../api/paths';
+import { colors, withAlpha } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { AppCard } from '../app/ui/app-card';
+import { NoticeBox } from '../app/ui/notice-box';
+import { RemoteListView } from '../app/ui/remote-list-view';
+import { formatDateTime, formatRupeesFixed } from '../i18n/format';
+import { useStrings } from '../i18n/localized-strings';
+import { readWithdrawal, statusColour, statusLabelKey } from './withdrawal';
+import { WithdrawalTracker } from './withdrawal-tracker';
+
+/** The route the withdrawal screen opens (and gives its place to after a request). */
+export const WITHDRAWAL_HISTORY_ROUTE = 'withdrawal_history';
+
+const QUERY = { per_page: 50 };
+
+/** The player's withdrawals, newest as the server orders them, with where each one stands. */
+export function WithdrawalHistoryScreen() {
+  const { t } = useStrings();
+  return (
+    <RemoteListView
+      path={paths.moneyWithdrawals}
+      query={QUERY}
+      emptyText={t('no_withdrawals')}
+      renderItem={(item) => <WithdrawalRow item={item} />}
+    />
+  );
+}
+
+export function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
+  const { lookup } = useStrings();
+  const theme = useAppTheme();
+  const w = readWithdrawal(item);
+  const colour = statusColour(w.status);
+  // Without a code the reference is left out rather than showing a bare "#".
+  const reference = [w.code !== '' ? `#${w.code}` : null, formatDateTime(w.createdAt)]
+    .filter((s) => s !== null)
+    .join(' · ');
+  return (
+    <AppCard testID="withdrawal-row">
+      <View style={styles.top}>
+        <View style={styles.fill}>
+          <Text style={styles.amount} testID="withdrawal-amount">
+            {formatRupeesFixed(w.netPaise)}
+          </Text>
+          <Text style={[styles.small, { color: theme.colors.muted }]}>{reference}</Text>
+        </View>
+        <View
+          style={[styles.status, { backgroundColor: withAlpha(colour, 0.12) }]}
+          testID="withdrawal-status"
+        >
+          <Text style={[styles.statusText, { color: colour }]}>
+            {lookup(statusLabelKey(w.status))}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.tracker}>
+        <WithdrawalTracker status={w.status} />
+      </View>
+      {w.beneficiaryUpi !== '' ? (
+        <View style={styles.upi} testID="withdrawal-upi">
+          <Icon source="at" size={13} color={theme.colors.muted} />
+          <Text style={[styles.small, styles.upiText, { color: theme.colors.muted }]}>
+            {w.beneficiaryUpi}
+          </Text>
+        </View>
+      ) : null}
+      {w.failureReason !== '' ? (
+        <View style={styles.reason} testID="withdrawal-reason">
+          <NoticeBox color={colors.error} icon="alert-circle-outline" text={w.failureReason} />
+        </View>
+      ) : null}
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  amount: { fontSize: 20, fontWeight: '900' },
+  small: { fontSize: 11 },
+  status: {
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginLeft: 12,
+  },
+  statusText: { fontSize: 11, fontWeight: '700' },
+  tracker: { marginTop: 12 },
+  upi: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  upiText: { marginLeft: 6 },
+  reason: { marginTop: 10 },
+});

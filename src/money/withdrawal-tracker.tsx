@@ -1,0 +1,69 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { colors, withAlpha } from '../app/colors';
+import { useAppTheme } from '../app/theme';
+import { useStrings } from '../i18n/localized-strings';
+import type { StringKey } from '../i18n/strings';
+import { trackerState } from './withdrawal';
+
+const STEPS: { label: StringKey; icon: string }[] = [
+  { label: 'wd_step_requested', icon: 'file-document-check-outline' },
+  { label: 'wd_step_processing', icon: 'bank-transfer' },
+  { label: 'wd_step_paid', icon: 'check-circle' },
+];
+
+/** Requested, sending, paid: how far a withdrawal has come, or a red mark where it stopped. */
+export function WithdrawalTracker({ status }: { status: string }) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const state = trackerState(status);
+  const reached = state.stopped ? 0 : state.reached;
+  const idle = theme.colors.muted;
+  const idleLine = withAlpha(idle, 0.6);
+
+  return (
+    <View style={styles.row} testID="withdrawal-tracker">
+      {STEPS.map((step, i) => {
+        const n = i + 1;
+        const cancelled = state.stopped && n === 3;
+        const done = n <= reached;
+        const colour = cancelled ? colors.error : done ? colors.success : idle;
+        return (
+          <Fragment key={step.label}>
+            {i > 0 ? (
+              <View
+                style={[styles.line, { backgroundColor: done ? colors.success : idleLine }]}
+                testID={`tracker-line-${n}`}
+                accessibilityState={{ checked: done }}
+              />
+            ) : null}
+            <View
+              style={styles.step}
+              testID={`tracker-step-${n}`}
+              accessibilityLabel={t(step.label)}
+              accessibilityState={{ checked: done }}
+            >
+              <Icon
+                source={cancelled ? 'close-circle' : step.icon}
+                size={18}
+                color={colour}
+                testID={cancelled ? 'tracker-cancelled' : undefined}
+              />
+              <Text style={[styles.label, { color: idle }]}>{t(step.label)}</Text>
+            </View>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  step: { alignItems: 'center' },
+  label: { fontSize: 9, marginTop: 2 },
+  // Level with the middle of the 18-point icons.
+  line: { flex: 1, height: 2, marginTop: 8, marginHorizontal: 6, borderRadius: 1 },
+});
