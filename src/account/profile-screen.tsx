@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Icon, List, RadioButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { type ThemeMode } from '../app/app-session';
 import { colors } from '../app/colors';
@@ -13,7 +13,7 @@ import { AppCard } from '../app/ui/app-card';
 import { openDialog } from '../app/ui/dialog';
 import { SectionTitle } from '../app/ui/section-title';
 import { useIsShown } from '../app/use-is-shown';
-import { useStrings } from '../i18n/localized-strings';
+import { normaliseLanguage, useStrings } from '../i18n/localized-strings';
 import { type StringKey } from '../i18n/strings';
 import { useOpenChat } from '../messages/routes';
 import { useChangePassword } from './change-password-dialog';
@@ -35,7 +35,8 @@ export function ProfileScreen() {
   const store = useSessionStore();
   const navigation = useNavigation() as unknown as Navigator;
   const openChat = useOpenChat();
-  const locale = useSession((s) => s.locale);
+  // "hi-IN" reads as Hindi, so Hindi is the one checked.
+  const locale = useSession((s) => normaliseLanguage(s.locale));
   const themeMode = useSession((s) => s.themeMode);
   const password = useChangePassword();
   const isShown = useIsShown();
@@ -155,18 +156,28 @@ function RadioRow({
   onPress: () => void;
   testID: string;
 }): ReactNode {
+  const theme = useAppTheme();
+  // One control per row: Paper's radio item nests a second radio inside its own, and browsers
+  // read neither as checked.
   return (
-    <RadioButton.Item
-      label={label}
-      value={label}
-      status={selected ? 'checked' : 'unchecked'}
+    <TouchableRipple
       onPress={onPress}
-      mode="android"
-      position="leading"
-      labelStyle={styles.radioLabel}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      accessibilityLabel={label}
       style={styles.row}
       testID={testID}
-    />
+    >
+      <View style={styles.radioRow}>
+        <Icon
+          source={selected ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+        <Text style={styles.radioLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -193,7 +204,8 @@ function askSignOut(signOutText: string, cancelText: string): Promise<boolean | 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },
   row: { minHeight: 48, justifyContent: 'center' },
-  radioLabel: { textAlign: 'left', marginLeft: 8 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  radioLabel: { textAlign: 'left', marginLeft: 16, fontSize: 16 },
   chevron: { justifyContent: 'center' },
   signOut: { marginTop: 24, borderColor: colors.error },
 });

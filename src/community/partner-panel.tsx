@@ -73,7 +73,7 @@ function LevelCard({ level }: { level: ReturnType<typeof readQualifications>[num
         </Text>
         <StatusChip status={level.status} compact />
       </View>
-      <ProgressBar fill={barFill(level.progressBp)} color={colors.primary} />
+      <ProgressBar fill={barFill(level.progressBp)} color={colors.primary} label={t('progress')} />
       <Text style={[styles.small, { color: theme.colors.muted }]}>
         {`${level.active}/${level.referrals} ${t('clients')} · ${formatProgressPercent(level.progressBp)}`}
       </Text>

@@ -4,7 +4,16 @@ import { withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 
 /** An 8-pixel bar with rounded ends; `fill` from 0 to 1. */
-export function ProgressBar({ fill, color }: { fill: number; color: string }) {
+export function ProgressBar({
+  fill,
+  color,
+  label,
+}: {
+  fill: number;
+  color: string;
+  /** What the bar measures, for screen readers. */
+  label: string;
+}) {
   const theme = useAppTheme();
   const shown = Math.min(1, Math.max(0, fill));
   return (
@@ -16,6 +25,7 @@ export function ProgressBar({ fill, color }: { fill: number; color: string }) {
         backgroundColor: withAlpha(theme.colors.onSurface, 0.08),
       }}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
       testID="progress-bar"
     >

@@ -168,7 +168,9 @@ function Loaded({
         <Chip
           mode={activeOnly ? 'outlined' : 'flat'}
           selected={!activeOnly}
-          showSelectedCheck
+          // The check drawn as an app icon: Paper's own is a nameless image in a browser.
+          showSelectedCheck={false}
+          icon={activeOnly ? undefined : 'check'}
           onPress={() => onActiveOnly(false)}
           accessibilityState={{ selected: !activeOnly }}
           testID="chip-total"
@@ -178,7 +180,8 @@ function Loaded({
         <Chip
           mode={activeOnly ? 'flat' : 'outlined'}
           selected={activeOnly}
-          showSelectedCheck
+          showSelectedCheck={false}
+          icon={activeOnly ? 'check' : undefined}
           onPress={() => onActiveOnly(true)}
           accessibilityState={{ selected: activeOnly }}
           testID="chip-active"

@@ -131,7 +131,7 @@ function Requirement({
         <Text style={[styles.reqValue, done && { color: colors.success }]}>{value}</Text>
         {done ? <Icon source="check-circle" size={16} color={colors.success} /> : null}
       </View>
-      <ProgressBar fill={fill} color={done ? colors.success : colors.gold} />
+      <ProgressBar fill={fill} color={done ? colors.success : colors.gold} label={label} />
     </View>
   );
 }

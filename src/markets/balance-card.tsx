@@ -24,7 +24,10 @@ export function BalanceCard({ onOpenPoints }: { onOpenPoints?: (() => void) | nu
     <Pressable
       onPress={onOpenPoints ?? undefined}
       disabled={!onOpenPoints}
-      accessibilityRole={onOpenPoints ? 'button' : undefined}
+      // Its add-points button does the same: that button is the one control screen readers
+      // and the keyboard reach, not a button around a button.
+      accessible={false}
+      focusable={false}
       testID="balance-card"
     >
       <LinearGradient

@@ -45,7 +45,7 @@ export const MarketCard = memo(function MarketCard({
   const play = open ? () => openMarket(market) : null;
 
   const card = (
-    <AppCard onPress={play} accessibilityLabel={name} testID={`market-card-${id}`}>
+    <AppCard onPress={play} repeatsButton testID={`market-card-${id}`}>
       <View style={styles.row}>
         <Text style={styles.name} numberOfLines={1}>
           {name}

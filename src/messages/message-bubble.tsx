@@ -67,6 +67,7 @@ export function MessageBubble({ message }: { message: MessageView }) {
             testID={message.read ? 'tick-read' : 'tick-sent'}
             style={styles.tick}
             accessible
+            accessibilityRole="image"
             accessibilityLabel={t(message.read ? 'message_read' : 'message_sent')}
           >
             <Icon
@@ -82,8 +83,16 @@ export function MessageBubble({ message }: { message: MessageView }) {
 }
 
 function Attachment({ url, width }: { url: string; width: number }) {
+  const { t } = useStrings();
   const source = useAttachmentSource(url);
-  return <RemoteImage source={source} style={[styles.image, { width }]} testID="bubble-image" />;
+  return (
+    <RemoteImage
+      source={source}
+      style={[styles.image, { width }]}
+      accessibilityLabel={t('image_attached')}
+      testID="bubble-image"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -135,7 +135,7 @@ function MenuContent({
         label={t(e.key)}
         icon={e.icon}
         onPress={() => onChoose(e)}
-        accessibilityLabel={t(e.key)}
+        // Named by what it shows, the count of its badge included.
         testID={`menu-${e.key}`}
         style={{ minHeight: 48, justifyContent: 'center' }}
         right={

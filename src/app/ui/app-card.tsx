@@ -7,6 +7,10 @@
  *   borderColor={colors.success}                 a 2-pixel border in that colour instead
  *   onPress={open} accessibilityLabel=…          tappable: a button with a ripple on Android and
  *                                                a tint while pressed elsewhere
+ *   onPress={open} repeatsButton                 the tap repeats a button inside the card: the
+ *                                                card is a touch target only, and the button is
+ *                                                what screen readers and the keyboard reach (a
+ *                                                button inside a button is read wrongly)
  *
  * `style` is laid over the card's frame; `testID` and the label go on the tappable part.
  */
@@ -26,6 +30,7 @@ export interface AppCardProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  repeatsButton?: boolean;
 }
 
 function paddingStyle(padding: Padding): ViewStyle {
@@ -46,6 +51,7 @@ export function AppCard({
   style,
   testID,
   accessibilityLabel,
+  repeatsButton = false,
 }: AppCardProps) {
   const theme = useAppTheme();
   const frame: ViewStyle = {
@@ -71,8 +77,9 @@ export function AppCard({
     <View style={[frame, style]}>
       <Pressable
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        {...(repeatsButton
+          ? { accessible: false, focusable: false }
+          : { accessibilityRole: 'button' as const, accessibilityLabel })}
         testID={testID}
         android_ripple={{ color: pressedTint }}
         // Android draws the ripple; other platforms get a tint for as long as the finger is down.

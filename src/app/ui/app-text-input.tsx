@@ -39,8 +39,11 @@ export function AppTextInput({
   ...rest
 }: AppTextInputProps) {
   const theme = useAppTheme();
+  // The floating label is drawn beside the field, not tied to it: screen readers get it here.
+  const named = typeof rest.label === 'string' ? rest.label : undefined;
   return (
     <TextInput
+      accessibilityLabel={named}
       mode="outlined"
       outlineColor={theme.colors.outline}
       activeOutlineColor={theme.colors.primary}
