@@ -2,6 +2,9 @@
 // never inline hex values.
 export const colors = {
   primary: '#EA580C',
+  // Filled buttons: a white label on the brand orange reads at only 3.6:1, on this deeper
+  // orange at 5.2:1 (4.5 is the least for text of this size).
+  primaryFill: '#C2410C',
   amber: '#F59E0B',
   error: '#DC2626',
   gold: '#D4A11E',

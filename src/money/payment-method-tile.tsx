@@ -37,8 +37,8 @@ export function PaymentMethodTile({
       padding={14}
       borderColor={selected ? theme.colors.primary : null}
       onPress={onPress ?? null}
+      // Named by what it shows: the address, the holder and whether it is verified.
       testID={`method-${m.id}`}
-      accessibilityLabel={m.title}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View

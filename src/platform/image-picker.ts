@@ -1,6 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
-
 import { type PickedImage } from './picked-image';
 
 export { type PickedImage } from './picked-image';
@@ -10,6 +7,8 @@ const QUALITY = 0.85;
 
 /** One gallery image, scaled down to 1600 wide when larger; null when the player cancels. */
 export async function pickImage(): Promise<PickedImage | null> {
+  // Loaded when first needed: on the web they stay out of what the first page must load.
+  const ImagePicker = await import('expo-image-picker');
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: QUALITY,
@@ -24,6 +23,7 @@ export async function pickImage(): Promise<PickedImage | null> {
     file: asset.file ?? null,
   };
   if (asset.width <= MAX_IMAGE_WIDTH) return picked;
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const rendered = await ImageManipulator.manipulate(asset.uri)
     .resize({ width: MAX_IMAGE_WIDTH })
     .renderAsync();

@@ -13,6 +13,7 @@
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
+import { colors } from '../colors';
 import { buttonLabelStyle, shape } from '../theme';
 
 export type AppButtonProps = Omit<ComponentProps<typeof Button>, 'compact'> & {
@@ -44,6 +45,7 @@ export function AppButton({
       contentStyle={[height, contentStyle]}
       // Paper's label margins are made for its own 40-pixel button; a 36 one has no room.
       labelStyle={[buttonLabelStyle, compact && { marginVertical: 0 }, labelStyle]}
+      buttonColor={mode === 'contained' ? colors.primaryFill : undefined}
       {...rest}
     />
   );
