@@ -134,15 +134,22 @@ async function main() {
   ensureWebBuild();
   const files = jsFiles(path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web'));
   if (files.length === 0) throw new Error('dist/ has no JS bundle');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = fs.readFileSync(file);
-    raw += bytes.length;
-    gzip += zlib.gzipSync(bytes).length;
-  }
+  // What the page's own script tags load before anything shows; other chunks load on demand.
+  const html = fs.readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8');
+  const atStart = (file: string) => html.includes(path.basename(file));
+  const size = (list: string[]) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of list) {
+      const bytes = fs.readFileSync(file);
+      raw += bytes.length;
+      gzip += zlib.gzipSync(bytes).length;
+    }
+    return `${kb(raw)} raw, ${kb(gzip)} gzip`;
+  };
   console.log(
-    `JS bundle: ${kb(raw)} raw, ${kb(gzip)} gzip (${files.length} file(s); target <= 420 KB gzip)`,
+    `JS bundle: ${size(files)} in ${files.length} file(s) (target <= 420 KB gzip); ` +
+      `loaded at start: ${size(files.filter(atStart))}`,
   );
 
   const server = await startServer(await freePort());

@@ -37,8 +37,9 @@ export function PaymentMethodTile({
       padding={14}
       borderColor={selected ? theme.colors.primary : null}
       onPress={onPress ?? null}
-      // Named by what it shows: the address, the holder and whether it is verified.
       testID={`method-${m.id}`}
+      // As a button it is named by all it shows (the address, the holder, verified or not).
+      accessibilityLabel={onPress ? undefined : m.title}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View
