@@ -109,7 +109,7 @@ export function RewardsScreen() {
       <View style={styles.list}>
         {load.rewards.map((reward, i) => (
           <RewardCard
-            key={reward.id !== '' ? reward.id : `#${i}`}
+            key={`${reward.id}:${i}`}
             reward={reward}
             claiming={{ busy: claiming !== null, mine: claiming === reward.id }}
             onClaim={() => void claim(reward)}
