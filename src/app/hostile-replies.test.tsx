@@ -41,6 +41,7 @@ const values: [string, string][] = [
   ['a negative number', '-12345'],
   ['a list', '[1,{"a":2}]'],
   ['a "__proto__" text', '"__proto__"'],
+  ['a "toString" text', '"toString"'],
   ['null', 'null'],
   ['true', 'true'],
   ['no members at all', ''],
