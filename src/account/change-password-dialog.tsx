@@ -8,7 +8,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { openDialog } from '../app/ui/dialog';
 import { messageBar } from '../app/ui/message-bar';
-import { useIsShown } from '../community/use-shown';
+import { useIsShown } from '../app/use-is-shown';
 import { passwordDialogTexts as texts } from './texts';
 
 export interface PasswordChange {

@@ -13,7 +13,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { errorText, messageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
-import { useIsShown } from '../community/use-shown';
+import { useIsShown } from '../app/use-is-shown';
 import { useStrings } from '../i18n/localized-strings';
 import { askBreakDays } from './break-dialog';
 import { limitDigits, limitFieldText, limitToSend, replyMessage } from './model';

@@ -12,7 +12,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { openDialog } from '../app/ui/dialog';
 import { SectionTitle } from '../app/ui/section-title';
-import { useIsShown } from '../community/use-shown';
+import { useIsShown } from '../app/use-is-shown';
 import { useStrings } from '../i18n/localized-strings';
 import { type StringKey } from '../i18n/strings';
 import { useOpenChat } from '../messages/routes';

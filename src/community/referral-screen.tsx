@@ -13,6 +13,7 @@ import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { SectionTitle } from '../app/ui/section-title';
+import { usePullRefresh } from '../app/ui/use-pull-refresh';
 import { config } from '../config';
 import { formatCompact } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
@@ -21,7 +22,7 @@ import { PartnerPanel } from './partner-panel';
 import { ReferralList } from './referral-list';
 import { copyWithNotice } from './share';
 import { SharePanel } from './share-panel';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../app/use-is-shown';
 
 // The referral load's own fallback; the table has no key for it.
 const LOAD_FAILED = 'Could not load referrals.';
@@ -59,9 +60,7 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
   const theme = useAppTheme();
   const store = useSessionStore();
   const isPartner = useSession((s) => s.user?.is_partner === true);
-  const isShown = useIsShown();
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
-  const [refreshing, setRefreshing] = useState(false);
   const [activeOnly, setActiveOnly] = useState(false);
   const begin = useLatestReply();
   // Numbers the summary loads: each new one starts the list afresh.
@@ -87,11 +86,7 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
     return fetchLoad();
   }, [fetchLoad]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    if (isShown()) setRefreshing(false);
-  }, [reload, isShown]);
+  const { refreshing, refresh } = usePullRefresh(reload);
 
   let body;
   if (load.phase === 'loading') body = <LoadingPlaceholder count={3} />;

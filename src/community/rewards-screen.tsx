@@ -12,10 +12,11 @@ import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { ErrorView } from '../app/ui/error-view';
 import { messageBar } from '../app/ui/message-bar';
+import { usePullRefresh } from '../app/ui/use-pull-refresh';
 import { useStrings } from '../i18n/localized-strings';
 import { claimKey, readReward, sortRewards, type RewardView } from './model';
 import { RewardCard } from './reward-card';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../app/use-is-shown';
 
 type Load =
   | { phase: 'loading' }
@@ -44,7 +45,6 @@ export function RewardsScreen() {
   const store = useSessionStore();
   const isShown = useIsShown();
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
-  const [refreshing, setRefreshing] = useState(false);
   const [claiming, setClaiming] = useState<string | null>(null);
   const begin = useLatestReply();
 
@@ -66,11 +66,7 @@ export function RewardsScreen() {
     return fetchLoad();
   }, [fetchLoad]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    if (isShown()) setRefreshing(false);
-  }, [reload, isShown]);
+  const { refreshing, refresh } = usePullRefresh(reload);
 
   const claim = async (reward: RewardView) => {
     if (claiming !== null) return;

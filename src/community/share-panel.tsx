@@ -9,7 +9,7 @@ import { messageBar } from '../app/ui/message-bar';
 import { useStrings } from '../i18n/localized-strings';
 import { shareMessage } from './model';
 import { copyWithNotice, shareToWhatsApp } from './share';
-import { useIsShown } from './use-shown';
+import { useIsShown } from '../app/use-is-shown';
 
 /** The invite link with "Copy link" and "Share" (WhatsApp, or the clipboard without it). */
 export function SharePanel({ link }: { link: string }) {

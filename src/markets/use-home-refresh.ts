@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useSessionStore } from '../app/session-context';
+import { usePullRefresh } from '../app/ui/use-pull-refresh';
 
 /**
  * Pull-to-refresh over the home feed. A failed load keeps what the page had; the feed's own
@@ -8,16 +9,12 @@ import { useSessionStore } from '../app/session-context';
  */
 export function useHomeRefresh() {
   const store = useSessionStore();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
+  const reload = useCallback(async () => {
     try {
       await store.getState().loadHome();
     } catch {
       // Only server failures are shown, and only while no markets are held.
-    } finally {
-      setRefreshing(false);
     }
   }, [store]);
-  return { refreshing, refresh };
+  return usePullRefresh(reload);
 }

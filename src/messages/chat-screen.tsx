@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -19,6 +19,7 @@ import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { setMessageBarInset, useMessageBar } from '../app/ui/message-bar';
+import { usePullRefresh } from '../app/ui/use-pull-refresh';
 import { useStrings } from '../i18n/localized-strings';
 import { readMessage, readRoom } from './chat-model';
 import { AnnouncementsOnly, Composer } from './composer';
@@ -33,7 +34,6 @@ export function ChatScreen() {
   const bar = useMessageBar();
   const list = useRef<FlatList<JsonObject>>(null);
   const userId = useSession((s) => s.user?.id);
-  const [refreshing, setRefreshing] = useState(false);
   const [composerHeight, setComposerHeight] = useState(0);
   const focused = useIsFocused();
 
@@ -51,11 +51,7 @@ export function ChatScreen() {
   });
   const { reload } = chat;
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  }, [reload]);
+  const { refreshing, refresh: onRefresh } = usePullRefresh(reload);
 
   const room = chat.selectedRoom ? readRoom(chat.selectedRoom) : null;
 

@@ -1,5 +1,6 @@
 // Every screen the shell can reach, in one table. Each screen adds its own row(s) when it
 // lands: the five tabs, the side-menu items, the app-bar actions and other pushed pages.
+// The side menu shows its items in the order of this table.
 import type { ComponentType } from 'react';
 
 import { PlayLimitsScreen } from '../../account/play-limits-screen';

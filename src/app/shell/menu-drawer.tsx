@@ -27,28 +27,6 @@ export type MenuPhase = 'open' | 'closing';
 
 const SLIDE_MS = 220;
 
-// The side menu's order, whichever order the screens were added to the table in.
-const MENU_ORDER: readonly string[] = [
-  'winning_rates',
-  'my_entries',
-  'points_history',
-  'withdraw',
-  'payment_methods',
-  'play_limits',
-  'my_rewards',
-  'notifications',
-  'chat',
-  'partner_dashboard',
-  'my_referrals',
-  'commission',
-  'profile',
-];
-
-function menuRank(entry: PageEntry): number {
-  const i = MENU_ORDER.indexOf(entry.key);
-  return i < 0 ? MENU_ORDER.length : i;
-}
-
 /**
  * The side menu. `phase` 'closing' slides it out and then calls `onClosed`; a chosen item is
  * handed to `onChoose`, which closes the menu before it opens the page.
@@ -145,8 +123,7 @@ function MenuContent({
     })),
   );
   const isPartner = user?.is_partner === true;
-  const section = (name: MenuSection) =>
-    items.filter((e) => e.menu === name).sort((a, b) => menuRank(a) - menuRank(b));
+  const section = (name: MenuSection) => items.filter((e) => e.menu === name);
   const divider = <Divider style={{ backgroundColor: theme.colors.divider, height: 1 }} />;
 
   const item = (e: PageEntry) => {

@@ -25,8 +25,7 @@ const ORDER = [
 const PARTNER_ITEMS = ['partner_dashboard', 'my_referrals', 'commission'];
 
 async function menuKeys(user: Record<string, unknown>): Promise<string[]> {
-  // The table backwards: the order must not come from the order rows were added in.
-  renderWithSession(<AppNavigator entries={[...entries].reverse()} />, {
+  renderWithSession(<AppNavigator entries={entries} />, {
     session: { signedIn: true, user, wallet: { balance: 0 } },
   });
   fireEvent.press(screen.getByTestId('menu-button'));
