@@ -240,7 +240,10 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     const api = url.startsWith('/api/') || url.startsWith('/dev/');
     if (api) {
       const allowed = routes.allowed(url);
-      if (allowed.length > 0) {
+      // A path served with this very method that still found no route (an id past the
+      // router's length limit, say) is not there: 404, not 405.
+      const method = req.method === 'HEAD' ? 'GET' : req.method;
+      if (allowed.length > 0 && !(allowed as string[]).includes(method)) {
         reply.header('Allow', allowed.join(', '));
         return reply
           .code(405)

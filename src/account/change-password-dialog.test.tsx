@@ -35,6 +35,15 @@ async function fillAndSave(current: string, next: string) {
 describe('changing the password', () => {
   afterEach(() => act(() => closeDialog()));
 
+  it('hides what is typed in both fields and keeps it from the keyboard suggestions', async () => {
+    show(jest.fn());
+    fireEvent.press(screen.getByText('Password row'));
+    for (const id of ['current-password', 'new-password']) {
+      const field = await screen.findByTestId(id);
+      expect(field.props).toMatchObject({ secureTextEntry: true, autoCorrect: false });
+    }
+  });
+
   it.each([
     ['spaces kept', '  old pass ', ' new pass1  '],
     ['both empty', '', ''],

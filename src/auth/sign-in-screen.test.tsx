@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
 import { readReferralCode } from '../app/referral-code';
@@ -135,6 +136,13 @@ describe('SignInScreen, number step', () => {
       const segment = screen.getByRole('button', { name });
       expect(segment.props.accessibilityState.checked).toBe(name === label);
     }
+  });
+
+  it('lifts the form over the keyboard on Android and lets taps through while it is up', () => {
+    expect(Platform.OS).toBe('android');
+    setup();
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    expect(screen.getByTestId('sign-in-screen').props.keyboardShouldPersistTaps).toBe('handled');
   });
 
   it('switches every text at once when the language changes, without a request', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -172,10 +172,9 @@ export function SignInScreen({
       ]}
     >
       {bridge instanceof OtpBridge ? <OtpBridgeView bridge={bridge} /> : null}
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* Edge to edge, Android does not resize the window for the keyboard: lift the form
+          ourselves, or the main button stays under the keyboard. */}
+      <KeyboardAvoidingView style={styles.root} behavior="padding">
         <ScrollView
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"

@@ -75,7 +75,7 @@ export function ReferralList({ activeOnly }: { activeOnly: boolean }) {
     <View style={styles.list}>
       {outcome.items.map((item, i) => {
         const player = readReferredPlayer(item);
-        return <ReferredPlayerRow key={player.id !== '' ? player.id : `#${i}`} item={item} />;
+        return <ReferredPlayerRow key={`${player.id}:${i}`} item={item} />;
       })}
     </View>
   );

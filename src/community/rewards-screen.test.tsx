@@ -126,6 +126,21 @@ describe('RewardsScreen', () => {
     ]);
   });
 
+  it('sends one claim for two taps that land before the screen redraws', async () => {
+    const post = jest.fn(() => new Promise(() => {}));
+    renderRewards(
+      jest.fn(async () => [MUG]),
+      post,
+    );
+    await settle();
+    const button = screen.getByText('Claim it');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it("a refused claim shows the server's message and keeps the button", async () => {
     const post = jest.fn(async () => {
       throw new ApiException(409, 'already_claimed', 'You already claimed this reward.');

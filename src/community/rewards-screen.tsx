@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -46,6 +46,7 @@ export function RewardsScreen() {
   const isShown = useIsShown();
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [claiming, setClaiming] = useState<string | null>(null);
+  const claimRunning = useRef(false);
   const begin = useLatestReply();
 
   const fetchLoad = useCallback(() => {
@@ -69,7 +70,9 @@ export function RewardsScreen() {
   const { refreshing, refresh } = usePullRefresh(reload);
 
   const claim = async (reward: RewardView) => {
-    if (claiming !== null) return;
+    // The ref, not the state: a second tap can come before the disabled button is drawn.
+    if (claimRunning.current) return;
+    claimRunning.current = true;
     setClaiming(reward.id);
     try {
       // One key per reward: a claim sent again after a lost answer is the same claim.
@@ -80,6 +83,7 @@ export function RewardsScreen() {
     } catch (e) {
       if (isShown()) messageBar.showError(e);
     } finally {
+      claimRunning.current = false;
       if (isShown()) setClaiming(null);
     }
   };
@@ -109,7 +113,7 @@ export function RewardsScreen() {
       <View style={styles.list}>
         {load.rewards.map((reward, i) => (
           <RewardCard
-            key={reward.id !== '' ? reward.id : `#${i}`}
+            key={`${reward.id}:${i}`}
             reward={reward}
             claiming={{ busy: claiming !== null, mine: claiming === reward.id }}
             onClaim={() => void claim(reward)}

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
 import { colors } from '../app/colors';
@@ -213,6 +214,15 @@ describe('MarketScreen placement', () => {
       expect(within(sheet).getByTestId('confirm-Markets')).toHaveTextContent('Kalyan');
     },
   );
+
+  it('lifts the bottom bar over the keyboard on Android and lets taps through while it is up', async () => {
+    expect(Platform.OS).toBe('android');
+    await showMarket();
+    type('07');
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    expect(screen.getByTestId('market-list').props.keyboardShouldPersistTaps).toBe('handled');
+  });
 
   it.each(['', '0', '000'])('keeps the place button off for the stake %p', async (stake) => {
     await showMarket();

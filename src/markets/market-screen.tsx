@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
+  KeyboardAvoidingView,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -78,7 +79,11 @@ export function MarketScreen({ route, market: given }: MarketScreenProps) {
           </View>
         }
       />
-      <Body play={play} />
+      {/* Edge to edge, Android does not resize the window for the keyboard: lift the bottom
+          bar with its points field ourselves, or it is typed into behind the keyboard. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <Body play={play} />
+      </KeyboardAvoidingView>
     </View>
   );
 }

@@ -124,6 +124,25 @@ describe('ChatScreen rooms and messages', () => {
     expect(within(other).getByText('—')).toBeTruthy();
   });
 
+  it('shows every message when ids repeat, as ids past 2^53 do once decoded', async () => {
+    const { server, store } = await showChat();
+    server.messages['sup-7'] = JSON.parse(
+      '[{"id":9007199254740993,"body":"first"},{"id":9007199254740992,"body":"second"},' +
+        '{"id":"x","body":"third"},{"id":"x","body":"fourth"}]',
+    );
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await act(async () => store.setState({ chatEvents: 1 }));
+      await settle();
+      for (const body of ['first', 'second', 'third', 'fourth']) {
+        expect(screen.getByText(body)).toBeTruthy();
+      }
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it.each([
     [true, colors.readTick],
     [false, 'muted'],

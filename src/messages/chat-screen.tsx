@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -46,6 +46,7 @@ export function ChatScreen() {
   const { refreshing, refresh: onRefresh } = usePullRefresh(reload);
 
   const room = chat.selectedRoom ? readRoom(chat.selectedRoom) : null;
+  const keys = useMemo(() => messageKeys(chat.messages), [chat.messages]);
 
   let body;
   if (chat.loading) {
@@ -61,7 +62,7 @@ export function ChatScreen() {
       <FlatList
         ref={list}
         data={chat.messages}
-        keyExtractor={messageKey}
+        keyExtractor={(_item, index) => keys[index] ?? `i${index}`}
         renderItem={({ item }) => <MessageBubble message={readMessage(item, userId)} />}
         contentContainerStyle={chat.messages.length === 0 ? styles.fill : styles.pad}
         ListEmptyComponent={<EmptyView text={t('nothing_here')} icon="chat-outline" />}
@@ -83,11 +84,11 @@ export function ChatScreen() {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.chips}
           >
-            {chat.rooms.map((r) => {
+            {chat.rooms.map((r, i) => {
               const view = readRoom(r);
               return (
                 <Chip
-                  key={view.id}
+                  key={`${view.id}:${i}`}
                   mode="outlined"
                   selected={view.id === room?.id}
                   showSelectedCheck={false}
@@ -143,9 +144,20 @@ export function ChatScreen() {
   );
 }
 
-function messageKey(item: JsonObject, index: number): string {
-  const id = item.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : `i${index}`;
+/**
+ * One key per message: its id, made unique when ids repeat (ids past 2^53 decode to the same
+ * number), so React neither drops nor doubles a bubble.
+ */
+function messageKeys(items: JsonObject[]): string[] {
+  const used = new Set<string>();
+  return items.map((item, index) => {
+    const id = item.id;
+    const base = typeof id === 'string' || typeof id === 'number' ? String(id) : `i${index}`;
+    let key = base;
+    for (let n = 1; used.has(key); n++) key = `${base}#${n}`;
+    used.add(key);
+    return key;
+  });
 }
 
 const styles = StyleSheet.create({

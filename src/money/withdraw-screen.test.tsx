@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
 import { fakeApi, renderWithSession } from '../app/test-utils';
@@ -286,6 +286,22 @@ describe('WithdrawScreen methods', () => {
     expect(screen.getByText('Add a UPI ID to withdraw')).toBeTruthy();
     expect(screen.queryByTestId('method-b1')).toBeNull();
     expect(button()).toBeDisabled();
+  });
+
+  it('makes room for the keyboard so the request button can be scrolled to, and lets taps through', async () => {
+    const addListener = jest.spyOn(Keyboard, 'addListener');
+    await show();
+    const form = () => screen.getByTestId('withdraw-form');
+    const room = () => StyleSheet.flatten(form().props.contentContainerStyle).paddingBottom;
+    const handler = (name: string) =>
+      addListener.mock.calls.filter(([event]) => event === name).at(-1)?.[1];
+    expect(form().props.keyboardShouldPersistTaps).toBe('handled');
+    expect(room()).toBe(32);
+    act(() => handler('keyboardDidShow')?.({ endCoordinates: { height: 300 } } as never));
+    expect(room()).toBe(332);
+    act(() => handler('keyboardDidHide')?.({} as never));
+    expect(room()).toBe(32);
+    addListener.mockRestore();
   });
 
   it('a failed load shows the error and loads again on "Try again"', async () => {

@@ -18,6 +18,7 @@ import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
+import { useKeyboardHeight } from '../app/ui/keyboard-height';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { useMessageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
@@ -121,6 +122,9 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
   const theme = useAppTheme();
   const balance = useSession((s) => walletBalance(s.wallet));
   const input = useRef<TextInput>(null);
+  // Edge to edge, Android does not resize the window for the keyboard: without this room the
+  // request button under the keyboard could not be scrolled to while the amount is typed.
+  const keyboard = useKeyboardHeight();
 
   const preset = (n: number) => {
     const text = String(n);
@@ -141,7 +145,7 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
 
   return (
     <ScrollView
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: keyboard + 32 }]}
       keyboardShouldPersistTaps="handled"
       refreshControl={
         <RefreshControl
@@ -275,7 +279,7 @@ function Action({ w }: { w: Withdraw }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pad: { padding: 16 },
-  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
   small: { fontSize: 12 },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   rupee: { fontSize: 26, fontWeight: '900', marginRight: 8 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { renderWithSession } from '../test-utils';
 
@@ -61,5 +61,22 @@ describe('openDialog', () => {
     act(() => closeDialog());
     await expect(second).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByText('second')).toBeNull());
+  });
+
+  it('stays above the keyboard while it is up', async () => {
+    const addListener = jest.spyOn(Keyboard, 'addListener');
+    renderWithSession(<View />);
+    void open('lifted');
+    await screen.findByText('lifted');
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('dialog-frame').props.style).bottom;
+    const handler = (name: string) =>
+      addListener.mock.calls.filter(([event]) => event === name).at(-1)?.[1];
+    expect(bottom()).toBe(0);
+    act(() => handler('keyboardDidShow')?.({ endCoordinates: { height: 300 } } as never));
+    expect(bottom()).toBe(300);
+    act(() => handler('keyboardDidHide')?.({} as never));
+    expect(bottom()).toBe(0);
+    act(() => closeDialog());
+    addListener.mockRestore();
   });
 });

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { create } from 'zustand';
+
+import { useKeyboardHeight } from './keyboard-height';
 
 type Done<T> = (value: T | null) => void;
 type Pending = {
@@ -39,26 +41,11 @@ export function closeDialog() {
   dialog.resolve(null);
 }
 
-// The window is not resized for the keyboard when the app draws edge to edge, so the dialog
-// keeps itself above it: a field's own dialog must not hide its buttons.
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates?.height ?? 0),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 /** Placed once under the theme provider. */
 export function DialogHost() {
   const dialog = useDialogStore((s) => s.dialog);
+  // An edge-to-edge window is not resized for the keyboard: a dialog with fields keeps its
+  // buttons above it.
   const keyboard = useKeyboardHeight();
   const done = useCallback(
     (value: unknown) => {
@@ -71,7 +58,11 @@ export function DialogHost() {
   return (
     <Portal>
       {dialog ? (
-        <View style={[styles.frame, { bottom: keyboard }]} pointerEvents="box-none">
+        <View
+          style={[styles.frame, { bottom: keyboard }]}
+          pointerEvents="box-none"
+          testID="dialog-frame"
+        >
           {/* Keyed by the dialog, so a replacing one starts with its own fresh state. */}
           <Dialog
             key={dialog.id}
