@@ -144,3 +144,29 @@ journey(
     assert.equal(await page.getByLabel('Referral code (optional)').inputValue(), 'NOSUCH99');
   },
 );
+
+journey(
+  'the sign-in column stays put as the hint and the error box come and go',
+  async ({ page }) => {
+    await openApp(page);
+    await waitForSignIn(page);
+    const title = page.getByRole('heading', { name: 'Sign in' });
+    const top = async () => (await title.boundingBox())?.y;
+    const before = await top();
+    assert.ok(before !== undefined, 'the title is drawn');
+
+    // The field's "10 digits" line comes and goes.
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByText('10 digits', { exact: true }).waitFor();
+    assert.equal(await top(), before);
+
+    // On the code step a refusal fills the error box.
+    await page.getByLabel('Mobile number').fill(newMobile());
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByText('We sent a code to', { exact: false }).waitFor();
+    const onCodeStep = await top();
+    await page.keyboard.type(String((Number(OTP_CODE) + 1) % 10000).padStart(4, '0'));
+    await page.getByText('That code is not right.', { exact: true }).waitFor();
+    assert.equal(await top(), onCodeStep);
+  },
+);
