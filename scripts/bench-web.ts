@@ -114,6 +114,17 @@ async function lighthouseScores(url: string): Promise<Record<string, number | nu
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
+    const audits = result?.lhr.audits ?? {};
+    const metrics = [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+    ];
+    console.log(
+      `Lighthouse metrics: ${metrics.map((id) => `${id} ${audits[id]?.displayValue ?? 'n/a'}`).join(', ')}`,
+    );
     const categories = result?.lhr.categories ?? {};
     const score = (id: string) => {
       const value = categories[id]?.score;
