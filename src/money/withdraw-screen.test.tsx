@@ -6,7 +6,7 @@ import { ApiException } from '../api/api-exception';
 import { fakeApi, renderWithSession } from '../app/test-utils';
 import { closeSheet } from '../app/ui/sheet';
 import { PAYMENT_METHODS_ROUTE, WithdrawScreen } from './withdraw-screen';
-import { WITHDRAWAL_HISTORY_ROUTE } from './withdrawal-history-screen';
+import { WITHDRAWAL_HISTORY_ROUTE } from './routes';
 
 // Deterministic "secure" bytes, so each new key differs from the last.
 let mockDraw = 0;

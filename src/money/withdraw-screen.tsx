@@ -32,7 +32,7 @@ import { useWithdraw } from './use-withdraw';
 import { walletBalance } from './wallet';
 import { QuoteBreakdown, WithdrawableCard } from './withdraw-cards';
 import { askWithdrawConfirm } from './withdraw-confirm-sheet';
-import { WITHDRAWAL_HISTORY_ROUTE } from './withdrawal-history-screen';
+import { WITHDRAWAL_HISTORY_ROUTE } from './routes';
 import { isBlocked } from './withdrawal-quote';
 
 export const PAYMENT_METHODS_ROUTE = 'payment_methods';

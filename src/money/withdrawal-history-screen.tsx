@@ -12,9 +12,6 @@ import { useStrings } from '../i18n/localized-strings';
 import { readWithdrawal, statusColour, statusLabelKey } from './withdrawal';
 import { WithdrawalTracker } from './withdrawal-tracker';
 
-/** The route the withdrawal screen opens (and gives its place to after a request). */
-export const WITHDRAWAL_HISTORY_ROUTE = 'withdrawal_history';
-
 const QUERY = { per_page: 50 };
 
 /** The player's withdrawals, newest as the server orders them, with where each one stands. */

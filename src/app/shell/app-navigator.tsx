@@ -1,10 +1,11 @@
 import { TabRouter, useNavigationBuilder } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Suspense, useCallback, useMemo, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
 
 import { useStrings } from '../../i18n/localized-strings';
 import { ErrorBoundary } from '../ui/error-boundary';
+import { LoadingPlaceholder } from '../ui/loading-placeholder';
 
 import { AppShell } from './app-shell';
 import {
@@ -21,7 +22,8 @@ const Stack = createNativeStackNavigator();
 
 // Built once per entry so a page keeps its identity across renders. Every page gets its own
 // error boundary: a page that fails to draw shows the error view under an app bar whose back
-// arrow leads out of it, and the rest of the app goes on working.
+// arrow leads out of it, and the rest of the app goes on working. A page whose code is still
+// loading shows the loading placeholder under the page's app bar, so Back works meanwhile.
 const wrapped = new Map<PageEntry, ComponentType<object>>();
 function screenFor(entry: PageEntry): ComponentType<object> {
   let screen = wrapped.get(entry);
@@ -30,7 +32,18 @@ function screenFor(entry: PageEntry): ComponentType<object> {
     const Wrapped = (props: object) => {
       const { t } = useStrings();
       const title = t(entry.key);
-      const page = <Inner {...props} />;
+      const loading = (
+        <View style={{ padding: 16 }}>
+          <LoadingPlaceholder count={3} />
+        </View>
+      );
+      const page = (
+        <Suspense
+          fallback={entry.ownAppBar ? <PlainPage title={title}>{loading}</PlainPage> : loading}
+        >
+          <Inner {...props} />
+        </Suspense>
+      );
       return (
         <ErrorBoundary frame={(view) => <PlainPage title={title}>{view}</PlainPage>}>
           {entry.ownAppBar ? page : <PlainPage title={title}>{page}</PlainPage>}

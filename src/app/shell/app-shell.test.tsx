@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { lazy, useEffect, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { strings } from '../../i18n/strings';
@@ -262,6 +262,33 @@ describe('AppShell', () => {
       fireEvent.press(screen.getByTestId('menu-my_entries'));
       expect(await screen.findByText('entries page')).toBeTruthy();
       silenced.mockRestore();
+    },
+  );
+
+  it.each([true, false])(
+    'shows the loading placeholder under an app bar while a page loads (own app bar: %s)',
+    async (ownAppBar) => {
+      let finishLoading: (module: { default: ComponentType }) => void = () => undefined;
+      const loading = new Promise<{ default: ComponentType }>((resolve) => {
+        finishLoading = resolve;
+      });
+      const later: Entry = {
+        kind: 'page',
+        key: 'rewards',
+        icon: 'gift-outline',
+        component: lazy(() => loading),
+        ownAppBar,
+        menu: 'main',
+      };
+      renderShell({}, [...entries, later]);
+      await openMenu();
+      fireEvent.press(screen.getByTestId('menu-rewards'));
+      expect(await screen.findByTestId('loading-placeholder')).toBeTruthy();
+      expect(screen.getByLabelText(strings.loading.en)).toBeTruthy();
+      expect(screen.getByLabelText('Back')).toBeTruthy();
+      await act(async () => finishLoading({ default: page('rewards') }));
+      expect(await screen.findByText('rewards page')).toBeTruthy();
+      expect(screen.queryByTestId('loading-placeholder')).toBeNull();
     },
   );
 

@@ -3,32 +3,33 @@
 // The side menu shows its items in the order of this table.
 import type { ComponentType } from 'react';
 
-import { PlayLimitsScreen } from '../../account/play-limits-screen';
-import { ProfileScreen } from '../../account/profile-screen';
 import { SESSIONS_ROUTE } from '../../account/routes';
-import { SessionsScreen } from '../../account/sessions-screen';
-import { CommissionsScreen } from '../../community/commissions-screen';
 import { ReferralScreen } from '../../community/referral-screen';
-import { RewardsScreen } from '../../community/rewards-screen';
 import type { StringKey } from '../../i18n/strings';
 import { HomeScreen } from '../../markets/home-screen';
-import { MarketScreen } from '../../markets/market-screen';
 import { MarketsScreen } from '../../markets/markets-screen';
-import { MyEntriesScreen } from '../../markets/my-entries-screen';
 import { ResultsScreen } from '../../markets/results-screen';
 import { MARKET_ROUTE } from '../../markets/routes';
-import { WinningRatesScreen } from '../../markets/winning-rates-screen';
-import { ChatScreen } from '../../messages/chat-screen';
 import { PLAY_LIMITS_ICON } from '../../messages/notification-kinds';
-import { NotificationsScreen } from '../../messages/notifications-screen';
 import { CHAT_ROUTE, NOTIFICATIONS_ROUTE } from '../../messages/routes';
-import { PaymentMethodsScreen } from '../../money/payment-methods-screen';
 import { PointsScreen } from '../../money/points-screen';
+import { WITHDRAWAL_HISTORY_ROUTE } from '../../money/routes';
+
 import {
-  WITHDRAWAL_HISTORY_ROUTE,
+  ChatScreen,
+  CommissionsScreen,
+  MarketScreen,
+  MyEntriesScreen,
+  NotificationsScreen,
+  PaymentMethodsScreen,
+  PlayLimitsScreen,
+  ProfileScreen,
+  RewardsScreen,
+  SessionsScreen,
+  WinningRatesScreen,
   WithdrawalHistoryScreen,
-} from '../../money/withdrawal-history-screen';
-import { WithdrawScreen } from '../../money/withdraw-screen';
+  WithdrawScreen,
+} from './pages';
 
 export type TabKey = 'home' | 'markets' | 'results' | 'points' | 'referral';
 

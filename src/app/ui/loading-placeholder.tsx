@@ -1,13 +1,17 @@
 import { View } from 'react-native';
 
+import { useStrings } from '../../i18n/localized-strings';
 import { withAlpha } from '../colors';
 import { useAppTheme } from '../theme';
 
 export function LoadingPlaceholder({ count }: { count: number }) {
   const theme = useAppTheme();
+  const { t } = useStrings();
+  // A progress bar needs a name, or a screen reader announces only "progress bar".
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={t('loading')}
       accessibilityState={{ busy: true }}
       testID="loading-placeholder"
     >
