@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -6,14 +6,13 @@ import { ApiException } from '../api/api-exception';
 import { isJsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
-import { useLatestReply } from '../app/use-latest-reply';
+import { useScreenLoad } from '../app/use-screen-load';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { SectionTitle } from '../app/ui/section-title';
-import { usePullRefresh } from '../app/ui/use-pull-refresh';
 import { config } from '../config';
 import { formatCompact } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
@@ -30,6 +29,7 @@ const LOAD_FAILED = 'Could not load referrals.';
 type Failure = { phase: 'error'; message: string; offline: boolean };
 type Load =
   { phase: 'loading' } | Failure | { phase: 'done'; summary: ReferralSummary; serial: number };
+const LOADING: Load = { phase: 'loading' };
 
 /** The summary, with the partner profile under `partner` for partners whose profile loads. */
 async function loadSummary(
@@ -60,33 +60,19 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
   const theme = useAppTheme();
   const store = useSessionStore();
   const isPartner = useSession((s) => s.user?.is_partner === true);
-  const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [activeOnly, setActiveOnly] = useState(false);
-  const begin = useLatestReply();
   // Numbers the summary loads: each new one starts the list afresh.
   const loads = useRef(0);
 
-  const fetchLoad = useCallback(() => {
-    const request = begin();
+  const fetchLoad = useCallback((): Promise<Load> => {
     const serial = ++loads.current;
-    return loadSummary(store.getState().api, isPartner).then((outcome) => {
-      if (!request.isLatest()) return;
-      setLoad('phase' in outcome ? outcome : { phase: 'done', summary: outcome, serial });
-    });
-  }, [store, isPartner, begin]);
-
-  useEffect(() => {
-    // The state changes only when the replies are in.
-    void fetchLoad();
-  }, [fetchLoad]);
+    return loadSummary(store.getState().api, isPartner).then((outcome) =>
+      'phase' in outcome ? outcome : { phase: 'done', summary: outcome, serial },
+    );
+  }, [store, isPartner]);
 
   // Retry and a pull-down show the loading view until the new load is in.
-  const reload = useCallback(() => {
-    setLoad({ phase: 'loading' });
-    return fetchLoad();
-  }, [fetchLoad]);
-
-  const { refreshing, refresh } = usePullRefresh(reload);
+  const { load, reload, refreshing, refresh } = useScreenLoad(fetchLoad, LOADING);
 
   let body;
   if (load.phase === 'loading') body = <LoadingPlaceholder count={3} />;

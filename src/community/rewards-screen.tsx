@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -7,12 +7,11 @@ import { asObjectList } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useSessionStore } from '../app/session-context';
-import { useLatestReply } from '../app/use-latest-reply';
+import { useScreenLoad } from '../app/use-screen-load';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { ErrorView } from '../app/ui/error-view';
 import { messageBar } from '../app/ui/message-bar';
-import { usePullRefresh } from '../app/ui/use-pull-refresh';
 import { useStrings } from '../i18n/localized-strings';
 import { claimKey, readReward, sortRewards, type RewardView } from './model';
 import { RewardCard } from './reward-card';
@@ -22,6 +21,7 @@ type Load =
   | { phase: 'loading' }
   | { phase: 'error'; message: string; offline: boolean }
   | { phase: 'done'; rewards: RewardView[] };
+const LOADING: Load = { phase: 'loading' };
 
 async function loadRewards(api: {
   get(path: string): Promise<unknown>;
@@ -44,30 +44,12 @@ export function RewardsScreen() {
   const theme = useAppTheme();
   const store = useSessionStore();
   const isShown = useIsShown();
-  const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [claiming, setClaiming] = useState<string | null>(null);
   const claimRunning = useRef(false);
-  const begin = useLatestReply();
-
-  const fetchLoad = useCallback(() => {
-    const request = begin();
-    return loadRewards(store.getState().api).then((outcome) => {
-      if (request.isLatest()) setLoad(outcome);
-    });
-  }, [store, begin]);
-
-  useEffect(() => {
-    // The state changes only when the replies are in.
-    void fetchLoad();
-  }, [fetchLoad]);
+  const fetchLoad = useCallback(() => loadRewards(store.getState().api), [store]);
 
   // Retry and a pull-down show the loading view until the new load is in.
-  const reload = useCallback(() => {
-    setLoad({ phase: 'loading' });
-    return fetchLoad();
-  }, [fetchLoad]);
-
-  const { refreshing, refresh } = usePullRefresh(reload);
+  const { load, reload, refreshing, refresh } = useScreenLoad(fetchLoad, LOADING);
 
   const claim = async (reward: RewardView) => {
     // The ref, not the state: a second tap can come before the disabled button is drawn.
