@@ -7,8 +7,9 @@ import type { Page } from 'playwright-core';
 import {
   journey,
   loginThroughApi,
-  OTP_CODE,
   openApp,
+  openMarket,
+  OTP_CODE,
   signInNewPlayer,
   signInPartner,
   waitForShell,
@@ -160,10 +161,7 @@ journey(
     await page.getByLabel('Back').last().click();
 
     await waitForShell(page);
-    const card = page.getByTestId(`market-card-${session.id}`).first();
-    await card.getByRole('button', { name: 'Play' }).click();
-    const screen = page.getByTestId('market-screen');
-    await screen.waitFor();
+    const screen = await openMarket(page, session.id);
     await screen
       .getByRole('button', { name: /^Number / })
       .first()

@@ -44,6 +44,8 @@
  *     the reply's `data` and throws with the server's message on an error status.
  *   - `acceptingSession(server)`: a market session that takes entries now (opened for the test if
  *     none is).
+ *   - `openMarket(page, sessionId)`: presses Play on the session's home card and answers the
+ *     market screen once it is shown.
  *   - `sendEvent(page, mobile, type, data?)`: sends a realtime event to a player through the
  *     development control, once the app's socket is open (it retries until one socket got it).
  *   - `server.api(method, path, { token?, body? })`: a raw API call answering `{ status, body }`.
@@ -67,7 +69,13 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { PARTNER_MOBILE } from '../devserver/src/seed';
 import {
@@ -694,4 +702,13 @@ export async function acceptingSession(server: TestServer): Promise<DevSession> 
   assert.ok(next, 'the server has no session to open');
   await server.control(`sessions/${next.id}/open`);
   return { ...next, status: 'OPEN', accepting: true };
+}
+
+/** Opens a session's market from its home card and answers the market screen. */
+export async function openMarket(page: Page, sessionId: string): Promise<Locator> {
+  const card = page.getByTestId(`market-card-${sessionId}`).first();
+  await card.getByRole('button', { name: 'Play' }).click();
+  const screen = page.getByTestId('market-screen');
+  await screen.waitFor();
+  return screen;
 }

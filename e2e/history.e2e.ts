@@ -8,6 +8,7 @@ import {
   acceptingSession,
   checkAccessibility,
   journey,
+  openMarket,
   openTab,
   signInNewPlayer,
   waitForShell,
@@ -26,9 +27,7 @@ journey(
     await signInNewPlayer(page, { via: 'api' });
     assert.equal(pathOf(page), '/');
 
-    const card = page.getByTestId(`market-card-${session.id}`).first();
-    await card.getByRole('button', { name: 'Play' }).click();
-    const market = page.getByTestId('market-screen');
+    const market = await openMarket(page, session.id);
     await market.getByText(session.market_name, { exact: true }).first().waitFor();
     assert.equal(pathOf(page), '/market');
     await checkAccessibility(page);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   acceptingSession,
   journey,
+  openMarket,
   readSecureStore,
   signInNewPlayer,
   waitForShell,
@@ -36,10 +37,7 @@ journey(
     await signInNewPlayer(page);
 
     // The home screen lists the open session; its Play button opens the market.
-    const card = page.getByTestId(`market-card-${session.id}`).first();
-    await card.getByRole('button', { name: 'Play' }).click();
-    const screen = page.getByTestId('market-screen');
-    await screen.waitFor();
+    const screen = await openMarket(page, session.id);
     await screen.getByText(session.market_name, { exact: true }).first().waitFor();
     await screen.getByText('Balance', { exact: true }).waitFor();
     await screen.getByText('1,000', { exact: true }).waitFor();
@@ -97,9 +95,7 @@ journey(
   async ({ page, server }) => {
     const session = await acceptingSession(server);
     await signInNewPlayer(page);
-    const card = page.getByTestId(`market-card-${session.id}`).first();
-    await card.getByRole('button', { name: 'Play' }).click();
-    const screen = page.getByTestId('market-screen');
+    const screen = await openMarket(page, session.id);
     await screen.getByText('1,000', { exact: true }).waitFor();
 
     // The first placement reaches the server, but its answer never comes back.
@@ -186,9 +182,7 @@ journey(
   async ({ page, server }) => {
     const session = await acceptingSession(server);
     await signInNewPlayer(page);
-    const card = page.getByTestId(`market-card-${session.id}`).first();
-    await card.getByRole('button', { name: 'Play' }).click();
-    const screen = page.getByTestId('market-screen');
+    const screen = await openMarket(page, session.id);
     await screen.getByText('1,000', { exact: true }).waitFor();
 
     const game = await firstGame(server, page, session.market_id);
