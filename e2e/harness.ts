@@ -130,17 +130,6 @@ async function launchChromium(): Promise<Browser> {
 // ---------------------------------------------------------------------------------------------
 // The local game server
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -149,11 +138,10 @@ function sleep(ms: number): Promise<void> {
 class Relay {
   private listener: net.Server | null = null;
   private sockets = new Set<net.Socket>();
+  /** Chosen by the system at the first opening, and kept when the relay opens again. */
+  port = 0;
 
-  constructor(
-    readonly port: number,
-    private readonly targetPort: number,
-  ) {}
+  constructor(private readonly targetPort: number) {}
 
   async open(): Promise<void> {
     if (this.listener) return;
@@ -174,6 +162,7 @@ class Relay {
       listener.once('error', reject);
       listener.listen(this.port, '127.0.0.1', () => resolve());
     });
+    this.port = (listener.address() as net.AddressInfo).port;
     this.listener = listener;
   }
 
@@ -191,36 +180,47 @@ export interface ApiReply {
   body: Record<string, unknown> | null;
 }
 
+/** The address the server prints once it listens; its port is the one the system gave it. */
+async function serverAddress(child: ChildProcess, output: string[]): Promise<string> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const found = /local game server on (http:\/\/127\.0\.0\.1:\d+)/.exec(output.join(''));
+    if (found) return found[1];
+    if (child.exitCode !== null) {
+      throw new Error(`The local game server exited (${child.exitCode}):\n${output.join('')}`);
+    }
+    await sleep(100);
+  }
+  throw new Error(`The local game server did not start within 60 s:\n${output.join('')}`);
+}
+
 export class TestServer {
   /** What the app and the browser talk to (through the relay). */
   readonly url: string;
   /** The server itself, for controls and API calls that must work while the app is cut off. */
   readonly directUrl: string;
-  private output: string[] = [];
 
   private constructor(
     private readonly child: ChildProcess,
     private readonly relay: Relay,
-    directPort: number,
+    directUrl: string,
+    private readonly output: string[],
   ) {
     this.url = `http://127.0.0.1:${relay.port}`;
-    this.directUrl = `http://127.0.0.1:${directPort}`;
-    const keep = (chunk: Buffer) => {
-      this.output.push(chunk.toString());
-      if (this.output.length > 400) this.output.splice(0, 100);
-    };
-    child.stdout?.on('data', keep);
-    child.stderr?.on('data', keep);
+    this.directUrl = directUrl;
   }
 
+  /**
+   * The server and the relay each listen on a port the system picks as they bind, so that
+   * journeys running side by side never race for one.
+   */
   static async start(extraEnv: Record<string, string> = {}): Promise<TestServer> {
-    const port = await freePort();
     const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
       cwd: ROOT,
       env: {
         ...process.env,
         DEVSERVER_HOST: '127.0.0.1',
-        DEVSERVER_PORT: String(port),
+        DEVSERVER_PORT: '0',
         DEVSERVER_OTP_CODE: OTP_CODE,
         DEVSERVER_CONTROLS: '1',
         DEVSERVER_ACCESS_TTL: String(ACCESS_TTL_SECONDS),
@@ -228,32 +228,27 @@ export class TestServer {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const relay = new Relay(await freePort(), port);
-    const server = new TestServer(child, relay, port);
     process.once('exit', () => child.kill());
-    await server.waitUntilUp();
-    await relay.open();
-    return server;
+    const output: string[] = [];
+    const keep = (chunk: Buffer) => {
+      output.push(chunk.toString());
+      if (output.length > 400) output.splice(0, 100);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    try {
+      const directUrl = await serverAddress(child, output);
+      const relay = new Relay(Number(new URL(directUrl).port));
+      await relay.open();
+      return new TestServer(child, relay, directUrl, output);
+    } catch (error) {
+      child.kill('SIGKILL');
+      throw error;
+    }
   }
 
   get log(): string {
     return this.output.join('');
-  }
-
-  private async waitUntilUp(): Promise<void> {
-    const deadline = Date.now() + 60_000;
-    while (Date.now() < deadline) {
-      if (this.child.exitCode !== null) {
-        throw new Error(`The local game server exited (${this.child.exitCode}):\n${this.log}`);
-      }
-      try {
-        await fetch(`${this.directUrl}/api/v1/settings/public`);
-        return;
-      } catch {
-        await sleep(200);
-      }
-    }
-    throw new Error(`The local game server did not start within 60 s:\n${this.log}`);
   }
 
   async api(
@@ -326,18 +321,29 @@ let shared: Promise<Shared> | null = null;
 function sharedHarness(): Promise<Shared> {
   shared ??= (async () => {
     ensureWebBuild();
-    const [browser, server] = await Promise.all([launchChromium(), TestServer.start()]);
-    return { browser, server };
+    const [browser, server] = await Promise.allSettled([launchChromium(), TestServer.start()]);
+    if (browser.status === 'fulfilled' && server.status === 'fulfilled') {
+      return { browser: browser.value, server: server.value };
+    }
+    // Whichever did start is closed again, or it would keep the process alive.
+    if (browser.status === 'fulfilled') await browser.value.close();
+    if (server.status === 'fulfilled') await server.value.stop();
+    throw browser.status === 'rejected' ? browser.reason : (server as PromiseRejectedResult).reason;
   })();
   return shared;
 }
 
-after(async () => {
-  if (!shared) return;
-  const { browser, server } = await shared.catch(() => ({ browser: null, server: null }));
-  await browser?.close();
-  await server?.stop();
-});
+// A hook has no time limit of its own: a browser that never finishes closing must not keep the
+// process alive (the runner's force exit then ends it, and Playwright kills the browser).
+after(
+  async () => {
+    if (!shared) return;
+    const { browser, server } = await shared.catch(() => ({ browser: null, server: null }));
+    await server?.stop();
+    await Promise.race([browser?.close(), sleep(20_000)]);
+  },
+  { timeout: 60_000 },
+);
 
 // ---------------------------------------------------------------------------------------------
 // Journeys

@@ -37,6 +37,11 @@ echo "Chromium: $(find_chromium)"
 node --import tsx e2e/web-build.ts
 export E2E_SKIP_BUILD=1
 
+# A file whose tests are done exits even if a browser or socket is left open, and a file that
+# hangs is stopped after ten minutes and reported, so a stuck journey fails the run instead of
+# holding it until CI gives up.
+test_limits=(--test-force-exit --test-timeout=600000)
+
 # Both parts run even when the first fails, so one run reports everything.
 status=0
 shopt -s nullglob
@@ -46,11 +51,12 @@ if [ ${#journeys[@]} -gt 0 ]; then
   cores=$(nproc 2>/dev/null || echo 2)
   jobs=${E2E_CONCURRENCY:-$(( cores >= 8 ? 4 : (cores >= 4 ? 2 : 1) ))}
   echo "-- browser journeys ($jobs at a time)"
-  node --import tsx --test --test-reporter=spec --test-concurrency="$jobs" "${journeys[@]}" \
-    || status=1
+  node --import tsx --test "${test_limits[@]}" --test-reporter=spec --test-concurrency="$jobs" \
+    "${journeys[@]}" || status=1
 fi
 echo "-- Android manifest"
-node --import tsx --test --test-reporter=spec e2e/android-prebuild.check.ts || status=1
+node --import tsx --test "${test_limits[@]}" --test-reporter=spec e2e/android-prebuild.check.ts \
+  || status=1
 # The phone's JavaScript bundle, compiled by Hermes as a release build would be, so a phone-only
 # file that does not compile fails here. The settings only have to be https; nothing is called.
 echo "-- Android JavaScript bundle (Hermes)"
