@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { StyleSheet, Text } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import type { ThemeMode } from './app-session';
 import { renderWithSession } from './test-utils';
@@ -61,5 +62,15 @@ describe('theme', () => {
       expect(theme.colors.elevation[level]).toMatch(/^#[0-9A-F]{6}$/);
     }
     expect(theme.colors.onSurfaceDisabled).toMatch(/^rgba\(/);
+  });
+
+  it.each([
+    ['light', lightTheme, MD3LightTheme],
+    ['dark', darkTheme, MD3DarkTheme],
+  ])("the %s theme has every role, font and setting of Paper's own", (_name, theme, paper) => {
+    expect(Object.keys(theme.colors)).toEqual(expect.arrayContaining(Object.keys(paper.colors)));
+    expect(theme.fonts).toEqual(paper.fonts);
+    expect(theme).toMatchObject({ dark: paper.dark, version: 3, isV3: true });
+    expect(theme.animation.scale).toBe(paper.animation.scale);
   });
 });

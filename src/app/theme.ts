@@ -3,7 +3,7 @@ import {
   DefaultTheme as NavLight,
   type Theme as NavTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { blend, colors, withAlpha } from './colors';
 import { schemes } from './schemes';
@@ -42,7 +42,6 @@ function schemeColors(dark: boolean): AppColors {
     level5: blend(surface, primary, 0.14),
   };
   return {
-    ...(dark ? MD3DarkTheme.colors : MD3LightTheme.colors),
     primary,
     onPrimary: colors.white,
     primaryContainer: hex.primaryContainer,
@@ -84,14 +83,19 @@ function schemeColors(dark: boolean): AppColors {
   };
 }
 
+// Every colour role is set above, so the theme is built here rather than on Paper's own MD3
+// themes: importing those pulls the whole of Paper into the web bundle, where only the
+// components the app uses are wanted.
 function buildTheme(dark: boolean): AppTheme {
-  const base = dark ? MD3DarkTheme : MD3LightTheme;
   return {
-    ...base,
     dark,
+    ...(dark ? { mode: 'adaptive' as const } : {}),
+    version: 3,
+    isV3: true,
     // Paper draws MD3 buttons at 5 x roundness: 12-pixel corners.
     roundness: 12 / 5,
-    animation: { ...base.animation, defaultAnimationDuration: 200 },
+    fonts: configureFonts({ isV3: true }),
+    animation: { scale: 1, defaultAnimationDuration: 200 },
     colors: schemeColors(dark),
   };
 }
