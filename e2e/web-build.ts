@@ -1,7 +1,8 @@
 // The web build the journeys run against, rebuilt only when a source of the app is newer.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { buildWeb } from '../scripts/build-web';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -14,6 +15,7 @@ const BUILD_INPUTS = [
   'app.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/build-web.ts',
 ];
 
 function newestMtime(file: string): number {
@@ -43,15 +45,7 @@ export function ensureWebBuild(): void {
   delete env.EXPO_PUBLIC_SITE_URL;
   delete env.EXPO_PUBLIC_OTP_SCRIPT_URL;
   delete env.EXPO_PUBLIC_OTP_SCRIPT_URL_FALLBACK;
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    env,
-    encoding: 'utf8',
-    timeout: 600_000,
-  });
-  if (run.status !== 0) {
-    throw new Error(`The web build failed:\n${run.stdout}\n${run.stderr}`);
-  }
+  buildWeb('dist', env);
 }
 
 if (require.main === module) ensureWebBuild();

@@ -4,6 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 export EXPO_NO_TELEMETRY=1
-echo "Building the web app into dist/ ..."
-npx expo export -p web --output-dir dist
+npx tsx scripts/build-web.ts
 exec npx tsx devserver/src/main.ts

@@ -87,7 +87,7 @@ function placeholderPage(): string {
     '<!doctype html><meta charset="utf-8"><title>Ankora local server</title>' +
     '<body style="font-family:sans-serif;padding:24px"><h1>Ankora local game server</h1>' +
     '<p>The API is running. The web app has not been built yet: run <code>npm start</code> ' +
-    '(or <code>npx expo export -p web --output-dir dist</code>) and reload.</p></body>'
+    '(or <code>npm run build:web</code>) and reload.</p></body>'
   );
 }
 

@@ -1,15 +1,17 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { SignInScreen } from '../auth/sign-in-screen';
 import { useSession } from './session-context';
-import { AppNavigator } from './shell/app-navigator';
 import type { Entry } from './shell/entries';
+import { AppNavigator } from './shell/navigator';
 import { closeDialog } from './ui/dialog';
 import { ErrorBoundary } from './ui/error-boundary';
 import { closeSheet } from './ui/sheet';
 import { StartupScreen } from './ui/startup-screen';
 import { UpdateBlockingScreen } from './update-views';
+import { useAppTheme } from './theme';
 
 /**
  * The top of the app: start-up screen until start-up is done, then the blocking update screen
@@ -40,6 +42,18 @@ export function AppRoot({ start, entries }: { start?: () => void; entries?: Entr
 function rootView(root: string, entries: Entry[] | undefined) {
   if (root === 'startup') return <StartupScreen />;
   if (root === 'blocking') return <UpdateBlockingScreen />;
-  if (root === 'shell') return <AppNavigator entries={entries} />;
+  if (root === 'shell') {
+    return (
+      <Suspense fallback={<PageColour />}>
+        <AppNavigator entries={entries} />
+      </Suspense>
+    );
+  }
   return <SignInScreen />;
+}
+
+// Drawn while the shell's code loads in the browser.
+function PageColour() {
+  const theme = useAppTheme();
+  return <View style={{ flex: 1, backgroundColor: theme.colors.page }} />;
 }

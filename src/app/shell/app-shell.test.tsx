@@ -265,6 +265,21 @@ describe('AppShell', () => {
     },
   );
 
+  it('shows the error view in place of a tab that fails to draw, under the shell, which goes on', async () => {
+    const silenced = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const withBrokenTab = entries.map((e) =>
+      e.kind === 'tab' && e.key === 'points' ? { ...e, component: Broken } : e,
+    );
+    renderShell({}, withBrokenTab);
+    pressTab('points');
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByTestId('shell-title')).toBeTruthy();
+    pressTab('home');
+    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+    silenced.mockRestore();
+  });
+
   it.each([true, false])(
     'shows the loading placeholder under an app bar while a page loads (own app bar: %s)',
     async (ownAppBar) => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,8 @@ import { useStrings } from '../../i18n/localized-strings';
 import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
+import { ErrorBoundary } from '../ui/error-boundary';
+import { LoadingPlaceholder } from '../ui/loading-placeholder';
 import { useMessageBarClearance } from '../ui/message-bar';
 import { UpdateStrip } from '../update-views';
 
@@ -136,7 +138,13 @@ export function AppShell({
         ))}
       </Appbar.Header>
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {Page ? <Page key={`${selected}:${serial}`} switchTab={switchTab} /> : null}
+        {/* A tab that fails to draw shows the error view under the shell's bars; in the
+            browser its code may still be loading. */}
+        <ErrorBoundary key={selected}>
+          <Suspense fallback={<TabLoading />}>
+            {Page ? <Page key={`${selected}:${serial}`} switchTab={switchTab} /> : null}
+          </Suspense>
+        </ErrorBoundary>
         <AnnouncementOverlay announcements={announcements} />
       </View>
       <View onLayout={onBottomLayout}>
@@ -201,7 +209,16 @@ function BadgedAction({
   );
 }
 
+function TabLoading() {
+  return (
+    <View style={styles.loading}>
+      <LoadingPlaceholder count={3} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  loading: { padding: 16 },
   fill: { flex: 1 },
   badge: { position: 'absolute', top: 4, right: 2 },
   // Paper's default is 40 x 40; touch targets are at least 44.

@@ -4,26 +4,26 @@
 import type { ComponentType } from 'react';
 
 import { SESSIONS_ROUTE } from '../../account/routes';
-import { ReferralScreen } from '../../community/referral-screen';
 import type { StringKey } from '../../i18n/strings';
-import { HomeScreen } from '../../markets/home-screen';
-import { MarketsScreen } from '../../markets/markets-screen';
-import { ResultsScreen } from '../../markets/results-screen';
 import { MARKET_ROUTE } from '../../markets/routes';
 import { PLAY_LIMITS_ICON } from '../../messages/notification-kinds';
 import { CHAT_ROUTE, NOTIFICATIONS_ROUTE } from '../../messages/routes';
-import { PointsScreen } from '../../money/points-screen';
 import { WITHDRAWAL_HISTORY_ROUTE } from '../../money/routes';
 
 import {
   ChatScreen,
   CommissionsScreen,
+  HomeScreen,
   MarketScreen,
+  MarketsScreen,
   MyEntriesScreen,
   NotificationsScreen,
   PaymentMethodsScreen,
   PlayLimitsScreen,
+  PointsScreen,
   ProfileScreen,
+  ReferralScreen,
+  ResultsScreen,
   RewardsScreen,
   SessionsScreen,
   WinningRatesScreen,

@@ -1,49 +1,59 @@
-// In the browser the pushed pages load on first use, so the sign-in screen and the tabs do not
-// wait for code the player may never open. The stack shows a placeholder while one loads.
-import { lazy } from 'react';
+// In the browser the tabs and pushed pages load on first use, so the sign-in screen does not
+// wait for code the player may never open. The shell and the stack show a placeholder while
+// one loads, and the error view when it cannot be fetched.
+import { lazyScreen } from '../ui/lazy-screen';
 
-export const PlayLimitsScreen = lazy(() =>
-  import('../../account/play-limits-screen').then((m) => ({ default: m.PlayLimitsScreen })),
+export const PlayLimitsScreen = lazyScreen(() =>
+  import('../../account/play-limits-screen').then((m) => m.PlayLimitsScreen),
 );
-export const ProfileScreen = lazy(() =>
-  import('../../account/profile-screen').then((m) => ({ default: m.ProfileScreen })),
+export const ProfileScreen = lazyScreen(() =>
+  import('../../account/profile-screen').then((m) => m.ProfileScreen),
 );
-export const SessionsScreen = lazy(() =>
-  import('../../account/sessions-screen').then((m) => ({ default: m.SessionsScreen })),
+export const SessionsScreen = lazyScreen(() =>
+  import('../../account/sessions-screen').then((m) => m.SessionsScreen),
 );
-export const CommissionsScreen = lazy(() =>
-  import('../../community/commissions-screen').then((m) => ({ default: m.CommissionsScreen })),
+export const CommissionsScreen = lazyScreen(() =>
+  import('../../community/commissions-screen').then((m) => m.CommissionsScreen),
 );
-export const RewardsScreen = lazy(() =>
-  import('../../community/rewards-screen').then((m) => ({ default: m.RewardsScreen })),
+export const ReferralScreen = lazyScreen(() =>
+  import('../../community/referral-screen').then((m) => m.ReferralScreen),
 );
-export const MarketScreen = lazy(() =>
-  import('../../markets/market-screen').then((m) => ({ default: m.MarketScreen })),
+export const RewardsScreen = lazyScreen(() =>
+  import('../../community/rewards-screen').then((m) => m.RewardsScreen),
 );
-export const MyEntriesScreen = lazy(() =>
-  import('../../markets/my-entries-screen').then((m) => ({ default: m.MyEntriesScreen })),
+export const HomeScreen = lazyScreen(() =>
+  import('../../markets/home-screen').then((m) => m.HomeScreen),
 );
-export const WinningRatesScreen = lazy(() =>
-  import('../../markets/winning-rates-screen').then((m) => ({ default: m.WinningRatesScreen })),
+export const MarketScreen = lazyScreen(() =>
+  import('../../markets/market-screen').then((m) => m.MarketScreen),
 );
-export const ChatScreen = lazy(() =>
-  import('../../messages/chat-screen').then((m) => ({ default: m.ChatScreen })),
+export const MarketsScreen = lazyScreen(() =>
+  import('../../markets/markets-screen').then((m) => m.MarketsScreen),
 );
-export const NotificationsScreen = lazy(() =>
-  import('../../messages/notifications-screen').then((m) => ({
-    default: m.NotificationsScreen,
-  })),
+export const MyEntriesScreen = lazyScreen(() =>
+  import('../../markets/my-entries-screen').then((m) => m.MyEntriesScreen),
 );
-export const PaymentMethodsScreen = lazy(() =>
-  import('../../money/payment-methods-screen').then((m) => ({
-    default: m.PaymentMethodsScreen,
-  })),
+export const ResultsScreen = lazyScreen(() =>
+  import('../../markets/results-screen').then((m) => m.ResultsScreen),
 );
-export const WithdrawScreen = lazy(() =>
-  import('../../money/withdraw-screen').then((m) => ({ default: m.WithdrawScreen })),
+export const WinningRatesScreen = lazyScreen(() =>
+  import('../../markets/winning-rates-screen').then((m) => m.WinningRatesScreen),
 );
-export const WithdrawalHistoryScreen = lazy(() =>
-  import('../../money/withdrawal-history-screen').then((m) => ({
-    default: m.WithdrawalHistoryScreen,
-  })),
+export const ChatScreen = lazyScreen(() =>
+  import('../../messages/chat-screen').then((m) => m.ChatScreen),
+);
+export const NotificationsScreen = lazyScreen(() =>
+  import('../../messages/notifications-screen').then((m) => m.NotificationsScreen),
+);
+export const PaymentMethodsScreen = lazyScreen(() =>
+  import('../../money/payment-methods-screen').then((m) => m.PaymentMethodsScreen),
+);
+export const PointsScreen = lazyScreen(() =>
+  import('../../money/points-screen').then((m) => m.PointsScreen),
+);
+export const WithdrawScreen = lazyScreen(() =>
+  import('../../money/withdraw-screen').then((m) => m.WithdrawScreen),
+);
+export const WithdrawalHistoryScreen = lazyScreen(() =>
+  import('../../money/withdrawal-history-screen').then((m) => m.WithdrawalHistoryScreen),
 );
