@@ -7,7 +7,8 @@
 // function of the file on a background thread while the file streams in, instead of on the
 // main thread as each module first runs. Nearly every module of the start bundle runs at start,
 // so that work would be done anyway; measured, it halves the main thread's script time before
-// the sign-in screen is drawn. Other browsers read it as a comment.
+// the sign-in screen is drawn on a phone-speed CPU (on a fast desktop the first load waits a
+// little longer for the compile: see the README). Other browsers read it as a comment.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
