@@ -1,4 +1,3 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useColorScheme } from 'react-native';
@@ -12,44 +11,36 @@ import type { StoreApi } from 'zustand';
 
 import type { AppSession } from './app-session';
 import { AppSessionProvider, useSession } from './session-context';
-import { navigationThemeFor, themeFor } from './theme';
+import { themeFor } from './theme';
 import { DialogHost } from './ui/dialog';
 import { MessageBarHost } from './ui/message-bar';
 import { paperSettings } from './ui/paper-settings';
 import { useReducedMotion } from './ui/reduced-motion';
 import { SheetHost } from './ui/sheet';
 
-const documentTitle = { formatter: () => 'Ankora' };
-
-/** Everything a screen relies on above it: the session, the theme, safe areas, navigation, bars. */
+/**
+ * Everything a screen relies on above it: the session, the theme, safe areas, bars and sheets.
+ * Navigation belongs to the signed-in app (`shell/signed-in-app.tsx`).
+ */
 export function AppProviders({
   store,
   children,
   safeAreaMetrics,
-  linking,
 }: {
   store: StoreApi<AppSession>;
   children: ReactNode;
   safeAreaMetrics?: Metrics;
-  /** Browser history (the web build only). */
-  linking?: LinkingOptions<object>;
 }) {
   return (
     <AppSessionProvider store={store}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-        <ThemedTree linking={linking}>{children}</ThemedTree>
+        <ThemedTree>{children}</ThemedTree>
       </SafeAreaProvider>
     </AppSessionProvider>
   );
 }
 
-function ThemedTree({
-  children,
-  linking,
-}: {
-  children: ReactNode;
-  linking?: LinkingOptions<object>;
-}) {
+function ThemedTree({ children }: { children: ReactNode }) {
   const mode = useSession((s) => s.themeMode);
   const system = useColorScheme();
   const theme = themeFor(mode, system);
@@ -60,20 +51,14 @@ function ThemedTree({
   }
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <NavigationContainer
-        theme={navigationThemeFor(theme)}
-        documentTitle={documentTitle}
-        linking={linking}
-      >
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
-          {children}
-          {drawn.fadeFrom ? <ThemeFade key={drawn.serial} color={drawn.fadeFrom} /> : null}
-          <MessageBarHost />
-        </View>
-        <SheetHost />
-        <DialogHost />
-      </NavigationContainer>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+        {children}
+        {drawn.fadeFrom ? <ThemeFade key={drawn.serial} color={drawn.fadeFrom} /> : null}
+        <MessageBarHost />
+      </View>
+      <SheetHost />
+      <DialogHost />
     </PaperProvider>
   );
 }

@@ -62,7 +62,10 @@ describe('AppRoot', () => {
     ['signed in', { ready: true, signedIn: true, update: NO_UPDATE }, 'shell'],
     ['signed out', { ready: true, signedIn: false, update: NO_UPDATE }, 'signed-out'],
   ])('%s', (_name, session, expected) => {
-    const { unmount } = renderWithSession(<AppRoot entries={entries} />, { session });
+    const { unmount } = renderWithSession(<AppRoot entries={entries} />, {
+      session,
+      navigation: false,
+    });
     expect(shown()).toBe(expected);
     // The start-up screen animates without end; unmount it inside the test.
     unmount();
@@ -70,6 +73,7 @@ describe('AppRoot', () => {
 
   it('follows the session: start-up, shell, then a late required update over the shell, and sign-out', () => {
     const { store } = renderWithSession(<AppRoot entries={entries} />, {
+      navigation: false,
       session: { ready: false },
     });
     expect(shown()).toBe('startup');
@@ -83,6 +87,7 @@ describe('AppRoot', () => {
 
   it('closes a sheet the shell left open when the root changes', async () => {
     const { store } = renderWithSession(<AppRoot entries={entries} />, {
+      navigation: false,
       session: { signedIn: true },
     });
     fireEvent.press(screen.getByLabelText('Language'));
@@ -101,6 +106,7 @@ describe('AppRoot', () => {
       { kind: 'tab', key: 'home', icon: 'home-outline', selectedIcon: 'home', component: Broken },
     ];
     const { store } = renderWithSession(<AppRoot entries={broken} />, {
+      navigation: false,
       session: { ready: true, signedIn: true },
     });
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
@@ -111,6 +117,7 @@ describe('AppRoot', () => {
 
   it('returns to sign-in when the session signs out', () => {
     const { store } = renderWithSession(<AppRoot entries={entries} />, {
+      navigation: false,
       session: { signedIn: true },
     });
     expect(shown()).toBe('shell');
@@ -121,6 +128,7 @@ describe('AppRoot', () => {
   it('runs start-up once, after mounting on the start-up screen', () => {
     const start = jest.fn();
     const { rerender, unmount } = renderWithSession(<AppRoot start={start} />, {
+      navigation: false,
       session: { ready: false },
     });
     expect(shown()).toBe('startup');

@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { SignInScreen } from '../auth/sign-in-screen';
 import { useSession } from './session-context';
 import type { Entry } from './shell/entries';
-import { AppNavigator } from './shell/navigator';
+import { SignedInApp } from './shell/navigator';
 import { closeDialog } from './ui/dialog';
 import { ErrorBoundary } from './ui/error-boundary';
 import { closeSheet } from './ui/sheet';
@@ -45,7 +45,7 @@ function rootView(root: string, entries: Entry[] | undefined) {
   if (root === 'shell') {
     return (
       <Suspense fallback={<PageColour />}>
-        <AppNavigator entries={entries} />
+        <SignedInApp entries={entries} />
       </Suspense>
     );
   }

@@ -1,4 +1,5 @@
 // Test helpers: a real session store around a fake API client, under the app's own providers.
+import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import type { StoreApi } from 'zustand';
@@ -59,8 +60,10 @@ export function makeTestStore(
 }
 
 /**
- * Renders a view as the app would: session, theme, safe area, navigation and message bars.
- * `session` presets members (ready is true unless given) or replaces operations.
+ * Renders a view as the app would: session, theme, safe area, message bars, and a navigation
+ * container as the signed-in app has (`navigation: false` leaves it out, for views that bring
+ * their own: the app root). `session` presets members (ready is true unless given) or
+ * replaces operations.
  */
 export function renderWithSession(
   ui: ReactElement,
@@ -68,14 +71,15 @@ export function renderWithSession(
     session?: Partial<AppSession>;
     api?: Partial<FakeApi> | FakeApi;
     store?: StoreApi<AppSession>;
+    navigation?: boolean;
   } & Omit<RenderOptions, 'wrapper'> = {},
 ) {
-  const { session, api, store: given, ...rest } = options;
+  const { session, api, store: given, navigation = true, ...rest } = options;
   const store = given ?? makeTestStore({ session, api });
   // A wrapper, so `rerender` keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppProviders store={store} safeAreaMetrics={testSafeArea}>
-      {children}
+      {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
     </AppProviders>
   );
   const result = render(ui, { ...rest, wrapper });

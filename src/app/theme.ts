@@ -1,8 +1,3 @@
-import {
-  DarkTheme as NavDark,
-  DefaultTheme as NavLight,
-  type Theme as NavTheme,
-} from '@react-navigation/native';
 import { configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { blend, colors, withAlpha } from './colors';
@@ -111,23 +106,6 @@ export function isDarkMode(mode: ThemeMode, systemScheme: string | null | undefi
 
 export function themeFor(mode: ThemeMode, systemScheme: string | null | undefined): AppTheme {
   return isDarkMode(mode, systemScheme) ? darkTheme : lightTheme;
-}
-
-export function navigationThemeFor(theme: AppTheme): NavTheme {
-  const base = theme.dark ? NavDark : NavLight;
-  return {
-    ...base,
-    dark: theme.dark,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.page,
-      card: theme.colors.surface,
-      text: theme.colors.onSurface,
-      border: theme.colors.divider,
-      notification: theme.colors.error,
-    },
-  };
 }
 
 export const useAppTheme = () => useTheme<AppTheme>();

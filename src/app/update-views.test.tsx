@@ -13,7 +13,10 @@ const url = 'https://ankora.app/download';
 
 function renderFor(appUpdate: Record<string, unknown>, signedIn = true) {
   const update = deriveUpdateInfo(appUpdate, '1.0.0');
-  return renderWithSession(<AppRoot entries={[]} />, { session: { signedIn, update } });
+  return renderWithSession(<AppRoot entries={[]} />, {
+    session: { signedIn, update },
+    navigation: false,
+  });
 }
 
 describe('update strip and blocking screen', () => {

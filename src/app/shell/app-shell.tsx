@@ -10,7 +10,7 @@ import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { LoadingPlaceholder } from '../ui/loading-placeholder';
-import { useMessageBarClearance } from '../ui/message-bar';
+import { useMessageBarClearance } from '../ui/message-bar-clearance';
 import { UpdateStrip } from '../update-views';
 
 import {

@@ -2,4 +2,4 @@
 // does not wait for the shell's code. The root shows the page colour meanwhile.
 import { lazyScreen } from '../ui/lazy-screen';
 
-export const AppNavigator = lazyScreen(() => import('./app-navigator').then((m) => m.AppNavigator));
+export const SignedInApp = lazyScreen(() => import('./signed-in-app').then((m) => m.SignedInApp));

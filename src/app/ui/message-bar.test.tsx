@@ -15,8 +15,8 @@ import {
   errorText,
   messageBar,
   useMessageBar,
-  useMessageBarClearance,
 } from './message-bar';
+import { useMessageBarClearance } from './message-bar-clearance';
 
 function Screen() {
   const bar = useMessageBar();

@@ -1,6 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
@@ -39,26 +37,18 @@ export const messageBar = {
 };
 
 /**
- * For a page with an action bar along its bottom (the shell's tabs, a page's Place button):
- * the bar's `onLayout`. While the page is on top, message bars float above its bar.
+ * The room a page keeps along the bottom for its own bar (`useMessageBarClearance`); message
+ * bars float above it. `owner` is the page that claimed it.
  */
-export function useMessageBarClearance(): (e: LayoutChangeEvent) => void {
-  const focused = useIsFocused();
-  const [height, setHeight] = useState(0);
-  const [owner] = useState(() => ({}));
-  useEffect(() => {
-    if (!focused) return;
-    useBarStore.setState({ inset: height, owner });
-    // The page coming on top may have claimed the room already: only give back our own.
-    return () => {
-      if (useBarStore.getState().owner === owner) useBarStore.setState({ inset: 0, owner: null });
-    };
-  }, [focused, height, owner]);
-  return useCallback(
-    (e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height)),
-    [],
-  );
-}
+export const messageBarInset = {
+  claim(owner: object, inset: number) {
+    useBarStore.setState({ inset, owner });
+  },
+  // The page coming on top may have claimed the room already: only give back our own.
+  release(owner: object) {
+    if (useBarStore.getState().owner === owner) useBarStore.setState({ inset: 0, owner: null });
+  },
+};
 
 export function useMessageBar(): { showError(e: unknown): void; showSuccess(text: string): void } {
   return messageBar;
