@@ -52,7 +52,7 @@ function rootView(root: string, entries: Entry[] | undefined) {
   return <SignInScreen />;
 }
 
-// Drawn while the shell's code loads in the browser.
+// Drawn while the signed-in app's code loads in the browser.
 function PageColour() {
   const theme = useAppTheme();
   return <View style={{ flex: 1, backgroundColor: theme.colors.page }} />;
