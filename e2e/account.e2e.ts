@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
+  acceptingSession,
   journey,
   loginThroughApi,
   openApp,
@@ -14,7 +15,6 @@ import {
   signInPartner,
   waitForShell,
   waitForSignIn,
-  type TestServer,
 } from './harness';
 
 async function openMenuItem(page: Page, label: string) {
@@ -127,24 +127,6 @@ journey('Devices & sessions lists a second device signed in through the API', as
   await rows.getByText(player.deviceId, { exact: true }).waitFor();
   assert.equal(await rows.count(), 2);
 });
-
-interface DevSession {
-  id: string;
-  status: string;
-  accepting: boolean;
-}
-
-/** A session that takes entries now: one already open, or a scheduled one opened for the test. */
-async function acceptingSession(server: TestServer): Promise<DevSession> {
-  const reply = await server.api('GET', '/dev/sessions');
-  const sessions = (reply.body?.data ?? []) as DevSession[];
-  const open = sessions.find((s) => s.accepting);
-  if (open) return open;
-  const next = sessions.find((s) => s.status === 'SCHEDULED');
-  assert.ok(next, 'the server has no session to open');
-  await server.control(`sessions/${next.id}/open`);
-  return next;
-}
 
 journey(
   'a daily limit of 500 is saved, and an entry of 600 is refused with the server’s words',
