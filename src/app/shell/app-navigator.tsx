@@ -1,11 +1,11 @@
 import { TabRouter, useNavigationBuilder } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useCallback, useMemo, type ComponentType } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { useStrings } from '../../i18n/localized-strings';
 import { ErrorBoundary } from '../ui/error-boundary';
-import { LoadingPlaceholder } from '../ui/loading-placeholder';
+import { ScreenCodeLoading } from '../ui/lazy-screen';
 
 import { AppShell } from './app-shell';
 import {
@@ -32,11 +32,7 @@ function screenFor(entry: PageEntry): ComponentType<object> {
     const Wrapped = (props: object) => {
       const { t } = useStrings();
       const title = t(entry.key);
-      const loading = (
-        <View style={{ padding: 16 }}>
-          <LoadingPlaceholder count={3} />
-        </View>
-      );
+      const loading = <ScreenCodeLoading />;
       const page = (
         <Suspense
           fallback={entry.ownAppBar ? <PlainPage title={title}>{loading}</PlainPage> : loading}

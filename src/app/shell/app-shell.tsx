@@ -9,7 +9,7 @@ import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
 import { ErrorBoundary } from '../ui/error-boundary';
-import { LoadingPlaceholder } from '../ui/loading-placeholder';
+import { ScreenCodeLoading } from '../ui/lazy-screen';
 import { useMessageBarClearance } from '../ui/message-bar-clearance';
 import { UpdateStrip } from '../update-views';
 
@@ -141,7 +141,7 @@ export function AppShell({
         {/* A tab that fails to draw shows the error view under the shell's bars; in the
             browser its code may still be loading. */}
         <ErrorBoundary key={selected}>
-          <Suspense fallback={<TabLoading />}>
+          <Suspense fallback={<ScreenCodeLoading />}>
             {Page ? <Page key={`${selected}:${serial}`} switchTab={switchTab} /> : null}
           </Suspense>
         </ErrorBoundary>
@@ -209,16 +209,7 @@ function BadgedAction({
   );
 }
 
-function TabLoading() {
-  return (
-    <View style={styles.loading}>
-      <LoadingPlaceholder count={3} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  loading: { padding: 16 },
   fill: { flex: 1 },
   badge: { position: 'absolute', top: 4, right: 2 },
   // Paper's default is 40 x 40; touch targets are at least 44.

@@ -1,5 +1,8 @@
 // Screens whose code loads on first use (the web build's shell, tabs and pages).
 import { lazy, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { LoadingPlaceholder } from './loading-placeholder';
 
 /** The code of a screen could not be fetched: the server that serves it is out of reach. */
 export class CodeLoadError extends Error {
@@ -46,4 +49,13 @@ export function lazyScreen<P extends object>(
 export function forgetFailedLoads(): void {
   for (const reset of failed) reset();
   failed.clear();
+}
+
+/** What a tab or page shows, under its app bar, while its code loads. */
+export function ScreenCodeLoading() {
+  return (
+    <View style={{ padding: 16 }}>
+      <LoadingPlaceholder count={3} />
+    </View>
+  );
 }
