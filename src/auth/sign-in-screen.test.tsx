@@ -79,13 +79,30 @@ describe('SignInScreen, number step', () => {
     expect(bridge.sendOtp).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['12 pasted digits', '987654321012', '9876543210'],
-    ['spaces, signs and letters', '98 765-43a210', '9876543210'],
-  ])('keeps the first 10 digits of %s', (_name, typed, kept) => {
-    setup();
+  it.each<[string, string, string | null]>([
+    ['+91 and spaces, as autofill gives it', '+91 98765 43210', '9876543210'],
+    ['91 without the plus', '919876543210', '9876543210'],
+    ['a trunk 0', '09876543210', '9876543210'],
+    ['+91 (0) with the trunk 0 kept', '+91 (0) 98765 43210', '9876543210'],
+    ['spaces', '98765 43210', '9876543210'],
+    ['signs and letters', '98 765-43a210', '9876543210'],
+    ['another country', '+1 555 0100', null],
+    ['12 digits with no 91 in front', '987654321012', null],
+    ['an 11th digit typed after a number that starts with 91', '91987654321', null],
+    ['+91 in front of 11 digits', '+91 98765 432101', null],
+  ])('a mobile number given as %s', async (_name, typed, sent) => {
+    const { bridge } = setup();
     fireEvent.changeText(screen.getByTestId('mobile-input'), typed);
-    expect(screen.getByTestId('mobile-input').props.value).toBe(kept);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send code'));
+    });
+    if (sent === null) {
+      expect(screen.getByText('10 digits')).toBeTruthy();
+      expect(bridge.sendOtp).not.toHaveBeenCalled();
+    } else {
+      expect(bridge.sendOtp).toHaveBeenCalledWith(sent);
+      expect(screen.getByText(`We sent a code to +91 ${sent}`)).toBeTruthy();
+    }
   });
 
   it('sends the code to 91 + the number from the keyboard action and moves to the code step', async () => {
