@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
 import { readReferralCode } from '../app/referral-code';
@@ -68,7 +68,10 @@ async function toCodeStep(mobile = '9876543210') {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('SignInScreen, number step', () => {
   it('refuses a 9-digit number with "10 digits" and sends nothing', async () => {
@@ -305,12 +308,19 @@ describe('SignInScreen, code step', () => {
     expect(screen.getByText('Resend in 9s')).toBeTruthy();
   });
 
-  it('change number clears the code and the countdown and keeps both inputs', async () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each([
+    ['"Change number"', () => fireEvent.press(screen.getByText('Change number'))],
+    ["Android's back button", pressBack],
+  ])('%s clears the code and the countdown and keeps both inputs', async (_name, goBack) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
     setup();
     fireEvent.changeText(screen.getByTestId('referral-input'), 'ABC');
     await toCodeStep();
     fireEvent.changeText(screen.getByTestId('code-input'), '12');
-    fireEvent.press(screen.getByText('Change number'));
+    goBack();
+    expect(exitApp).not.toHaveBeenCalled();
     expect(screen.getByTestId('mobile-input').props.value).toBe('9876543210');
     expect(screen.getByTestId('referral-input').props.value).toBe('ABC');
     await act(async () => {
@@ -318,6 +328,23 @@ describe('SignInScreen, code step', () => {
     });
     expect(screen.getByTestId('code-input').props.value).toBe('');
     expect(screen.getByText('Resend in 10s')).toBeTruthy();
+  });
+
+  it("back while the code is checked stays on the code step; back on the number step is the system's", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const verifying = deferred<string>();
+    setup({ bridge: fakeBridge({ verifyOtp: jest.fn(() => verifying.promise) }) });
+    await toCodeStep();
+    fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    pressBack();
+    expect(screen.getByTestId('code-input')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await act(async () => verifying.reject(new OtpBridgeException('Wrong code')));
+    pressBack();
+    expect(screen.getByTestId('mobile-input')).toBeTruthy();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('disposes of the bridge when the screen goes', async () => {
