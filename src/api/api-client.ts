@@ -8,12 +8,10 @@ import { classifyReply, replyError, unreadableError } from './reply';
 import { type RefreshOutcome, SessionTokens, type TokenPair } from './session-tokens';
 import { apiTimeout, type FetchFn, pageTimeout, type RawResponse, send } from './transport';
 
-export type { RefreshOutcome, TokenPair } from './session-tokens';
 export {
   type FetchFn,
   type FetchInit,
   type FetchResponseLike,
-  isNetworkError,
   RequestTimeoutError,
 } from './transport';
 
@@ -81,7 +79,7 @@ function optionalInt(value: unknown): number | undefined {
 }
 
 /** The API client over HTTP. */
-export class HttpApiClient implements ApiClient {
+class HttpApiClient implements ApiClient {
   readonly baseUrl: string;
   deviceId = '';
   appVersion = '';
