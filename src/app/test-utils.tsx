@@ -43,10 +43,25 @@ export const testSafeArea = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The fake client each test store was made with, for the providers that render around it.
+const testApis = new WeakMap<StoreApi<AppSession>, ApiClient>();
+
+/** The API client a test store was made with (the one `useApi()` answers under it). */
+export function testApiOf(store: StoreApi<AppSession>): FakeApi {
+  const api = testApis.get(store);
+  if (!api) throw new Error('not a store made by makeTestStore');
+  return api as unknown as FakeApi;
+}
+
+/** `client` puts a real API client under the store instead of the fake one. */
 export function makeTestStore(
-  options: { session?: Partial<AppSession>; api?: Partial<FakeApi> | FakeApi } = {},
+  options: {
+    session?: Partial<AppSession>;
+    api?: Partial<FakeApi> | FakeApi;
+    client?: ApiClient;
+  } = {},
 ): StoreApi<AppSession> {
-  const api = { ...fakeApi(), ...(options.api ?? {}) } as unknown as ApiClient;
+  const api = options.client ?? ({ ...fakeApi(), ...(options.api ?? {}) } as unknown as ApiClient);
   const store = createAppSession({
     api,
     socketFactory: () => {
@@ -56,6 +71,7 @@ export function makeTestStore(
   });
   // Members and operations alike may be replaced by the test.
   store.setState({ ready: true, ...(options.session ?? {}) });
+  testApis.set(store, api);
   return store;
 }
 
@@ -76,12 +92,13 @@ export function renderWithSession(
 ) {
   const { session, api, store: given, navigation = true, ...rest } = options;
   const store = given ?? makeTestStore({ session, api });
+  const client = testApiOf(store);
   // A wrapper, so `rerender` keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders store={store} safeAreaMetrics={testSafeArea}>
+    <AppProviders api={client as unknown as ApiClient} store={store} safeAreaMetrics={testSafeArea}>
       {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
     </AppProviders>
   );
   const result = render(ui, { ...rest, wrapper });
-  return { ...result, store, api: store.getState().api as unknown as FakeApi };
+  return { ...result, store, api: client };
 }

@@ -6,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { ApiException, BAD_RESPONSE_MESSAGE, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
 import { hasTokenPair } from '../api/token-store';
+import { useApi } from '../app/api-context';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
@@ -40,6 +41,7 @@ export function SignInScreen({
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
+  const api = useApi();
   const locale = useSession((s) => s.locale);
   const bridge = useOtpVerifier(createBridge);
   const insets = useSafeAreaInsets();
@@ -123,7 +125,6 @@ export function SignInScreen({
     if (trimmed.length < CODE_LENGTH) return;
     void guarded(async () => {
       const token = await bridge.verifyOtp(trimmed);
-      const { api } = store.getState();
       const data = await api.post(paths.authOtpWidget, {
         access_token: token,
         referral_code: referral.trim(),

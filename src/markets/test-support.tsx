@@ -5,6 +5,7 @@ import { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { type ApiClient } from '../api/api-client';
+import { ApiProvider } from '../app/api-context';
 import { createAppSession, type AppSessionMembers } from '../app/app-session';
 import { AppSessionProvider } from '../app/session-context';
 import { lightTheme } from '../app/theme';
@@ -19,23 +20,32 @@ export function fakeApi(): FakeApi {
   return { get: jest.fn(), post: jest.fn(), getPage: jest.fn() };
 }
 
+const clients = new WeakMap<object, ApiClient>();
+
 export function makeStore(api: FakeApi = fakeApi(), initial: Partial<AppSessionMembers> = {}) {
   const socket = () => {
     throw new Error('no socket in tests');
   };
-  return createAppSession(
-    { api: { ...api, accessToken: null } as unknown as ApiClient, socketFactory: socket },
+  const client = { ...api, accessToken: null } as unknown as ApiClient;
+  const store = createAppSession(
+    { api: client, socketFactory: socket },
     { signedIn: true, ready: true, ...initial },
   );
+  clients.set(store, client);
+  return store;
 }
 
 export function renderWith(ui: ReactElement, store = makeStore()) {
+  const client = clients.get(store);
+  if (!client) throw new Error('not a store made by makeStore');
   const utils = render(
-    <AppSessionProvider store={store}>
-      <PaperProvider theme={lightTheme}>
-        <NavigationContainer>{ui}</NavigationContainer>
-      </PaperProvider>
-    </AppSessionProvider>,
+    <ApiProvider api={client}>
+      <AppSessionProvider store={store}>
+        <PaperProvider theme={lightTheme}>
+          <NavigationContainer>{ui}</NavigationContainer>
+        </PaperProvider>
+      </AppSessionProvider>
+    </ApiProvider>,
   );
   return { ...utils, store };
 }

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { type ApiClient } from '../api/api-client';
-import { useSessionStore } from '../app/session-context';
+import { useApi } from '../app/api-context';
 import { parseAddress, sameOrigin } from '../auth/otp-navigation';
 import { type RemoteImageSource } from '../platform/remote-image';
 
@@ -27,7 +27,7 @@ export function attachmentSource(
 
 /** The same source object for as long as the address and the headers stay the same. */
 export function useAttachmentSource(attachmentUrl: string): RemoteImageSource {
-  const api = useSessionStore().getState().api;
+  const api = useApi();
   const fresh = attachmentSource(api, attachmentUrl);
   const uri = fresh.uri;
   const headers = fresh.headers ? JSON.stringify(fresh.headers) : null;
