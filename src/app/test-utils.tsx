@@ -6,7 +6,7 @@ import type { StoreApi } from 'zustand';
 
 import type { ApiClient } from '../api/api-client';
 import { AppProviders } from './app-providers';
-import { createAppSession, type AppSession } from './app-session';
+import { createAppSession, type AppSession, type AppSessionDeps } from './app-session';
 
 export interface FakeApi {
   get: jest.Mock;
@@ -59,6 +59,8 @@ export function makeTestStore(
     session?: Partial<AppSession>;
     api?: Partial<FakeApi> | FakeApi;
     client?: ApiClient;
+    /** Other collaborators of the session (links, clock, foreground). */
+    deps?: Partial<Omit<AppSessionDeps, 'api'>>;
   } = {},
 ): StoreApi<AppSession> {
   const api = options.client ?? ({ ...fakeApi(), ...(options.api ?? {}) } as unknown as ApiClient);
@@ -68,6 +70,7 @@ export function makeTestStore(
       throw new Error('no socket in tests');
     },
     readLaunchUrl: () => null,
+    ...options.deps,
   });
   // Members and operations alike may be replaced by the test.
   store.setState({ ready: true, ...(options.session ?? {}) });

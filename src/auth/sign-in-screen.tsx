@@ -26,6 +26,7 @@ import {
   useOtpVerifier,
   type CreateOtpVerifier,
 } from './use-otp-bridge';
+import { StartOfflineNotice } from './start-offline-notice';
 import { useResendCountdown } from './use-resend-countdown';
 
 // English only, like the other checks of this form.
@@ -61,15 +62,22 @@ export function SignInScreen({
   const busyRef = useRef(false);
   useEffect(() => {
     shown.current = true;
+    // A link that arrives while this screen is up fills the field as the launch link does.
+    let linked = false;
+    const stopLinks = store.getState().watchReferralLinks((found) => {
+      linked = true;
+      setReferral(found);
+    });
     store
       .getState()
       .launchReferralCode()
       .then((found) => {
-        if (found !== '' && shown.current) setReferral(found);
+        if (found !== '' && shown.current && !linked) setReferral(found);
       })
       .catch(() => undefined);
     return () => {
       shown.current = false;
+      stopLinks();
     };
   }, [store]);
 
@@ -183,6 +191,7 @@ export function SignInScreen({
         >
           <View style={styles.column}>
             <LanguageSelector />
+            <StartOfflineNotice />
             <View style={styles.brand}>
               <AppLogo size={96} />
               <View style={styles.wordmark}>
