@@ -8,13 +8,15 @@ import type { ApiClient } from '../api/api-client';
 import { AppProviders } from './app-providers';
 import { createAppSession, type AppSession, type AppSessionDeps } from './app-session';
 
-export interface FakeApi {
+/** An ApiClient whose calls are mocks a test scripts and inspects. */
+export interface FakeApi extends ApiClient {
   get: jest.Mock;
   post: jest.Mock;
   getPage: jest.Mock;
   patchMe: jest.Mock;
   delete: jest.Mock;
-  [member: string]: unknown;
+  putPlayLimits: jest.Mock;
+  uploadImage: jest.Mock;
 }
 
 /** Calls that never answer unless a test says otherwise. */
@@ -26,6 +28,13 @@ export function fakeApi(overrides: Partial<FakeApi> = {}): FakeApi {
     getPage: jest.fn(never),
     patchMe: jest.fn(() => Promise.resolve({})),
     delete: jest.fn(never),
+    putPlayLimits: jest.fn(never),
+    uploadImage: jest.fn(never),
+    loadTokens: () => Promise.resolve(),
+    saveTokens: () => Promise.resolve(),
+    refreshTokens: () => Promise.resolve('refused'),
+    clearTokens: () => Promise.resolve(),
+    onUnauthorized: null,
     accessToken: null,
     refreshToken: null,
     deviceId: 'test-device',
@@ -50,7 +59,7 @@ const testApis = new WeakMap<StoreApi<AppSession>, ApiClient>();
 export function testApiOf(store: StoreApi<AppSession>): FakeApi {
   const api = testApis.get(store);
   if (!api) throw new Error('not a store made by makeTestStore');
-  return api as unknown as FakeApi;
+  return api as FakeApi;
 }
 
 /** `client` puts a real API client under the store instead of the fake one. */
@@ -63,7 +72,7 @@ export function makeTestStore(
     deps?: Partial<Omit<AppSessionDeps, 'api'>>;
   } = {},
 ): StoreApi<AppSession> {
-  const api = options.client ?? ({ ...fakeApi(), ...(options.api ?? {}) } as unknown as ApiClient);
+  const api: ApiClient = options.client ?? { ...fakeApi(), ...(options.api ?? {}) };
   const store = createAppSession({
     api,
     socketFactory: () => {
@@ -98,7 +107,7 @@ export function renderWithSession(
   const client = testApiOf(store);
   // A wrapper, so `rerender` keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders api={client as unknown as ApiClient} store={store} safeAreaMetrics={testSafeArea}>
+    <AppProviders api={client} store={store} safeAreaMetrics={testSafeArea}>
       {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
     </AppProviders>
   );

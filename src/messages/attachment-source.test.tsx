@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { ApiClient } from '../api/api-client';
+import { fakeApi } from '../app/test-utils';
 import { ApiProvider } from '../app/api-context';
 import { attachmentSource, sendsApiHeaders, useAttachmentSource } from './attachment-source';
 
@@ -45,11 +45,11 @@ describe('attachment headers', () => {
 
 describe('useAttachmentSource', () => {
   function setUp(token: string) {
-    const client = {
+    const client = fakeApi({
       baseUrl: BASE,
       absoluteUrl: api.absoluteUrl,
       authHeaders: () => ({ Authorization: `Bearer ${state.token}` }),
-    } as unknown as ApiClient;
+    });
     const state = { token };
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ApiProvider api={client}>{children}</ApiProvider>
