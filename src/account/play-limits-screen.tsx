@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { errorText, messageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
-import { useIsShown } from '../app/use-is-shown';
+import { useAction } from '../app/use-action';
 import { useStrings } from '../i18n/localized-strings';
 import { askBreakDays } from './break-dialog';
 import { limitDigits, limitFieldText, limitToSend, replyMessage } from './model';
@@ -35,9 +35,8 @@ export function PlayLimitsScreen() {
   const [limit, setLimit] = useState('');
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const isShown = useIsShown();
+  const action = useAction();
+  const { isShown } = action;
 
   useEffect(() => {
     let stale = false;
@@ -65,12 +64,9 @@ export function PlayLimitsScreen() {
   }, [store, attempt]);
 
   const ready = load.phase === 'ready';
-  const disabled = saving || !ready;
+  const disabled = action.busy || !ready;
 
-  const save = async (breakDays: number | null) => {
-    if (busy.current || !ready) return;
-    busy.current = true;
-    setSaving(true);
+  const send = async (breakDays: number | null) => {
     const body: { daily_stake_limit_points: number | null; self_exclude_days?: number } = {
       daily_stake_limit_points: limitToSend(limit),
     };
@@ -78,10 +74,7 @@ export function PlayLimitsScreen() {
     const player = textOf(store.getState().user?.id);
     try {
       const data = await store.getState().api.putPlayLimits(body);
-      if (isShown()) {
-        setSaving(false);
-        messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));
-      }
+      if (isShown()) messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));
       // An accepted break ends this sign-in, also when the player has left the screen. The
       // server's session.revoked may have signed out already; whoever signed in after that
       // is not the one taking the break.
@@ -90,19 +83,16 @@ export function PlayLimitsScreen() {
         await now.signOut();
       }
     } catch (e) {
-      if (isShown()) {
-        setSaving(false);
-        messageBar.showError(e);
-      }
-    } finally {
-      busy.current = false;
+      if (isShown()) messageBar.showError(e);
     }
   };
 
-  const takeBreak = async () => {
-    if (busy.current || !ready) return;
-    const days = await askBreakDays();
-    if (days !== null) await save(days);
+  const save = () => {
+    if (ready) void action.run(() => send(null));
+  };
+
+  const takeBreak = () => {
+    if (ready) void action.askThenRun(askBreakDays, send);
   };
 
   const retry = () => {
@@ -149,7 +139,7 @@ export function PlayLimitsScreen() {
           <ActivityIndicator style={{ marginTop: 8 }} testID="limits-loading" />
         ) : null}
         <View style={{ height: 18 }} />
-        <AppButton mode="contained" onPress={() => void save(null)} disabled={disabled}>
+        <AppButton mode="contained" onPress={save} disabled={disabled}>
           {t('save')}
         </AppButton>
         <View style={{ height: 32 }} />
@@ -166,7 +156,7 @@ export function PlayLimitsScreen() {
           icon="pause-circle-outline"
           textColor={colors.error}
           style={disabled ? null : { borderColor: colors.error }}
-          onPress={() => void takeBreak()}
+          onPress={takeBreak}
           disabled={disabled}
           testID="take-a-break"
         >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { paths } from '../api/paths';
 import { hasTokenPair } from '../api/token-store';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
+import { useAction } from '../app/use-action';
 import { AppButton } from '../app/ui/app-button';
 import { AppLogo } from '../app/ui/app-logo';
 import { Wordmark } from '../app/ui/wordmark';
@@ -45,7 +46,6 @@ export function SignInScreen({
   const insets = useSafeAreaInsets();
 
   const [step, setStep] = useState<Step>('number');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The refusal whose field messages show under the inputs.
   const [fieldErrors, setFieldErrors] = useState<ApiException | null>(null);
@@ -55,46 +55,40 @@ export function SignInScreen({
   const [mobileCheck, setMobileCheck] = useState(false);
   const countdown = useResendCountdown();
 
-  const shown = useRef(true);
-  const busyRef = useRef(false);
+  const { run, busy, isShown } = useAction();
   useEffect(() => {
-    shown.current = true;
     store
       .getState()
       .launchReferralCode()
       .then((found) => {
-        if (found !== '' && shown.current) setReferral(found);
+        if (found !== '' && isShown()) setReferral(found);
       })
       .catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
-  }, [store]);
+  }, [store, isShown]);
 
-  const guarded = useCallback(async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    setFieldErrors(null);
-    try {
-      await action();
-    } catch (e) {
-      if (!shown.current) return;
-      if (e instanceof OtpBridgeException) {
-        setError(e.message);
-      } else if (e instanceof ApiException) {
-        setError(e.message);
-        setFieldErrors(e);
-      } else {
-        // Nothing else should reach here; the player still gets told it failed.
-        setError(FALLBACK_MESSAGE);
-      }
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  // Errors are cleared as each step starts and shown when it fails.
+  const guarded = useCallback(
+    (step: () => Promise<void>) =>
+      run(async () => {
+        setError(null);
+        setFieldErrors(null);
+        try {
+          await step();
+        } catch (e) {
+          if (!isShown()) return;
+          if (e instanceof OtpBridgeException) {
+            setError(e.message);
+          } else if (e instanceof ApiException) {
+            setError(e.message);
+            setFieldErrors(e);
+          } else {
+            // Nothing else should reach here; the player still gets told it failed.
+            setError(FALLBACK_MESSAGE);
+          }
+        }
+      }),
+    [run, isShown],
+  );
 
   const sendCode = () => {
     const number = mobile.trim();
@@ -105,7 +99,7 @@ export function SignInScreen({
     setMobileCheck(false);
     void guarded(async () => {
       await bridge.sendOtp(number);
-      if (!shown.current) return;
+      if (!isShown()) return;
       setStep('code');
       countdown.start();
     });
@@ -114,7 +108,7 @@ export function SignInScreen({
   const resend = () => {
     void guarded(async () => {
       await bridge.retryOtp();
-      if (shown.current) countdown.start();
+      if (isShown()) countdown.start();
     });
   };
 
