@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { renderWithSession } from '../app/test-utils';
+import { renderWithSession, settle } from '../app/test-utils';
 import { messageBar } from '../app/ui/message-bar';
 import { copyText } from '../platform/clipboard';
 import { canOpenWhatsApp, openAppUrl } from '../platform/links';
@@ -70,10 +70,6 @@ function renderScreen(options: {
     api: { get, getPage },
     session: { signedIn: true, user: { id: 'me', is_partner: options.partner ?? false } },
   });
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { renderWithSession } from '../app/test-utils';
+import { renderWithSession, settle } from '../app/test-utils';
 import { messageBar } from '../app/ui/message-bar';
 import { RewardsScreen } from './rewards-screen';
 
@@ -38,10 +38,6 @@ const HAT = { id: 'rw-hat', rule_name: 'Hat', progress_bp: -40 };
 
 function renderRewards(get: jest.Mock, post: jest.Mock = jest.fn(async () => ({}))) {
   return renderWithSession(<RewardsScreen />, { api: { get, post } });
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 afterEach(() => act(() => messageBar.hide()));

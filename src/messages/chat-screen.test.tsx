@@ -5,7 +5,7 @@ import { ApiClient, type FetchFn } from '../api/api-client';
 import { ApiException, TIMEOUT_MESSAGE } from '../api/api-exception';
 import { createMemorySecureStore } from '../platform/memory-secure-store';
 import { colors } from '../app/colors';
-import { fakeApi, makeTestStore, renderWithSession, type FakeApi } from '../app/test-utils';
+import { fakeApi, makeTestStore, renderWithSession, settle, type FakeApi } from '../app/test-utils';
 import { messageBar } from '../app/ui/message-bar';
 import { ChatScreen } from './chat-screen';
 
@@ -51,11 +51,6 @@ function serve(api: FakeApi, rooms: unknown[] = [NEWS]) {
     fail: (id: string, e: unknown) => held[id]?.shift()?.reject(e),
     messages,
   };
-}
-
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
 }
 
 // The text field shows its hint 50 ms after it appears.
