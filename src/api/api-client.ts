@@ -13,6 +13,7 @@ import { isJsonObject, textOf, type JsonObject } from './json';
 import { type PagedList } from './paged-list';
 import { paths } from './paths';
 import { tokenKeys } from './token-store';
+import { encodeUriPart } from './uri-text';
 
 /** The part of a fetch response the client reads. */
 export interface FetchResponseLike {
@@ -356,7 +357,7 @@ export class ApiClient {
       if (value === null || value === undefined) continue;
       const text = textOf(value);
       if (text === '') continue;
-      kept.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
+      kept.push(`${encodeUriPart(name)}=${encodeUriPart(text)}`);
     }
     if (kept.length === 0) return url;
     const hash = url.indexOf('#');

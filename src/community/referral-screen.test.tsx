@@ -44,7 +44,7 @@ const KABIR = { id: 'u3', name: '', active: false, earned_points: 50, total_acti
 
 type Reply = { resolve(v: unknown): void; reject(e: unknown): void };
 
-function deferred() {
+function queuedReplies() {
   const replies: Reply[] = [];
   const fn = jest.fn(() => new Promise((resolve, reject) => replies.push({ resolve, reject })));
   return { fn, replies };
@@ -184,7 +184,7 @@ describe('ReferralScreen', () => {
     });
 
     it('drops a late reply for the chip that is no longer selected', async () => {
-      const { fn, replies } = deferred();
+      const { fn, replies } = queuedReplies();
       renderScreen({ getPage: fn });
       await settle();
       fireEvent.press(screen.getByTestId('chip-active'));
@@ -277,6 +277,22 @@ describe('ReferralScreen', () => {
       );
       expect(copyText).not.toHaveBeenCalled();
       expect(screen.queryByTestId('success-bar')).toBeNull();
+    });
+
+    // Valid JSON can carry a lone surrogate, which encodeURIComponent refuses.
+    it('draws and shares a code holding a lone surrogate, with U+FFFD in the link', async () => {
+      jest.mocked(canOpenWhatsApp).mockResolvedValueOnce(true);
+      renderScreen({
+        routes: { [paths.referralsSummary]: { ...SUMMARY, referral_code: 'AK\ud800' } },
+      });
+      await settle();
+      expect(screen.getByTestId('referral-code')).toHaveTextContent('AK\ud800');
+      expect(screen.getByTestId('invite-link')).toHaveTextContent(`${SITE}/?ref=AK%EF%BF%BD`);
+      await act(async () => fireEvent.press(screen.getByText('Share')));
+      expect(openAppUrl).toHaveBeenCalledWith(
+        'https://wa.me/?text=Share%20your%20code%0Ahttps%3A%2F%2Fankora.invalid%2F%3Fref%3DAK%25EF%25BF%25BD',
+      );
+      expect(screen.queryByText('Something went wrong.')).toBeNull();
     });
 
     it('says nothing once the screen is gone', async () => {
