@@ -74,6 +74,26 @@ describe('play limits and breaks', () => {
     assert.equal((await read()).daily_stake_limit_points, null);
   });
 
+  it('leaves the limit, and a loosening waiting for tomorrow, as they are when the body has none', async () => {
+    const p = await signIn(server);
+    const read = async () =>
+      (await call(server, 'GET', '/api/v1/responsible-gaming', { token: p.access })).json.data;
+    await limits(server, p.access, { daily_stake_limit_points: 300 });
+    await limits(server, p.access, { daily_stake_limit_points: 900 });
+    const kept = await limits(server, p.access, {});
+    assert.equal(kept.status, 200);
+    assert.equal(kept.json.data.message, undefined);
+    const now = await read();
+    assert.equal(now.daily_stake_limit_points, 300);
+    assert.equal(now.pending_daily_stake_limit_points, 900);
+
+    const onBreak = await limits(server, p.access, { self_exclude_days: 1 });
+    assert.equal(onBreak.status, 200);
+    assert.equal(onBreak.json.data.daily_stake_limit_points, 300);
+    assert.equal(onBreak.json.data.pending_daily_stake_limit_points, 900);
+    assert.ok(onBreak.json.data.self_excluded_until);
+  });
+
   for (const [name, body, field] of [
     ['a negative limit', { daily_stake_limit_points: -5 }, 'daily_stake_limit_points'],
     ['a fractional limit', { daily_stake_limit_points: 2.5 }, 'daily_stake_limit_points'],

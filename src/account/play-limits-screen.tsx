@@ -16,7 +16,7 @@ import { NoticeBox } from '../app/ui/notice-box';
 import { useIsShown } from '../app/use-is-shown';
 import { useStrings } from '../i18n/localized-strings';
 import { askBreakDays } from './break-dialog';
-import { limitDigits, limitFieldText, limitToSend, replyMessage } from './model';
+import { limitDigits, limitToSend, readStoredLimit, replyMessage } from './model';
 
 type Load =
   | { phase: 'loading' }
@@ -26,13 +26,15 @@ type Load =
 /**
  * The daily play limit and the break. Nothing can be sent before the current limit has
  * loaded: every save carries the field, and an empty field means no limit, so sending it
- * early would wipe the limit the player has.
+ * early would wipe the limit the player has. For the same reason a stored limit that cannot
+ * be read is never sent back: only what the player types.
  */
 export function PlayLimitsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
   const [limit, setLimit] = useState('');
+  const [unreadable, setUnreadable] = useState(false);
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
@@ -47,7 +49,9 @@ export function PlayLimitsScreen() {
       .then(
         (data) => {
           if (stale) return;
-          setLimit(limitFieldText(data));
+          const stored = readStoredLimit(data);
+          setLimit(stored.kind === 'set' ? String(stored.points) : '');
+          setUnreadable(stored.kind === 'unreadable');
           setLoad({ phase: 'ready' });
         },
         (e: unknown) => {
@@ -66,14 +70,16 @@ export function PlayLimitsScreen() {
 
   const ready = load.phase === 'ready';
   const disabled = saving || !ready;
+  // With the stored limit unknown, an empty field is not the player's choice of no limit.
+  const limitChosen = !unreadable || limit.trim() !== '';
 
   const save = async (breakDays: number | null) => {
     if (busy.current || !ready) return;
+    if (breakDays === null && !limitChosen) return;
     busy.current = true;
     setSaving(true);
-    const body: { daily_stake_limit_points: number | null; self_exclude_days?: number } = {
-      daily_stake_limit_points: limitToSend(limit),
-    };
+    const body: { daily_stake_limit_points?: number | null; self_exclude_days?: number } = {};
+    if (limitChosen) body.daily_stake_limit_points = limitToSend(limit);
     if (breakDays !== null) body.self_exclude_days = breakDays;
     const player = textOf(store.getState().user?.id);
     try {
@@ -145,11 +151,24 @@ export function PlayLimitsScreen() {
           testID="daily-limit"
         />
         <Text style={[styles.hint, { color: muted }]}>{t('daily_stake_hint')}</Text>
+        {unreadable ? (
+          <View style={styles.unreadable} testID="limit-unreadable">
+            <NoticeBox
+              color={colors.error}
+              icon="help-circle-outline"
+              text={t('limit_unreadable')}
+            />
+          </View>
+        ) : null}
         {load.phase === 'loading' ? (
           <ActivityIndicator style={{ marginTop: 8 }} testID="limits-loading" />
         ) : null}
         <View style={{ height: 18 }} />
-        <AppButton mode="contained" onPress={() => void save(null)} disabled={disabled}>
+        <AppButton
+          mode="contained"
+          onPress={() => void save(null)}
+          disabled={disabled || !limitChosen}
+        >
           {t('save')}
         </AppButton>
         <View style={{ height: 32 }} />
@@ -180,6 +199,7 @@ export function PlayLimitsScreen() {
 const styles = StyleSheet.create({
   body: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   loadFailed: { marginBottom: 18 },
+  unreadable: { marginTop: 12 },
   hint: { fontSize: 12, marginTop: 6, marginLeft: 4 },
   breakTitle: { fontSize: 15, fontWeight: '800' },
   small: { fontSize: 12 },

@@ -992,6 +992,11 @@ export const strings = {
     hi: 'आपका खाता चुनी गई अवधि तक लॉक रहेगा। इसे समय से पहले हटाया नहीं जा सकता।',
     gu: 'તમારું ખાતું પસંદ કરેલા સમય સુધી લૉક રહેશે. તેને સમય પહેલાં હટાવી શકાશે નહીં.',
   },
+  limit_unreadable: {
+    en: 'We could not read your current limit, so it stays as it is. Type a limit to set a new one.',
+    hi: 'हम आपकी मौजूदा सीमा पढ़ नहीं सके, इसलिए वह जैसी है वैसी ही रहेगी। नई सीमा तय करने के लिए कोई सीमा लिखें।',
+    gu: 'અમે તમારી હાલની મર્યાદા વાંચી શક્યા નહીં, તેથી તે જેમ છે તેમ જ રહેશે. નવી મર્યાદા નક્કી કરવા માટે મર્યાદા લખો.',
+  },
   // Profile and the sign-in sessions.
   appearance: {
     en: 'Appearance',

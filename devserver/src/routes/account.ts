@@ -35,10 +35,10 @@ function limitsJson(ctx: Ctx, u: User): Record<string, unknown> {
   };
 }
 
-function readLimit(body: Body): number | null {
-  if (!('daily_stake_limit_points' in body)) {
-    throw fieldError('daily_stake_limit_points', 'Give a limit, or null for none.');
-  }
+/** The limit asked for: a number, null for none, or undefined when the body leaves it as it is. */
+function readLimit(body: Body): number | null | undefined {
+  // A client that could not read the stored limit takes a break without touching it.
+  if (!('daily_stake_limit_points' in body)) return undefined;
   const v = body.daily_stake_limit_points;
   if (v === null) return null;
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_LIMIT) {
@@ -58,7 +58,7 @@ export function registerAccount(r: Routes): void {
   r.put('/api/v1/responsible-gaming', (c) => {
     const { user } = c.me();
     const body = c.body();
-    const limit = readLimit(body);
+    const asked = readLimit(body);
     let days: number | null = null;
     if (body.self_exclude_days !== undefined && body.self_exclude_days !== null) {
       if (
@@ -70,8 +70,12 @@ export function registerAccount(r: Routes): void {
       days = body.self_exclude_days;
     }
     const current = ctx.dailyLimit(user);
+    // Left out, the limit stays as it is, a change already waiting included.
+    const limit = asked === undefined ? current : asked;
     const tighter = limit !== null && (current === null || limit < current);
-    if (tighter) {
+    if (asked === undefined) {
+      // nothing to change
+    } else if (tighter) {
       user.dailyLimit = limit;
       user.pendingLimit = null;
     } else if (limit !== current) {
