@@ -93,6 +93,29 @@ describe('ReferralScreen', () => {
     expect(screen.queryByTestId('partner-panel')).toBeNull();
   });
 
+  it('writes huge counts in its tiles in digits, never with an exponent', async () => {
+    renderScreen({
+      routes: {
+        [paths.referralsSummary]: {
+          referral_code: 'RIYA50',
+          progress: { total_referrals: 1e25, active_referrals: 1e21, earned_points: 1e25 },
+        },
+      },
+    });
+    await settle();
+    expect(screen.getByTestId('tile-total')).toHaveTextContent(
+      '1,00,00,00,00,00,00,00,00,90,59,69,664',
+      { exact: false },
+    );
+    expect(screen.getByTestId('tile-active')).toHaveTextContent(
+      '1,00,00,00,00,00,00,00,00,00,000',
+      { exact: false },
+    );
+    for (const tile of ['tile-total', 'tile-active', 'tile-earned']) {
+      expect(screen.getByTestId(tile)).not.toHaveTextContent(/e\+/);
+    }
+  });
+
   it('leaves out the share panel without a code, and shows "—" for missing earnings', async () => {
     renderScreen({ routes: { [paths.referralsSummary]: { progress: {} } } });
     await settle();

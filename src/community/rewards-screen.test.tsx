@@ -76,6 +76,42 @@ describe('RewardsScreen', () => {
     expect(screen.getByText('icon:gift')).toBeTruthy();
   });
 
+  it.each([
+    ['a file address', 'file:///data/user/0/app/secret.png'],
+    ['a content address', 'content://media/external/images/1'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an address without a host', 'https:///x.png'],
+    ['text that is no address', 'speaker.png'],
+  ])('shows the reward icon for %s, loading nothing', async (_, url) => {
+    renderRewards(jest.fn(async () => [{ ...SPEAKER, image_url: url }]));
+    await settle();
+    expect(screen.queryByTestId('reward-image')).toBeNull();
+    expect(screen.getByText('icon:gift')).toBeTruthy();
+  });
+
+  it.each(['https://img.invalid/a.png', 'HTTP://img.invalid/a.png', ' https://img.invalid/a.png '])(
+    'loads the picture of %j',
+    async (url) => {
+      renderRewards(jest.fn(async () => [{ ...SPEAKER, image_url: url }]));
+      await settle();
+      expect(screen.getByTestId('reward-image').props.source).toEqual({ uri: url.trim() });
+    },
+  );
+
+  it('writes huge counts in digits, never with an exponent', async () => {
+    renderRewards(
+      jest.fn(async () => [{ ...SPEAKER, clients: 1e25, required_clients: 1e21, activity: 1e25 }]),
+    );
+    await settle();
+    const rows = screen.getAllByTestId('requirement');
+    expect(rows[0]).toHaveTextContent(
+      'Friends joined1,00,00,00,00,00,00,00,00,90,59,69,664 / 1,00,00,00,00,00,00,00,00,00,000',
+      { exact: false },
+    );
+    for (const row of rows) expect(row).not.toHaveTextContent(/e\+/);
+  });
+
   it.each<[string, string, unknown]>([
     ['no rewards', 'No rewards set up yet. Check back soon.', []],
     ['a reply that is not a list', 'Something went wrong.', { rewards: [] }],
