@@ -6,6 +6,7 @@ import { isApiException } from '../api/api-exception';
 import { textOf } from '../api/json';
 import { paths } from '../api/paths';
 import { colors } from '../app/colors';
+import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
@@ -33,6 +34,7 @@ export function PlayLimitsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
+  const api = useApi();
   const [limit, setLimit] = useState('');
   const [unreadable, setUnreadable] = useState(false);
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
@@ -43,30 +45,27 @@ export function PlayLimitsScreen() {
 
   useEffect(() => {
     let stale = false;
-    store
-      .getState()
-      .api.get(paths.responsibleGaming)
-      .then(
-        (data) => {
-          if (stale) return;
-          const stored = readStoredLimit(data);
-          setLimit(stored.kind === 'set' ? String(stored.points) : '');
-          setUnreadable(stored.kind === 'unreadable');
-          setLoad({ phase: 'ready' });
-        },
-        (e: unknown) => {
-          if (stale) return;
-          setLoad({
-            phase: 'failed',
-            message: errorText(e),
-            offline: isApiException(e) && e.status === 0,
-          });
-        },
-      );
+    api.get(paths.responsibleGaming).then(
+      (data) => {
+        if (stale) return;
+        const stored = readStoredLimit(data);
+        setLimit(stored.kind === 'set' ? String(stored.points) : '');
+        setUnreadable(stored.kind === 'unreadable');
+        setLoad({ phase: 'ready' });
+      },
+      (e: unknown) => {
+        if (stale) return;
+        setLoad({
+          phase: 'failed',
+          message: errorText(e),
+          offline: isApiException(e) && e.status === 0,
+        });
+      },
+    );
     return () => {
       stale = true;
     };
-  }, [store, attempt]);
+  }, [store, attempt, api]);
 
   const ready = load.phase === 'ready';
   const disabled = saving || !ready;
@@ -83,7 +82,7 @@ export function PlayLimitsScreen() {
     if (breakDays !== null) body.self_exclude_days = breakDays;
     const player = textOf(store.getState().user?.id);
     try {
-      const data = await store.getState().api.putPlayLimits(body);
+      const data = await api.putPlayLimits(body);
       if (isShown()) {
         setSaving(false);
         messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));
