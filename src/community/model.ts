@@ -1,6 +1,7 @@
 // Readers and rules for referrals, the partner programme and rewards. Records stay the
 // decoded JSON objects; these read them leniently and never throw.
 import { objectOrNull, type JsonObject } from '../api/json';
+import { encodeUriPart } from '../api/uri-text';
 import { readInt, readObject, readObjectList, readText } from '../markets/model';
 
 export type { JsonObject };
@@ -46,7 +47,7 @@ export function readSummary(data: unknown, partner: JsonObject | null): Referral
 /** The invite link for a code; "" without a code. The code is encoded: it is server text. */
 export function inviteLink(siteBaseUrl: string, code: string): string {
   if (code === '') return '';
-  return `${siteBaseUrl.replace(/\/+$/, '')}/?ref=${encodeURIComponent(code)}`;
+  return `${siteBaseUrl.replace(/\/+$/, '')}/?ref=${encodeUriPart(code)}`;
 }
 
 /** What the share button sends: the share label, a line break and the link. */
@@ -57,7 +58,7 @@ export function shareMessage(label: string, link: string): string {
 export const WHATSAPP_SHARE = 'https://wa.me/';
 
 export function whatsAppShareUrl(message: string): string {
-  return `${WHATSAPP_SHARE}?text=${encodeURIComponent(message)}`;
+  return `${WHATSAPP_SHARE}?text=${encodeUriPart(message)}`;
 }
 
 export interface ReferredPlayerView {

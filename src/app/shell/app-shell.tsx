@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatPoints } from '../../i18n/format';
 import { useStrings } from '../../i18n/localized-strings';
 import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
@@ -200,7 +201,7 @@ function BadgedAction({
       </Tooltip>
       {count > 0 ? (
         <Badge style={styles.badge} size={18} testID={`badge-${entry.key}`}>
-          {String(count)}
+          {formatPoints(count)}
         </Badge>
       ) : null}
     </View>

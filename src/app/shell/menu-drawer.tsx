@@ -142,7 +142,7 @@ function MenuContent({
           count > 0
             ? () => (
                 <Badge style={{ alignSelf: 'center' }} testID={`menu-badge-${e.key}`}>
-                  {String(count)}
+                  {formatPoints(count)}
                 </Badge>
               )
             : undefined
