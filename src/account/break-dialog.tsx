@@ -1,7 +1,7 @@
 import { Dialog, List } from 'react-native-paper';
 
 import { openDialog } from '../app/ui/dialog';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 
 export const BREAK_DAYS = [1, 7, 30, 90] as const;
 

@@ -7,14 +7,14 @@ import { textOf } from '../api/json';
 import { paths } from '../api/paths';
 import { colors } from '../app/colors';
 import { useSessionStore } from '../app/session-context';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { errorText, messageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
 import { useIsShown } from '../app/use-is-shown';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { askBreakDays } from './break-dialog';
 import { limitDigits, limitFieldText, limitToSend, replyMessage } from './model';
 

@@ -3,7 +3,7 @@ import { HelperText, Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
 import { AppTextInput } from '../app/ui/app-text-input';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 
 export const MOBILE_LENGTH = 10;
 

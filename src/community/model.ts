@@ -1,7 +1,7 @@
 // Readers and rules for referrals, the partner programme and rewards. Records stay the
 // decoded JSON objects; these read them leniently and never throw.
 import { objectOrNull, type JsonObject } from '../api/json';
-import { readInt, readObject, readObjectList, readText } from '../markets/model';
+import { readInt, readObject, readObjectList, readText } from '../api/readers';
 
 export type { JsonObject };
 

@@ -7,7 +7,7 @@ import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { formatCompact } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { requirementFill, rewardPercent, type RewardView } from './model';
 import { ProgressBar } from './progress-bar';
 

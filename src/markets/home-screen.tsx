@@ -11,11 +11,12 @@ import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatDate } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { ReferralSummaryCard } from '../community/referral-summary-card';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
-import { groupHomeSessions, readGameType, readResult, readText, type JsonObject } from './model';
+import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
+import { readText } from '../api/readers';
 import { useHomeRefresh } from './use-home-refresh';
 
 export const TAB_MARKETS = 1;

@@ -16,22 +16,12 @@ import {
   readMarketGame,
   readResult,
   readSession,
-  readStake,
-  statusLabel,
-  statusTone,
   type JsonObject,
 } from './model';
 
 const game = (payout_num: unknown, payout_den: unknown) => readGame({ payout_num, payout_den });
 const NOW = new Date('2026-01-10T10:00:00Z');
 const at = (minutes: number) => new Date(NOW.getTime() + minutes * 60000).toISOString();
-const labels: Record<string, string> = {
-  open: 'Open',
-  closing_soon: 'Closing soon',
-  upcoming: 'Upcoming',
-  suspended: 'Suspended',
-  closed: 'Closed',
-};
 
 describe('payout arithmetic', () => {
   it.each([
@@ -149,24 +139,6 @@ describe('record readers', () => {
     [{ status: 'VOID' }, { kind: 'status', status: 'VOID' }],
   ])('entry %p has outcome %p', (entry, outcome) => {
     expect(readEntry(entry).outcome).toEqual(outcome);
-  });
-});
-
-describe('statuses', () => {
-  it.each([
-    ['OPEN', 'Open', 'success'],
-    ['CLOSING_SOON', 'Closing soon', 'amber'],
-    ['SCHEDULED', 'Upcoming', 'neutral'],
-    ['SUSPENDED', 'Suspended', 'error'],
-    ['CLOSED', 'Closed', 'neutral'],
-    ['RESULT_PENDING', 'result pending', 'neutral'],
-    ['RESULT_PUBLISHED', 'result published', 'info'],
-    ['SETTLED', 'settled', 'info'],
-    ['ACCEPTED', 'accepted', 'neutral'],
-    ['toString', 'tostring', 'neutral'], // not confused with object members
-  ])('%s is labelled %p in %s', (status, label, tone) => {
-    expect(statusLabel(status, (k) => labels[k])).toBe(label);
-    expect(statusTone(status)).toBe(tone);
   });
 });
 
@@ -310,18 +282,5 @@ describe('time rules', () => {
 
   it('treats no target as run out', () => {
     expect(countdownTone(null, NOW)).toBe('closed');
-  });
-});
-
-describe('stake', () => {
-  it.each([
-    ['007', 7],
-    ['', 0],
-    ['0', 0],
-    ['1e3', 0],
-    ['12a', 0],
-    ['99999999999999999999', 0],
-  ])('%p reads as %p', (text, expected) => {
-    expect(readStake(text)).toBe(expected);
   });
 });

@@ -1,50 +1,10 @@
 // Readers and rules for markets, sessions, games, entries and results. Server records stay the
 // decoded JSON objects; everything here reads them leniently and never throws.
-import { asInt, asObjectList, objectOrNull, textOf, type JsonObject } from '../api/json';
-import { parseInstant } from '../i18n/format';
+import { objectOrNull, textOf, type JsonObject } from '../api/json';
+import { readFlag, readInt, readObject, readText, readTime, scalarText } from '../api/readers';
 
 export type { JsonObject };
 export type LiveSessions = ReadonlyMap<string, JsonObject>;
-
-// ---------------------------------------------------------------------------------------------
-// Lenient readers
-
-export function readText(obj: unknown, key: string, fallback = ''): string {
-  const v = objectOrNull(obj)?.[key];
-  return typeof v === 'string' ? v : fallback;
-}
-
-/** A number truncated to an integer; the fallback for anything else (or a non-finite number). */
-export function readInt(obj: unknown, key: string, fallback = 0): number {
-  return asInt(objectOrNull(obj)?.[key], fallback);
-}
-
-/** True only for the JSON value true. */
-export function readFlag(obj: unknown, key: string): boolean {
-  return objectOrNull(obj)?.[key] === true;
-}
-
-/** A time member read from its ISO-8601 text; null when absent, not a text or unreadable. */
-export function readTime(obj: unknown, key: string): Date | null {
-  return parseInstant(objectOrNull(obj)?.[key]);
-}
-
-export function readObject(obj: unknown, key: string): JsonObject | null {
-  return objectOrNull(objectOrNull(obj)?.[key]);
-}
-
-/** The objects of a list member; a missing or non-list member gives an empty list. */
-export function readObjectList(obj: unknown, key: string): JsonObject[] {
-  return asObjectList(objectOrNull(obj)?.[key]);
-}
-
-/** The text form of a scalar JSON value (7 and "7" both give "7"); null for anything else. */
-export function scalarText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
-  return null;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -221,42 +181,6 @@ export function readEntry(e: unknown): EntryView {
 // ---------------------------------------------------------------------------------------------
 // Statuses
 
-export type StatusTone = 'success' | 'amber' | 'error' | 'info' | 'neutral';
-export type StatusLabelKey = 'open' | 'closing_soon' | 'upcoming' | 'suspended' | 'closed';
-
-const statusTable: Record<string, { key: StatusLabelKey | null; tone: StatusTone }> = {
-  OPEN: { key: 'open', tone: 'success' },
-  CLOSING_SOON: { key: 'closing_soon', tone: 'amber' },
-  SCHEDULED: { key: 'upcoming', tone: 'neutral' },
-  SUSPENDED: { key: 'suspended', tone: 'error' },
-  CLOSED: { key: 'closed', tone: 'neutral' },
-  RESULT_PENDING: { key: null, tone: 'neutral' },
-  RESULT_PUBLISHED: { key: null, tone: 'info' },
-  SETTLED: { key: null, tone: 'info' },
-};
-
-function statusRow(status: string) {
-  return Object.prototype.hasOwnProperty.call(statusTable, status) ? statusTable[status] : null;
-}
-
-export function statusLabelKey(status: string): StatusLabelKey | null {
-  return statusRow(status)?.key ?? null;
-}
-
-export function statusTone(status: string): StatusTone {
-  return statusRow(status)?.tone ?? 'neutral';
-}
-
-/** A value without a label reads in lower case with spaces for underscores. */
-export function genericStatusLabel(status: string): string {
-  return status.replace(/_/g, ' ').toLowerCase();
-}
-
-export function statusLabel(status: string, t: (key: StatusLabelKey) => string): string {
-  const key = statusLabelKey(status);
-  return key ? t(key) : genericStatusLabel(status);
-}
-
 export function isOpenForPlay(status: string): boolean {
   return status === 'OPEN' || status === 'CLOSING_SOON';
 }
@@ -402,11 +326,4 @@ export function countdownTone(target: Date | null, now: Date = new Date()): Coun
   const remaining = target.getTime() - now.getTime();
   if (remaining < 0) return 'closed';
   return Math.floor(remaining / 60000) < 10 ? 'urgent' : 'calm';
-}
-
-/** The number field's stake: a decimal integer, 0 when empty or unreadable. */
-export function readStake(text: string): number {
-  if (!/^\d+$/.test(text)) return 0;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : 0;
 }

@@ -12,15 +12,12 @@ import {
   numberLength,
   opensLater,
   readMarketGame,
-  readFlag,
-  readObject,
-  readStake,
-  readText,
-  readTime,
   withLiveFields,
   type JsonObject,
   type MarketGameView,
 } from './model';
+import { readStake } from '../app/read-stake';
+import { readFlag, readObject, readText, readTime } from '../api/readers';
 
 /** Refusals after which the market is loaded again, so status and reason show the new state. */
 export const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];

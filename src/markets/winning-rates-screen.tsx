@@ -6,13 +6,13 @@ import { asObjectList, objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useSessionStore } from '../app/session-context';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { scrollFocus } from '../app/ui/scroll-focus';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import {
   digitsText,
   payoutFor,

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { type ApiClient } from '../api/api-client';
 import { useSessionStore } from '../app/session-context';
-import { parseAddress, sameOrigin } from '../auth/otp-navigation';
+import { parseAddress, sameOrigin } from '../api/address';
 import { type RemoteImageSource } from '../platform/remote-image';
 
 /**

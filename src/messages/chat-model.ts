@@ -1,6 +1,6 @@
 // Readers for chat rooms and messages. Records stay the server's objects; these only look.
 import { objectOrNull } from '../api/json';
-import { readFlag, readText, scalarText } from '../markets/model';
+import { readFlag, readText, scalarText } from '../api/readers';
 
 export const SUPPORT_KIND = 'SUPPORT';
 /** Messages asked for per load; older ones are never paged in. */

@@ -12,15 +12,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type JsonObject } from '../api/json';
 import { useSession } from '../app/session-context';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { useMessageBar } from '../app/ui/message-bar';
 import { useMessageBarClearance } from '../app/ui/message-bar-clearance';
-import { usePullRefresh } from '../app/ui/use-pull-refresh';
-import { useStrings } from '../i18n/localized-strings';
+import { usePullRefresh } from '../app/use-pull-refresh';
+import { useStrings } from '../app/use-strings';
 import { readMessage, readRoom } from './chat-model';
 import { AnnouncementsOnly, Composer } from './composer';
 import { MessageBubble } from './message-bubble';

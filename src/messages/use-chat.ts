@@ -6,7 +6,7 @@ import { paths } from '../api/paths';
 import { useSession, useSessionStore } from '../app/session-context';
 import { errorText } from '../app/ui/message-bar';
 import { useLatestReply } from '../app/use-latest-reply';
-import { readText } from '../markets/model';
+import { readText } from '../api/readers';
 import { pickImage } from '../platform/image-picker';
 import { MESSAGE_LIMIT, newMessageBody, readRoom } from './chat-model';
 

@@ -9,7 +9,7 @@ import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { FormSheetBody } from '../app/ui/form-sheet-body';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import type { MethodKind } from './model';
 
 export interface MethodForm {

@@ -1,7 +1,7 @@
 // Readers for the records of points and money: history rows and payout methods. They read the
 // server's objects leniently and never throw.
 import { objectOrNull } from '../api/json';
-import { readFlag, readText, readTime } from '../markets/model';
+import { readFlag, readText, readTime } from '../api/readers';
 
 export type MethodKind = 'UPI' | 'BANK_ACCOUNT';
 

@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf } from '../api/json';
 import { paths } from '../api/paths';
 import { useSessionStore } from '../app/session-context';
-import { displayName } from '../app/shell/display-name';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { displayName } from '../account/display-name';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { useMessageBar } from '../app/ui/message-bar';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { openSheet } from '../app/ui/sheet';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { AddMethodSheet } from './add-method-sheet';
 import { PaymentMethodTile } from './payment-method-tile';
 

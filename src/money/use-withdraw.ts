@@ -5,7 +5,9 @@ import { type RandomBytes } from '../app/idempotency-key';
 import { createPointsAction } from '../app/points-action';
 import { useSessionStore } from '../app/session-context';
 import { useLatestReply } from '../app/use-latest-reply';
-import { readStake, readText, type JsonObject } from '../markets/model';
+import { type JsonObject } from '../api/json';
+import { readStake } from '../app/read-stake';
+import { readText } from '../api/readers';
 import { readQuote, type HeldQuote, type QuoteView } from './withdrawal-quote';
 
 /** Quiet typing this long asks for a quote; each edit starts the wait again. */

@@ -4,14 +4,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { ScreenCodeLoading } from '../ui/lazy-screen';
 import { useMessageBarClearance } from '../ui/message-bar-clearance';
-import { UpdateStrip } from '../update-views';
+import { UpdateStrip } from './update-views';
 
 import {
   TAB_ORDER,

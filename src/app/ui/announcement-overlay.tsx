@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { colors, withAlpha } from '../colors';
 
 import { during } from './curve';
