@@ -89,19 +89,19 @@ import { ensureWebBuild } from './web-build';
 
 export { PARTNER_MOBILE, checkAccessibility };
 
-export const ROOT = path.resolve(__dirname, '..');
-export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 export const OTP_CODE = '4321';
 /** Short enough that a journey can outlive an access token; long enough not to expire mid-call. */
-export const ACCESS_TTL_SECONDS = 20;
-export const VIEWPORT = { width: 412, height: 915 };
+const ACCESS_TTL_SECONDS = 20;
+const VIEWPORT = { width: 412, height: 915 };
 const WIDGET_ID = process.env.DEVSERVER_OTP_WIDGET_ID || 'ankora-dev-widget';
 const WIDGET_TOKEN = process.env.DEVSERVER_OTP_WIDGET_TOKEN || 'ankora-dev-token';
 
 // ---------------------------------------------------------------------------------------------
 // Chromium
 
-export function findChromium(): string | null {
+function findChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -461,7 +461,7 @@ export async function readSecureStore(page: Page, key: string): Promise<string |
   return page.evaluate((k) => window.localStorage.getItem(`ankora.secure.${k}`), key);
 }
 
-export async function writeSecureStore(page: Page, key: string, value: string): Promise<void> {
+async function writeSecureStore(page: Page, key: string, value: string): Promise<void> {
   await page.evaluate(
     ([k, v]) => window.localStorage.setItem(`ankora.secure.${k}`, v),
     [key, value],
@@ -624,7 +624,7 @@ async function signInThroughUi(page: Page, mobile: string, referralCode: string)
   await page.getByLabel('Enter the code').fill(OTP_CODE);
 }
 
-export async function signIn(
+async function signIn(
   page: Page,
   mobile: string,
   options: { via?: 'ui' | 'api'; referralCode?: string } = {},

@@ -29,7 +29,7 @@ export function SessionsScreen() {
   );
 }
 
-export function SessionRow({ session }: { session: JsonObject }) {
+function SessionRow({ session }: { session: JsonObject }) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const s = readDeviceSession(session);

@@ -108,7 +108,7 @@ const NETWORK_MESSAGES = [
 ];
 
 /** True for the errors fetch raises when no connection could be made or it broke. */
-export function isNetworkError(e: unknown): boolean {
+function isNetworkError(e: unknown): boolean {
   // Checked by shape: an error from another realm (a web view, a test's host) fails instanceof.
   const raw = typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : null;
   if (typeof raw !== 'string') return false;

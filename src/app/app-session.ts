@@ -12,7 +12,7 @@ import { coalesced } from './coalesced';
 import { type LaunchUrlReader, readReferralCode } from './referral-code';
 import { NO_UPDATE, updateInfoFromSettings, type UpdateInfo } from './update-check';
 
-export type JsonRecord = Record<string, unknown>;
+type JsonRecord = Record<string, unknown>;
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** Every member of the session with its value before start-up: the one list of them. */
@@ -51,7 +51,7 @@ function initialMembers(api: ApiClient) {
 
 export type AppSessionMembers = ReturnType<typeof initialMembers>;
 
-export interface AppSessionOperations {
+interface AppSessionOperations {
   bootstrap(deviceId: string): Promise<void>;
   loadMe(): Promise<void>;
   completeLogin(data: unknown): Promise<void>;

@@ -1,8 +1,9 @@
-// Actions that move points (an entry, a withdrawal, a reward claim) carry an `Idempotency-Key`
-// so that the server carries each one out at most once. A request that failed without an answer
-// (status 0) or with an error nobody recognised may still have reached the server: when the
-// player confirms the very same action again, it goes out under the same key. Any change to the
-// action, or an answer from the server (success or refusal), means the next send gets a new key.
+// Actions that move points (an entry, a withdrawal) carry an `Idempotency-Key` so that the
+// server carries each one out at most once. A request that failed without an answer (status 0)
+// or with an error nobody recognised may still have reached the server: when the player confirms
+// the very same action again, it goes out under the same key. Any change to the action, or an
+// answer from the server (success or refusal), means the next send gets a new key.
+// (A reward claim needs none of this: its key is fixed by the reward, "claim-<id>".)
 //
 // The caller names "the very same action" by an identity text, for example the entry's session,
 // game, number and points, or a withdrawal's points and method.
@@ -15,7 +16,7 @@ export interface PointsAction {
 }
 
 /** True when a failure leaves open whether the server carried the action out. */
-export function mayHaveReachedServer(error: unknown): boolean {
+function mayHaveReachedServer(error: unknown): boolean {
   return error instanceof ApiException ? error.status === 0 : true;
 }
 

@@ -38,7 +38,7 @@ export function fakeApi(overrides: Partial<FakeApi> = {}): FakeApi {
   };
 }
 
-export const testSafeArea = {
+const testSafeArea = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };

@@ -8,7 +8,7 @@ import { useStrings } from '../app/use-strings';
 export const MOBILE_LENGTH = 10;
 
 /** Only digits, and only the first ten of them: a pasted number keeps its start. */
-export function mobileDigits(text: string): string {
+function mobileDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
 }
 

@@ -29,7 +29,7 @@ export function CommissionsScreen() {
   );
 }
 
-export function CommissionRow({ item }: { item: JsonObject }) {
+function CommissionRow({ item }: { item: JsonObject }) {
   const theme = useAppTheme();
   const c = readCommission(item);
   return (

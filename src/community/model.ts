@@ -6,7 +6,7 @@ import { readInt, readObject, readObjectList, readText } from '../api/readers';
 export type { JsonObject };
 
 /** A number member truncated to whole points, or null when missing or not a number. */
-export function readPoints(obj: unknown, key: string): number | null {
+function readPoints(obj: unknown, key: string): number | null {
   const v = objectOrNull(obj)?.[key];
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
@@ -54,7 +54,7 @@ export function shareMessage(label: string, link: string): string {
   return `${label}\n${link}`;
 }
 
-export const WHATSAPP_SHARE = 'https://wa.me/';
+const WHATSAPP_SHARE = 'https://wa.me/';
 
 export function whatsAppShareUrl(message: string): string {
   return `${WHATSAPP_SHARE}?text=${encodeURIComponent(message)}`;

@@ -20,7 +20,7 @@ type Outcome =
   { phase: 'done'; items: JsonObject[] } | { phase: 'error'; message: string; offline: boolean };
 
 /** Only the first page is shown; `active` is sent only to narrow the list, never as false. */
-export function referralsQuery(activeOnly: boolean): Record<string, unknown> {
+function referralsQuery(activeOnly: boolean): Record<string, unknown> {
   return activeOnly ? { per_page: 50, active: 'true' } : { per_page: 50 };
 }
 

@@ -1056,7 +1056,3 @@ export const strings = {
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type StringKey = keyof typeof strings;
-
-export function isStringKey(key: string): key is StringKey {
-  return Object.prototype.hasOwnProperty.call(strings, key);
-}

@@ -9,7 +9,7 @@ import { useStrings } from '../app/use-strings';
 import { payoutFor, rateLabel } from './model';
 import { type EntryDetails } from './use-market-play';
 
-export function EntryConfirmSheet({
+function EntryConfirmSheet({
   details,
   onConfirm,
   onCancel,

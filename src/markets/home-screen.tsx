@@ -19,10 +19,10 @@ import { groupHomeSessions, readGameType, readResult, type JsonObject } from './
 import { readText } from '../api/readers';
 import { useHomeRefresh } from './use-home-refresh';
 
-export const TAB_MARKETS = 1;
-export const TAB_RESULTS = 2;
-export const TAB_POINTS = 3;
-export const TAB_REFERRAL = 4;
+const TAB_MARKETS = 1;
+const TAB_RESULTS = 2;
+const TAB_POINTS = 3;
+const TAB_REFERRAL = 4;
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */

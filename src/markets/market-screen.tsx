@@ -40,7 +40,7 @@ import { type MarketRouteParams } from './routes';
 import { StatusChip } from '../app/ui/status-chip';
 import { MAX_POINTS_DIGITS, useMarketPlay } from './use-market-play';
 
-export const LOAD_FALLBACK_TEXT = 'Could not load this market.';
+const LOAD_FALLBACK_TEXT = 'Could not load this market.';
 
 export interface MarketScreenProps {
   route?: { params?: Partial<MarketRouteParams> };

@@ -1,6 +1,6 @@
 import {
   acceptsEntries,
-  bestSessionFor,
+  bestRawSessionFor,
   countdownTone,
   digitsText,
   effectiveSession,
@@ -186,10 +186,10 @@ describe('home grouping', () => {
   });
 });
 
-describe('bestSessionFor', () => {
+describe('bestRawSessionFor', () => {
   const market = { id: 'm' };
   const pick = (sessions: JsonObject[], live = new Map<string, JsonObject>()) =>
-    bestSessionFor(market, sessions, live, NOW)?.id;
+    bestRawSessionFor(market, sessions, live, NOW)?.id;
 
   it.each<[string, JsonObject[], string | undefined]>([
     [
@@ -237,18 +237,18 @@ describe('bestSessionFor', () => {
     expect(pick(sessions)).toBe(expected);
   });
 
-  it('ranks by the live status and returns the effective form', () => {
+  it('ranks by the live status and returns the record as the server sent it', () => {
     const sessions = [
       { id: 'a', market_id: 'm', status: 'OPEN', close_at: at(60) },
       { id: 'b', market_id: 'm', status: 'SCHEDULED', close_at: at(120) },
     ];
-    const best = bestSessionFor(
+    const best = bestRawSessionFor(
       market,
       sessions,
       new Map(Object.entries({ a: { status: 'CLOSED' }, b: { status: 'OPEN' } })),
       NOW,
     );
-    expect(best).toMatchObject({ id: 'b', status: 'OPEN' });
+    expect(best).toBe(sessions[1]);
   });
 });
 

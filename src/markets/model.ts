@@ -18,7 +18,7 @@ export interface MarketView {
   closeTime: string | null;
 }
 
-export function shortTime(value: unknown): string | null {
+function shortTime(value: unknown): string | null {
   return typeof value === 'string' ? value.slice(0, 5) : null;
 }
 
@@ -96,7 +96,7 @@ export function readMarketGame(item: unknown): MarketGameView {
 }
 
 /** The longest number a player can type; the game server allows no longer selections. */
-export const MAX_NUMBER_LENGTH = 10;
+const MAX_NUMBER_LENGTH = 10;
 
 /**
  * How many digits a number of this game has: its own length, else the first number's, else 1;
@@ -145,7 +145,7 @@ export function readResult(r: unknown): ResultView {
   };
 }
 
-export type EntryOutcome =
+type EntryOutcome =
   { kind: 'won'; payout: number } | { kind: 'lost' } | { kind: 'status'; status: string };
 
 export interface EntryView {
@@ -248,17 +248,6 @@ export function bestRawSessionFor(
   return best ? best.session : null;
 }
 
-/** The session the markets list shows for a market, in its effective form; null when none. */
-export function bestSessionFor(
-  market: JsonObject,
-  sessions: JsonObject[],
-  live: LiveSessions,
-  now: Date = new Date(),
-): JsonObject | null {
-  const raw = bestRawSessionFor(market, sessions, live, now);
-  return raw ? effectiveSession(raw, live) : null;
-}
-
 /** Entries may be placed only when the server said so and the close time still lies ahead. */
 export function acceptsEntries(
   session: unknown,
@@ -297,7 +286,7 @@ export function rateLabel(game: GameView): string {
 
 export type DigitsKey = 'digits_one' | 'digits_two' | 'digits_three';
 
-export function digitsKey(selectionLen: number): DigitsKey | null {
+function digitsKey(selectionLen: number): DigitsKey | null {
   switch (selectionLen) {
     case 1:
       return 'digits_one';

@@ -27,7 +27,7 @@ export function MyEntriesScreen() {
   );
 }
 
-export function EntryRow({ entry }: { entry: JsonObject }) {
+function EntryRow({ entry }: { entry: JsonObject }) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const e = readEntry(entry);

@@ -31,7 +31,7 @@ export function ResultsScreen() {
   );
 }
 
-export function ResultRow({ result }: { result: JsonObject }) {
+function ResultRow({ result }: { result: JsonObject }) {
   const theme = useAppTheme();
   const r = readResult(result);
   return (

@@ -20,7 +20,7 @@ import { readStake } from '../app/read-stake';
 import { readFlag, readObject, readText, readTime } from '../api/readers';
 
 /** Refusals after which the market is loaded again, so status and reason show the new state. */
-export const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];
+const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];
 
 /**
  * A countdown that fires on a session already past would reload about once a second for as long
@@ -34,7 +34,7 @@ export const MAX_COUNTDOWN_RELOADS = 3;
  */
 export const MAX_POINTS_DIGITS = 9;
 
-export class MarketLoadError extends Error {}
+class MarketLoadError extends Error {}
 
 export type LoadPhase =
   { phase: 'running' } | { phase: 'failed'; error: unknown } | { phase: 'done' };

@@ -26,10 +26,10 @@ import {
 type Pair = { market: JsonObject; games: MarketGameView[] };
 type State = { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; pairs: Pair[] };
 
-export class RatesLoadError extends Error {}
+class RatesLoadError extends Error {}
 
 /** The markets, then each market's games one after another; a market whose games fail has none. */
-export async function loadRates(api: { get(path: string): Promise<unknown> }): Promise<Pair[]> {
+async function loadRates(api: { get(path: string): Promise<unknown> }): Promise<Pair[]> {
   const reply = await api.get(paths.markets);
   if (!Array.isArray(reply)) throw new RatesLoadError('markets not a list');
   const pairs: Pair[] = [];

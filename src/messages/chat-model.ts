@@ -2,7 +2,7 @@
 import { objectOrNull } from '../api/json';
 import { readFlag, readText, scalarText } from '../api/readers';
 
-export const SUPPORT_KIND = 'SUPPORT';
+const SUPPORT_KIND = 'SUPPORT';
 /** Messages asked for per load; older ones are never paged in. */
 export const MESSAGE_LIMIT = 60;
 /** Longest composer text. */
@@ -22,7 +22,7 @@ export function readRoom(room: unknown): RoomView {
   };
 }
 
-export type Author = 'own' | 'staff' | 'other';
+type Author = 'own' | 'staff' | 'other';
 
 export interface MessageView {
   author: Author;

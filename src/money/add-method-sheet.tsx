@@ -30,8 +30,8 @@ const FIELDS: Record<MethodKind, ErrorField[]> = {
   BANK_ACCOUNT: ['account_number', 'bank_ifsc', 'bank_name', 'holder_name'],
 };
 
-export const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 18);
-export const ifscCharacters = (text: string) => text.replace(/[^a-zA-Z0-9]/g, '').slice(0, 11);
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 18);
+const ifscCharacters = (text: string) => text.replace(/[^a-zA-Z0-9]/g, '').slice(0, 11);
 
 /** The creation body; `bankLabel` is "Bank account" in the player's language. */
 export function methodBody(

@@ -12,7 +12,7 @@ import { useStrings } from '../app/use-strings';
 import { readStake } from '../app/read-stake';
 import { reserveExternalPage, type ReservedPage } from '../platform/links';
 
-export const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;
+const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;
 
 export interface DepositAnswer {
   rupees: number;
@@ -21,11 +21,11 @@ export interface DepositAnswer {
 }
 
 /** The whole rupees typed: digits only, 0 when empty or too large to hold exactly. */
-export function readDepositAmount(text: string): number {
+function readDepositAmount(text: string): number {
   return readStake(text.trim());
 }
 
-export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAnswer) => void }) {
+function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAnswer) => void }) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const [text, setText] = useState('');

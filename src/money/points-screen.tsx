@@ -12,7 +12,7 @@ import { runDepositFlow } from './deposit-flow';
 import { PointsHeader } from './points-header';
 import { PointsHistoryRow } from './points-history-row';
 
-export const WITHDRAW_ROUTE = 'withdraw';
+const WITHDRAW_ROUTE = 'withdraw';
 const HISTORY_QUERY = { per_page: 50 };
 
 /** The wallet and its latest 50 movements: the Points tab, and the menu's "Points History". */

@@ -11,7 +11,7 @@ import { readText } from '../api/readers';
 import { readQuote, type HeldQuote, type QuoteView } from './withdrawal-quote';
 
 /** Quiet typing this long asks for a quote; each edit starts the wait again. */
-export const QUOTE_DELAY_MS = 350;
+const QUOTE_DELAY_MS = 350;
 
 export interface WithdrawConfirm {
   quote: QuoteView;
@@ -33,7 +33,7 @@ export interface WithdrawDeps {
  * Whole points typed, or 0. Past the largest exact integer a number would be rounded without a
  * word, so such a run of digits counts as no amount at all.
  */
-export const requestedPoints = readStake;
+const requestedPoints = readStake;
 
 /** What the withdrawal screen knows and does: methods, the amount with its quote, the request. */
 export function useWithdraw(deps: WithdrawDeps) {

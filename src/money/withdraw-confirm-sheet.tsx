@@ -12,7 +12,7 @@ import { useStrings } from '../app/use-strings';
 import { readText } from '../api/readers';
 import { type WithdrawConfirm } from './use-withdraw';
 
-export function WithdrawConfirmSheet({
+function WithdrawConfirmSheet({
   details,
   onConfirm,
   onCancel,

@@ -36,7 +36,7 @@ import { WITHDRAWAL_HISTORY_ROUTE } from './routes';
 import { isBlocked } from './withdrawal-quote';
 
 export const PAYMENT_METHODS_ROUTE = 'payment_methods';
-export const PRESETS = [500, 1000, 2000, 5000] as const;
+const PRESETS = [500, 1000, 2000, 5000] as const;
 
 type Navigator = {
   navigate(name: string): void;

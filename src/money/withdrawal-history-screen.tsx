@@ -27,7 +27,7 @@ export function WithdrawalHistoryScreen() {
   );
 }
 
-export function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
+function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
   const { lookup } = useStrings();
   const theme = useAppTheme();
   const w = readWithdrawal(item);

@@ -10,7 +10,7 @@ import { useSession } from '../session-context';
 import { useAppTheme } from '../theme';
 import { openSheet } from '../ui/sheet';
 
-export function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }) {
+function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }) {
   const { t } = useStrings();
   const theme = useAppTheme();
   // A stored "hi-IN" reads as Hindi, so Hindi carries the check mark.
