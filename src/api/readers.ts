@@ -39,3 +39,20 @@ export function scalarText(value: unknown): string | null {
   if (typeof value === 'boolean') return String(value);
   return null;
 }
+
+/**
+ * A record's id as the text the client sends back: a non-blank text as it stands, a whole
+ * number from 0 up in decimal (7 and "7" both give "7"). Anything else gives "": a negative or
+ * fractional number, one past the exact integers (1e21 has lost its digits), a blank text, null,
+ * a flag, a list or an object. A record whose id reads "" offers no action that needs it.
+ */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value.trim() === '' ? '' : value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return '';
+}
+
+/** The id member of a record (or another member holding an id, such as `session_id`). */
+export function readId(obj: unknown, key = 'id'): string {
+  return idText(objectOrNull(obj)?.[key]);
+}

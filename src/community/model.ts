@@ -1,7 +1,7 @@
 // Readers and rules for referrals, the partner programme and rewards. Records stay the
 // decoded JSON objects; these read them leniently and never throw.
 import { objectOrNull, type JsonObject } from '../api/json';
-import { readInt, readObject, readObjectList, readText } from '../api/readers';
+import { readId, readInt, readObject, readObjectList, readText } from '../api/readers';
 
 export type { JsonObject };
 
@@ -154,14 +154,16 @@ export interface RewardView {
 
 export function readReward(obj: unknown): RewardView {
   const status = readText(obj, 'status');
+  const id = readId(obj);
   return {
-    id: readText(obj, 'id'),
+    id,
     name: readText(obj, 'rule_name'),
     displayValue: readText(obj, 'display_value'),
     imageUrl: readText(obj, 'image_url'),
     status,
     unlocked: UNLOCKED.has(status),
-    claimable: status === 'ELIGIBLE',
+    // Without an id there is nothing to claim.
+    claimable: status === 'ELIGIBLE' && id !== '',
     clients: readInt(obj, 'clients'),
     requiredClients: readInt(obj, 'required_clients'),
     activity: readPoints(obj, 'activity') ?? 0,

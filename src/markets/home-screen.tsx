@@ -16,7 +16,7 @@ import { ReferralSummaryCard } from '../community/referral-summary-card';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
-import { readText } from '../api/readers';
+import { readId } from '../api/readers';
 import { useHomeRefresh } from './use-home-refresh';
 
 const TAB_MARKETS = 1;
@@ -208,7 +208,7 @@ function CardList({ sessions }: { sessions: JsonObject[] }) {
   return (
     <View>
       {sessions.map((s, i) => (
-        <View key={readText(s, 'id')} style={i > 0 ? styles.gap : undefined}>
+        <View key={readId(s)} style={i > 0 ? styles.gap : undefined}>
           <MarketCard session={s} />
         </View>
       ))}

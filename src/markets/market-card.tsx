@@ -10,7 +10,7 @@ import { formatTime } from '../i18n/format';
 import { useStrings } from '../app/use-strings';
 import { CountdownLabel } from './countdown-label';
 import { isOpenForPlay, readSession, withLiveFields, type JsonObject } from './model';
-import { readText } from '../api/readers';
+import { readId, readText } from '../api/readers';
 import { useOpenMarket } from './routes';
 import { StatusChip } from '../app/ui/status-chip';
 
@@ -29,10 +29,10 @@ export const MarketCard = memo(function MarketCard({
   const { t } = useStrings();
   const theme = useAppTheme();
   const openMarket = useOpenMarket();
-  const id = readText(session, 'id');
+  const id = readId(session);
   const live = useSession((s) => (id !== '' ? s.liveSessions.get(id) : undefined));
   const marketId = readText(session, 'market_id');
-  const found = useSession((s) => s.markets.find((m) => readText(m, 'id') === marketId));
+  const found = useSession((s) => s.markets.find((m) => readId(m) === marketId));
 
   const effective = useMemo(() => withLiveFields(session, live), [session, live]);
   const view = readSession(effective);

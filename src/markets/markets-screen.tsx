@@ -10,7 +10,7 @@ import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { useStrings } from '../app/use-strings';
 import { MarketCard } from './market-card';
 import { bestRawSessionFor, readMarket, type JsonObject } from './model';
-import { readText } from '../api/readers';
+import { readId } from '../api/readers';
 import { StatusChip } from '../app/ui/status-chip';
 import { useHomeRefresh } from './use-home-refresh';
 
@@ -61,7 +61,7 @@ export function MarketsScreen() {
       testID="markets-screen"
     >
       {markets.map((m, i) => (
-        <View key={`${readText(m, 'id')}:${i}`} style={i > 0 ? styles.gap : undefined}>
+        <View key={`${readId(m)}:${i}`} style={i > 0 ? styles.gap : undefined}>
           {best[i] ? <MarketCard session={best[i]!} /> : <PlainMarketCard market={m} />}
         </View>
       ))}

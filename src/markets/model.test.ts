@@ -62,7 +62,7 @@ describe('payout arithmetic', () => {
 
 describe('record readers', () => {
   it('applies defaults to missing, null and mistyped keys and keeps the raw record intact', () => {
-    const raw = { id: 5, name: null, status: 7, extra: 'kept' };
+    const raw = { id: { n: 5 }, name: null, status: 7, extra: 'kept' };
     expect(readMarket(raw)).toEqual({
       id: '',
       name: '',
@@ -71,6 +71,8 @@ describe('record readers', () => {
       closeTime: null,
     });
     expect(raw.extra).toBe('kept');
+    // An id is the text of a scalar, whichever kind the server sent.
+    expect(readMarket({ id: 5 }).id).toBe('5');
     expect(
       readSession({ status: null, open_at: 'garbage', close_at: '', suspended: 'true' }),
     ).toEqual({

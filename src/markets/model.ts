@@ -1,7 +1,15 @@
 // Readers and rules for markets, sessions, games, entries and results. Server records stay the
 // decoded JSON objects; everything here reads them leniently and never throws.
 import { objectOrNull, textOf, type JsonObject } from '../api/json';
-import { readFlag, readInt, readObject, readText, readTime, scalarText } from '../api/readers';
+import {
+  readFlag,
+  readId,
+  readInt,
+  readObject,
+  readText,
+  readTime,
+  scalarText,
+} from '../api/readers';
 
 export type { JsonObject };
 export type LiveSessions = ReadonlyMap<string, JsonObject>;
@@ -25,7 +33,7 @@ function shortTime(value: unknown): string | null {
 export function readMarket(m: unknown): MarketView {
   const o = objectOrNull(m);
   return {
-    id: readText(o, 'id'),
+    id: readId(o),
     name: readText(o, 'name'),
     status: readText(o, 'status', 'SCHEDULED'),
     openTime: shortTime(o?.open_time),
@@ -47,8 +55,8 @@ export interface SessionView {
 export function readSession(s: unknown): SessionView {
   const o = objectOrNull(s);
   return {
-    id: readText(o, 'id'),
-    marketId: readText(o, 'market_id'),
+    id: readId(o),
+    marketId: readId(o, 'market_id'),
     marketName: readText(o, 'market_name'),
     status: readText(o, 'status'),
     openAt: readTime(o, 'open_at'),
@@ -68,7 +76,7 @@ export interface GameView {
 export function readGame(g: unknown): GameView {
   const o = objectOrNull(g);
   return {
-    gameId: readText(o, 'game_id'),
+    gameId: readId(o, 'game_id'),
     gameCode: readText(o, 'game_code'),
     selectionLen: readInt(o, 'selection_len', 0),
     payoutNum: readInt(o, 'payout_num', 0),
@@ -225,11 +233,11 @@ export function bestRawSessionFor(
   live: LiveSessions,
   now: Date = new Date(),
 ): JsonObject | null {
-  const marketId = readText(market, 'id');
+  const marketId = readId(market);
   const nowMs = now.getTime();
   let best: { session: JsonObject; rank: number; close: number | null } | null = null;
   for (const raw of sessions) {
-    if (readText(raw, 'market_id') !== marketId) continue;
+    if (readId(raw, 'market_id') !== marketId) continue;
     const s = effectiveSession(raw, live);
     const closeAt = readTime(s, 'close_at');
     const close = closeAt ? closeAt.getTime() : null;

@@ -17,7 +17,7 @@ import {
   type MarketGameView,
 } from './model';
 import { readStake } from '../app/read-stake';
-import { readFlag, readObject, readText, readTime } from '../api/readers';
+import { readFlag, readId, readObject, readText, readTime } from '../api/readers';
 
 /** Refusals after which the market is loaded again, so status and reason show the new state. */
 const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];
@@ -63,7 +63,7 @@ function mustBeObject(value: unknown): JsonObject {
 
 export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const store = useSessionStore();
-  const marketId = readText(market, 'id');
+  const marketId = readId(market);
 
   const [games, setGames] = useState<MarketGameView[]>([]);
   const [session, setSession] = useState<JsonObject | null>(null);
@@ -123,7 +123,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
       });
       const current = mustBeObject(await api.get(paths.marketSession(marketId)));
       write(() => setSession(current));
-      const sessionId = readText(current, 'id');
+      const sessionId = readId(current);
       if (sessionId === '') throw new MarketLoadError('session without id');
       const check = mustBeObject(await api.get(paths.session(sessionId)));
       const checked = readObject(check, 'session');
@@ -175,7 +175,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   }, [runLoad]);
 
   // A realtime event for this session wakes a countdown that stopped reloading.
-  const sessionId = session ? readText(session, 'id') : '';
+  const sessionId = session ? readId(session) : '';
   const live = useSession((s) => (sessionId !== '' ? s.liveSessions.get(sessionId) : undefined));
   useEffect(() => {
     if (!stalled.current) return;
@@ -254,7 +254,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     inFlight.current = true;
     setSubmitting(true);
     const body = {
-      session_id: readText(session, 'id'),
+      session_id: readId(session),
       game_id: game.gameId,
       selection: selected,
       points: stake,

@@ -1,6 +1,6 @@
 // Readers for chat rooms and messages. Records stay the server's objects; these only look.
 import { objectOrNull } from '../api/json';
-import { readFlag, readText, scalarText } from '../api/readers';
+import { readFlag, readId, readText, scalarText } from '../api/readers';
 
 const SUPPORT_KIND = 'SUPPORT';
 /** Messages asked for per load; older ones are never paged in. */
@@ -16,7 +16,7 @@ export interface RoomView {
 
 export function readRoom(room: unknown): RoomView {
   return {
-    id: scalarText(objectOrNull(room)?.id) ?? '',
+    id: readId(room),
     isSupport: readText(room, 'kind') === SUPPORT_KIND,
     name: readText(room, 'name'),
   };

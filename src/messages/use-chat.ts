@@ -71,7 +71,10 @@ export function useChat(callbacks: ChatCallbacks) {
     const api = store.getState().api;
     roomsLoading.current = true;
     try {
-      const list = asObjectList(await api.get(paths.chatRooms));
+      // A room without an id could not be opened or written to, so it is not listed.
+      const list = asObjectList(await api.get(paths.chatRooms)).filter(
+        (r) => readRoom(r).id !== '',
+      );
       const support = await api.get(paths.chatSupport);
       if (!isJsonObject(support) || readRoom(support).id === '') {
         throw new ApiException(200, 'bad_response', BAD_RESPONSE_MESSAGE);

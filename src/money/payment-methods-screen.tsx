@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf } from '../api/json';
+import { readId } from '../api/readers';
 import { paths } from '../api/paths';
 import { useSessionStore } from '../app/session-context';
 import { displayName } from '../account/display-name';
@@ -72,14 +72,17 @@ export function PaymentMethodsScreen() {
       <RemoteListView
         key={reloads}
         path={paths.moneyMethods}
-        renderItem={(item) => (
-          <PaymentMethodTile
-            method={item}
-            selected={false}
-            onDelete={() => void remove(textOf(item.id))}
-            deleteDisabled={busy}
-          />
-        )}
+        renderItem={(item) => {
+          const id = readId(item);
+          return (
+            <PaymentMethodTile
+              method={item}
+              selected={false}
+              onDelete={id === '' ? null : () => void remove(id)}
+              deleteDisabled={busy}
+            />
+          );
+        }}
         emptyText={t('no_upi_yet')}
         emptySubtext={t('upi_name_must_match')}
         footer={<View style={styles.fabRoom} />}

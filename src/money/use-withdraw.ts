@@ -7,7 +7,7 @@ import { useSessionStore } from '../app/session-context';
 import { useLatestReply } from '../app/use-latest-reply';
 import { type JsonObject } from '../api/json';
 import { readStake } from '../app/read-stake';
-import { readText } from '../api/readers';
+import { readId } from '../api/readers';
 import { readQuote, type HeldQuote, type QuoteView } from './withdrawal-quote';
 
 /** Quiet typing this long asks for a quote; each edit starts the wait again. */
@@ -124,10 +124,11 @@ export function useWithdraw(deps: WithdrawDeps) {
     try {
       const page = await store.getState().api.getPage(paths.moneyMethods);
       if (!request.isLatest()) return;
-      const upi = page.items.filter((m) => m.kind === 'UPI');
+      // A method without an id could never be sent, so it is not offered.
+      const upi = page.items.filter((m) => m.kind === 'UPI' && readId(m) !== '');
       setMethods(upi);
       // Also after a return from the methods screen: the first UPI ID, whatever was picked.
-      setSelected(upi.length > 0 ? readText(upi[0], 'id') : null);
+      setSelected(upi.length > 0 ? readId(upi[0]) : null);
       setLoading(false);
       amountChanged();
     } catch (e) {
@@ -150,7 +151,7 @@ export function useWithdraw(deps: WithdrawDeps) {
 
   const request = useCallback(async () => {
     if (running.current || !canRequest || current === null) return;
-    const method = methods.find((m) => readText(m, 'id') === selected);
+    const method = methods.find((m) => readId(m) === selected);
     if (!method) return;
     running.current = true;
     try {
@@ -158,7 +159,7 @@ export function useWithdraw(deps: WithdrawDeps) {
       // The sheet covers the field, but the net it showed must be for the points posted.
       if (!ok || !shown.current || requestedPoints(amountRef.current) !== points) return;
       setSubmitting(true);
-      const methodId = readText(method, 'id');
+      const methodId = readId(method);
       const body = { points, payment_method_id: methodId };
       try {
         await withdrawal.send(JSON.stringify([points, methodId]), (key) =>

@@ -25,7 +25,7 @@ import { NoticeBox } from '../app/ui/notice-box';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatPoints, formatRupees } from '../i18n/format';
 import { useStrings } from '../app/use-strings';
-import { readText } from '../api/readers';
+import { readId } from '../api/readers';
 import { randomBytes } from '../platform/random';
 import { PaymentMethodTile } from './payment-method-tile';
 import { useWithdraw } from './use-withdraw';
@@ -224,7 +224,7 @@ function Methods({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
   return (
     <View>
       {w.methods.map((m, i) => {
-        const id = readText(m, 'id');
+        const id = readId(m);
         return (
           <View key={`${id}:${i}`} style={i > 0 ? styles.gap8 : null}>
             <PaymentMethodTile
