@@ -30,8 +30,6 @@ const config: KnipConfig = {
     'chrome-launcher',
     // Used by work in progress.
     '@tanstack/react-query',
-    'expo-navigation-bar',
-    'expo-splash-screen',
   ],
 };
 

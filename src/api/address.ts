@@ -1,5 +1,5 @@
-// Where an address goes. Parsed by hand: the native runtime's URL class has lacked parts, and
-// only scheme, host and port matter to the checks that use this.
+// Addresses parsed by hand: the native runtime's URL class has lacked parts, and only scheme,
+// host and port decide where a request goes.
 
 /** The parts of an absolute address that decide where it goes. */
 export interface Address {
@@ -35,4 +35,11 @@ export function parseAddress(url: string): Address | null {
 
 export function sameOrigin(a: Address, b: Address): boolean {
   return a.scheme === b.scheme && a.host === b.host && a.port === b.port;
+}
+
+/** True when both addresses parse and share scheme, host and port. */
+export function onSameOrigin(a: string, b: string): boolean {
+  const first = parseAddress(a);
+  const second = parseAddress(b);
+  return first !== null && second !== null && sameOrigin(first, second);
 }

@@ -1,7 +1,7 @@
 const CODE = /^[A-Za-z0-9]{1,16}$/;
 
 /** The `ref` code of a link, upper-cased, or "" when there is none or it is not acceptable. */
-function extractReferralCode(link: string | null | undefined): string {
+export function extractReferralCode(link: string | null | undefined): string {
   if (!link) return '';
   let url: URL;
   try {

@@ -1,5 +1,5 @@
-import { isAllowedOtpLoad, isOtpPageMessage } from './otp-navigation';
 import { parseAddress } from '../api/address';
+import { isAllowedOtpLoad, isOtpPageMessage } from './otp-navigation';
 
 const base = 'https://ankora.example';
 const scripts = [

@@ -1,4 +1,4 @@
-// Which loads the hidden OTP page may make.
+// Which loads the hidden OTP page may make, decided on scheme, host and port.
 import { parseAddress, sameOrigin } from '../api/address';
 
 function documentPath(rest: string): string {
