@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -15,7 +15,7 @@ import { messageBar } from '../app/ui/message-bar';
 import { useStrings } from '../app/use-strings';
 import { claimKey, readReward, sortRewards, type RewardView } from './model';
 import { RewardCard } from './reward-card';
-import { useIsShown } from '../app/use-is-shown';
+import { useAction } from '../app/use-action';
 
 type Load =
   | { phase: 'loading' }
@@ -43,30 +43,26 @@ export function RewardsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const api = useApi();
-  const isShown = useIsShown();
+  const action = useAction();
+  const { isShown } = action;
+  // The reward of the claim on its way, for the spinner on its card.
   const [claiming, setClaiming] = useState<string | null>(null);
-  const claimRunning = useRef(false);
   const fetchLoad = useCallback(() => loadRewards(api), [api]);
 
   // Retry and a pull-down show the loading view until the new load is in.
   const { load, reload, refreshing, refresh } = useScreenLoad(fetchLoad, LOADING);
 
-  const claim = async (reward: RewardView) => {
-    // The ref, not the state: a second tap can come before the disabled button is drawn.
-    if (claimRunning.current) return;
-    claimRunning.current = true;
-    setClaiming(reward.id);
-    try {
-      // One key per reward: a claim sent again after a lost answer is the same claim.
-      await api.post(paths.rewardClaim(reward.id), { note: '' }, claimKey(reward.id));
-      if (isShown()) messageBar.showSuccess(t('claim_sent'));
-    } catch (e) {
-      if (isShown()) messageBar.showError(e);
-    } finally {
-      claimRunning.current = false;
-      if (isShown()) setClaiming(null);
-    }
-  };
+  const claim = (reward: RewardView) =>
+    action.run(async () => {
+      setClaiming(reward.id);
+      try {
+        // One key per reward: a claim sent again after a lost answer is the same claim.
+        await api.post(paths.rewardClaim(reward.id), { note: '' }, claimKey(reward.id));
+        if (isShown()) messageBar.showSuccess(t('claim_sent'));
+      } catch (e) {
+        if (isShown()) messageBar.showError(e);
+      }
+    });
 
   let body;
   if (load.phase === 'loading') {
@@ -95,7 +91,7 @@ export function RewardsScreen() {
           <RewardCard
             key={`${reward.id}:${i}`}
             reward={reward}
-            claiming={{ busy: claiming !== null, mine: claiming === reward.id }}
+            claiming={{ busy: action.busy, mine: action.busy && claiming === reward.id }}
             onClaim={() => void claim(reward)}
           />
         ))}

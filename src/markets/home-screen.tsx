@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
+import { readId } from '../api/readers';
 import { colors, withAlpha } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
@@ -16,19 +17,14 @@ import { ReferralSummaryCard } from '../community/referral-summary-card';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
-import { readId } from '../api/readers';
+import { type HomeTab } from './routes';
 import { useHomeRefresh } from './use-home-refresh';
-
-const TAB_MARKETS = 1;
-const TAB_RESULTS = 2;
-const TAB_POINTS = 3;
-const TAB_REFERRAL = 4;
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
-  switchTab: (index: number) => void;
-  /** Whether the shell has a page at that tab; buttons to missing pages are left out. */
-  hasTab?: (index: number) => boolean;
+  switchTab: (tab: HomeTab) => void;
+  /** Whether the shell has that tab; buttons to missing pages are left out. */
+  hasTab?: (tab: HomeTab) => boolean;
 }
 
 export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) {
@@ -49,7 +45,7 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
     return <ErrorView message={error} onRetry={() => void refresh()} />;
   }
 
-  const go = (index: number) => (hasTab(index) ? () => switchTab(index) : null);
+  const go = (tab: HomeTab) => (hasTab(tab) ? () => switchTab(tab) : null);
   return (
     <ScrollView
       contentContainerStyle={styles.pad}
@@ -63,12 +59,12 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
       }
       testID="home-screen"
     >
-      <BalanceCard onOpenPoints={go(TAB_POINTS)} />
+      <BalanceCard onOpenPoints={go('points')} />
       <Banners />
-      <GameTiles onOpen={go(TAB_MARKETS)} />
-      <Sessions onMarkets={go(TAB_MARKETS)} />
-      <LatestResults onResults={go(TAB_RESULTS)} />
-      <ReferralSection onReferral={go(TAB_REFERRAL)} />
+      <GameTiles onOpen={go('markets')} />
+      <Sessions onMarkets={go('markets')} />
+      <LatestResults onResults={go('results')} />
+      <ReferralSection onReferral={go('referral')} />
       <TrustBadges />
     </ScrollView>
   );

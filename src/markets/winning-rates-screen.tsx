@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { asObjectList, objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useApi } from '../app/api-context';
+import { useLatestReply } from '../app/use-latest-reply';
 import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
@@ -56,27 +57,22 @@ export function WinningRatesScreen() {
   const theme = useAppTheme();
   const api = useApi();
   const [state, setState] = useState<State>({ phase: 'loading' });
-  const mounted = useRef(true);
-  const seq = useRef(0);
+  const beginLoad = useLatestReply();
 
   const fetchRates = useCallback(async () => {
-    const mine = ++seq.current;
+    const request = beginLoad();
     let next: State;
     try {
       next = { phase: 'done', pairs: await loadRates(api) };
     } catch {
       next = { phase: 'failed' };
     }
-    if (mounted.current && mine === seq.current) setState(next);
-  }, [api]);
+    if (request.isLatest()) setState(next);
+  }, [api, beginLoad]);
 
   useEffect(() => {
-    mounted.current = true;
-    // The state changes only when the replies are in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes only when the replies are in
     void fetchRates();
-    return () => {
-      mounted.current = false;
-    };
   }, [fetchRates]);
 
   // A new load, from Retry or a pull-down, shows the indicator until every market is in.

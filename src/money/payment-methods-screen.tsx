@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { readId } from '../api/readers';
 import { paths } from '../api/paths';
 import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
+import { useAction } from '../app/use-action';
 import { displayName } from '../account/display-name';
 import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
@@ -26,45 +27,25 @@ export function PaymentMethodsScreen() {
   const bars = useMessageBar();
   const insets = useSafeAreaInsets();
   const [reloads, setReloads] = useState(0);
-  const [busy, setBusy] = useState(false);
-  // One action at a time: a ref, because two taps can land before the disabled state is drawn.
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const act = useCallback(async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  const action = useAction();
+  const { isShown } = action;
 
   const add = () =>
-    act(async () => {
+    action.run(async () => {
       const { user } = store.getState();
       const saved = await openSheet<boolean>((done) => (
         <AddMethodSheet api={api} holderName={displayName(user)} onSaved={() => done(true)} />
       ));
-      if (saved && shown.current) setReloads((n) => n + 1);
+      if (saved && isShown()) setReloads((n) => n + 1);
     });
 
   const remove = (id: string) =>
-    act(async () => {
+    action.run(async () => {
       try {
         await api.delete(paths.moneyMethod(id));
-        if (shown.current) setReloads((n) => n + 1);
+        if (isShown()) setReloads((n) => n + 1);
       } catch (e) {
-        if (shown.current) bars.showError(e);
+        if (isShown()) bars.showError(e);
       }
     });
 
@@ -81,7 +62,7 @@ export function PaymentMethodsScreen() {
               method={item}
               selected={false}
               onDelete={id === '' ? null : () => void remove(id)}
-              deleteDisabled={busy}
+              deleteDisabled={action.busy}
             />
           );
         }}
@@ -93,7 +74,7 @@ export function PaymentMethodsScreen() {
         icon="plus"
         label={t('add_method')}
         onPress={() => void add()}
-        disabled={busy}
+        disabled={action.busy}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         testID="add-method"
       />
