@@ -33,7 +33,7 @@ export async function readSecureStore(page: Page, key: string): Promise<string |
   return page.evaluate((k) => window.localStorage.getItem(`ankora.secure.${k}`), key);
 }
 
-export async function writeSecureStore(page: Page, key: string, value: string): Promise<void> {
+async function writeSecureStore(page: Page, key: string, value: string): Promise<void> {
   await page.evaluate(
     ([k, v]) => window.localStorage.setItem(`ankora.secure.${k}`, v),
     [key, value],
@@ -144,7 +144,7 @@ async function signInThroughUi(page: Page, mobile: string, referralCode: string)
   await page.getByLabel('Enter the code').fill(OTP_CODE);
 }
 
-export async function signIn(
+async function signIn(
   page: Page,
   mobile: string,
   options: { via?: 'ui' | 'api'; referralCode?: string } = {},

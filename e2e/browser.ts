@@ -4,9 +4,9 @@ import fs from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-export const VIEWPORT = { width: 412, height: 915 };
+const VIEWPORT = { width: 412, height: 915 };
 
-export function findChromium(): string | null {
+function findChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
   for (const name of ['chromium', 'chromium-browser']) {

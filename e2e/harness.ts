@@ -64,15 +64,15 @@
  *   - `seenTestIds(page)` after `recordTestIds(page)`: every `testID` the page has shown since
  *     it loaded, for screens that are gone again by the time a journey looks (the start-up
  *     screen).
- *   - `readSecureStore(page, key)` / `writeSecureStore(page, key, value)`: the web secure
- *     store's entries ("access", "refresh", "device_id").
+ *   - `readSecureStore(page, key)`: an entry of the web secure store ("access", "refresh",
+ *     "device_id").
  *   - `OTP_CODE`: the code every texted message carries.
  */
 export { PARTNER_MOBILE } from '../devserver/src/seed';
 export { checkAccessibility } from './axe';
-export { VIEWPORT, findChromium, newPhoneContext } from './browser';
-export { ACCESS_TTL_SECONDS, OTP_CODE, ROOT, TestServer, type ApiReply } from './server';
-export { ARTIFACTS, journey, type JourneyContext } from './journey';
+export { newPhoneContext } from './browser';
+export { OTP_CODE, TestServer } from './server';
+export { journey } from './journey';
 export {
   acceptingSession,
   loginThroughApi,
@@ -85,13 +85,8 @@ export {
   recordTestIds,
   seenTestIds,
   sendEvent,
-  signIn,
   signInNewPlayer,
   signInPartner,
   waitForShell,
   waitForSignIn,
-  writeSecureStore,
-  type DevSession,
-  type LoginData,
-  type SignedIn,
 } from './app-steps';

@@ -12,7 +12,7 @@ import { launchChromium, newPhoneContext } from './browser';
 import { ROOT, TestServer, sleep } from './server';
 import { ensureWebBuild } from './web-build';
 
-export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 interface Shared {
   browser: Browser;

@@ -7,7 +7,7 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const OTP_CODE = '4321';
 /** Short enough that a journey can outlive an access token; long enough not to expire mid-call. */
-export const ACCESS_TTL_SECONDS = 20;
+const ACCESS_TTL_SECONDS = 20;
 const WIDGET_ID = process.env.DEVSERVER_OTP_WIDGET_ID || 'ankora-dev-widget';
 const WIDGET_TOKEN = process.env.DEVSERVER_OTP_WIDGET_TOKEN || 'ankora-dev-token';
 

@@ -33,7 +33,7 @@ import { seed } from './seed';
 import { defaultOptions, type ServerOptions } from './settings';
 import { State } from './state';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export interface RunningServer {
   url: string;

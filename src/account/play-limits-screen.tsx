@@ -8,14 +8,14 @@ import { paths } from '../api/paths';
 import { colors } from '../app/colors';
 import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { errorText, messageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
 import { useAction } from '../app/use-action';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { askBreakDays } from './break-dialog';
 import { limitDigits, limitToSend, readStoredLimit, replyMessage } from './model';
 

@@ -52,7 +52,7 @@ export interface ApiClient {
   clearTokens(): Promise<void>;
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   /** Origin of the API, without a trailing slash. */
   baseUrl: string;
   fetch: FetchFn;

@@ -56,7 +56,7 @@ export const testSafeArea = {
 const testApis = new WeakMap<StoreApi<AppSession>, ApiClient>();
 
 /** The API client a test store was made with (the one `useApi()` answers under it). */
-export function testApiOf(store: StoreApi<AppSession>): FakeApi {
+function testApiOf(store: StoreApi<AppSession>): FakeApi {
   const api = testApis.get(store);
   if (!api) throw new Error('not a store made by makeTestStore');
   return api as FakeApi;

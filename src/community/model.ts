@@ -2,12 +2,12 @@
 // decoded JSON objects; these read them leniently and never throw.
 import { objectOrNull, type JsonObject } from '../api/json';
 import { encodeUriPart } from '../api/uri-text';
-import { readInt, readObject, readObjectList, readText } from '../markets/model';
+import { readId, readInt, readObject, readObjectList, readText } from '../api/readers';
 
 export type { JsonObject };
 
 /** A number member truncated to whole points, or null when missing or not a number. */
-export function readPoints(obj: unknown, key: string): number | null {
+function readPoints(obj: unknown, key: string): number | null {
   const v = objectOrNull(obj)?.[key];
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
@@ -55,7 +55,7 @@ export function shareMessage(label: string, link: string): string {
   return `${label}\n${link}`;
 }
 
-export const WHATSAPP_SHARE = 'https://wa.me/';
+const WHATSAPP_SHARE = 'https://wa.me/';
 
 export function whatsAppShareUrl(message: string): string {
   return `${WHATSAPP_SHARE}?text=${encodeUriPart(message)}`;
@@ -155,14 +155,16 @@ export interface RewardView {
 
 export function readReward(obj: unknown): RewardView {
   const status = readText(obj, 'status');
+  const id = readId(obj);
   return {
-    id: readText(obj, 'id'),
+    id,
     name: readText(obj, 'rule_name'),
     displayValue: readText(obj, 'display_value'),
     imageUrl: readText(obj, 'image_url'),
     status,
     unlocked: UNLOCKED.has(status),
-    claimable: status === 'ELIGIBLE',
+    // Without an id there is nothing to claim.
+    claimable: status === 'ELIGIBLE' && id !== '',
     clients: readInt(obj, 'clients'),
     requiredClients: readInt(obj, 'required_clients'),
     activity: readPoints(obj, 'activity') ?? 0,

@@ -6,8 +6,8 @@ import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatCompact, formatPoints, formatProgressPercent } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
-import { StatusChip } from '../markets/status-chip';
+import { useStrings } from '../app/use-strings';
+import { StatusChip } from '../app/ui/status-chip';
 import {
   barFill,
   partnerPoints,

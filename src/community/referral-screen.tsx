@@ -16,7 +16,7 @@ import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { SectionTitle } from '../app/ui/section-title';
 import { config } from '../config';
 import { formatCompact, formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { inviteLink, readSummary, type ReferralSummary } from './model';
 import { PartnerPanel } from './partner-panel';
 import { ReferralList } from './referral-list';

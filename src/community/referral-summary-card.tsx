@@ -5,7 +5,7 @@ import { useSession } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { readProgress } from './model';
 
 /** The home screen's referral counts, read from the session's referral object. */

@@ -8,7 +8,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { formatCompact, formatPoints } from '../i18n/format';
 import { isWebAddress } from '../platform/web-address';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { requirementFill, rewardPercent, type RewardView } from './model';
 import { ProgressBar } from './progress-bar';
 

@@ -158,6 +158,23 @@ describe('RewardsScreen', () => {
     ]);
   });
 
+  it('claims a reward whose id is a number under that number, and offers none without an id', async () => {
+    const post = jest.fn(async () => ({}));
+    renderRewards(
+      jest.fn(async () => [
+        { ...MUG, id: 7 },
+        { ...MUG, id: null, rule_name: 'Ankora mug without id' },
+      ]),
+      post,
+    );
+    await settle();
+    expect(screen.getAllByTestId('reward-card')).toHaveLength(2);
+    const buttons = screen.getAllByText('Claim it');
+    expect(buttons).toHaveLength(1);
+    await act(async () => fireEvent.press(buttons[0]));
+    expect(post.mock.calls).toEqual([['/api/v1/rewards/7/claim', { note: '' }, 'claim-7']]);
+  });
+
   it('sends one claim for two taps that land before the screen redraws', async () => {
     const post = jest.fn(() => new Promise(() => {}));
     renderRewards(

@@ -1066,7 +1066,3 @@ export const strings = {
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type StringKey = keyof typeof strings;
-
-export function isStringKey(key: string): key is StringKey {
-  return Object.prototype.hasOwnProperty.call(strings, key);
-}

@@ -18,9 +18,9 @@ jest.mock('./market-card', () => {
     ),
   };
 });
-jest.mock('./status-chip', () => {
+jest.mock('../app/ui/status-chip', () => {
   const { Profiler: P } = jest.requireActual('react');
-  const actual = jest.requireActual('./status-chip');
+  const actual = jest.requireActual('../app/ui/status-chip');
   return {
     ...actual,
     StatusChip: (props: { status: string }) => (

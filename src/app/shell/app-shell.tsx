@@ -5,14 +5,14 @@ import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPoints } from '../../i18n/format';
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { ScreenCodeLoading } from '../ui/lazy-screen';
 import { useMessageBarClearance } from '../ui/message-bar-clearance';
-import { UpdateStrip } from '../update-views';
+import { UpdateStrip } from './update-views';
 import { useAppNavigation } from '../use-app-navigation';
 
 import {
