@@ -26,9 +26,6 @@ import {
 import { askLanguage } from './language-sheet';
 import { MenuDrawer } from './menu-drawer';
 
-// The string table has no word for the menu button; screen readers get this label in every language.
-const MENU_LABEL = 'Menu';
-
 type Navigator = { navigate(name: string, params?: object): void };
 
 export function AppShell({
@@ -106,12 +103,12 @@ export function AppShell({
       testID="app-shell"
     >
       <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-        <Tooltip title={MENU_LABEL}>
+        <Tooltip title={t('menu')}>
           <Appbar.Action
             style={styles.action}
             icon="menu"
             onPress={() => setMenu('open')}
-            accessibilityLabel={MENU_LABEL}
+            accessibilityLabel={t('menu')}
             testID="menu-button"
           />
         </Tooltip>

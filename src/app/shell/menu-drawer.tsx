@@ -45,6 +45,7 @@ export function MenuDrawer({
   onChoose: (entry: PageEntry) => void;
 }) {
   const theme = useAppTheme();
+  const { t } = useStrings();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const reduced = useReducedMotion();
@@ -82,7 +83,7 @@ export function MenuDrawer({
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
             onPress={onDismiss}
             accessibilityRole="button"
-            accessibilityLabel="Close menu"
+            accessibilityLabel={t('close_menu')}
             testID="menu-backdrop"
           />
         </Animated.View>
