@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../../i18n/localized-strings';
+import { openBackLayer, type BackLayer } from '../../platform/back-layers';
 import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
@@ -70,15 +71,33 @@ export function AppShell({
     [tabs, selectKey],
   );
 
+  // Back closes the open menu before it moves the page.
+  const menuLayer = useRef<BackLayer | null>(null);
+  const releaseMenu = useCallback(() => {
+    const layer = menuLayer.current;
+    menuLayer.current = null;
+    return layer?.release() ?? Promise.resolve();
+  }, []);
+  useEffect(() => () => void releaseMenu(), [releaseMenu]);
+
+  const dismissMenu = useCallback(() => {
+    setMenu((m) => (m === 'open' ? 'closing' : m));
+    void releaseMenu();
+  }, [releaseMenu]);
+  const openMenu = useCallback(() => {
+    setMenu('open');
+    menuLayer.current ??= openBackLayer(dismissMenu);
+  }, [dismissMenu]);
+  const menuClosed = useCallback(() => setMenu('closed'), []);
   const openPage = useCallback(
-    (entry: PageEntry) => {
+    async (entry: PageEntry) => {
       setMenu('closed');
+      // The page goes on the history after the menu's own entry has gone.
+      await releaseMenu();
       navigation.navigate(routeOf(entry));
     },
-    [navigation],
+    [navigation, releaseMenu],
   );
-  const dismissMenu = useCallback(() => setMenu((m) => (m === 'open' ? 'closing' : m)), []);
-  const menuClosed = useCallback(() => setMenu('closed'), []);
 
   const chooseLanguage = useCallback(async () => {
     const code = await askLanguage();
@@ -107,7 +126,7 @@ export function AppShell({
           <Appbar.Action
             style={styles.action}
             icon="menu"
-            onPress={() => setMenu('open')}
+            onPress={openMenu}
             accessibilityLabel={t('menu')}
             testID="menu-button"
           />
@@ -130,7 +149,7 @@ export function AppShell({
             key={entry.key}
             entry={entry}
             label={t(entry.key)}
-            onPress={() => openPage(entry)}
+            onPress={() => void openPage(entry)}
           />
         ))}
       </Appbar.Header>
@@ -169,7 +188,7 @@ export function AppShell({
           items={menuItems}
           onDismiss={dismissMenu}
           onClosed={menuClosed}
-          onChoose={openPage}
+          onChoose={(entry) => void openPage(entry)}
         />
       ) : null}
     </View>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Pressable,
   ScrollView,
@@ -64,14 +63,6 @@ export function MenuDrawer({
     });
     return () => run.stop();
   }, [phase, reduced, shown, onClosed]);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onDismiss]);
 
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
 
