@@ -198,9 +198,10 @@ journey(
     );
     await screen.getByText('Number ready', { exact: true }).waitFor();
     await page.getByTestId('points-input').fill('25');
-    const other = screen.getByRole('button', { name: `Number ${game.selections[1]}`, exact: true });
-    const tile = () => other.evaluate((el) => getComputedStyle(el).backgroundColor);
-    const openTile = await tile();
+    // The chosen number's tile fades with the grid while the market takes no entries.
+    const chosen = screen.getByRole('button', { name: `Number ${number}`, exact: true });
+    const tileOpacity = () => chosen.evaluate((el) => Number(getComputedStyle(el).opacity));
+    assert.equal(await tileOpacity(), 1);
 
     const pausedText = 'This market is paused. Entries will reopen shortly.';
     await server.control(`sessions/${session.id}/suspend`, { suspended: true });
@@ -208,7 +209,7 @@ journey(
     await waitUntil(async () => !(await field.isEditable()), 'the number field to lock');
     assert.equal(await field.inputValue(), number);
     // The grid looks as locked as it is.
-    assert.notEqual(await tile(), openTile);
+    await waitUntil(async () => (await tileOpacity()) < 1, 'the locked grid to grey');
 
     await server.control(`sessions/${session.id}/suspend`, { suspended: false });
     await screen.getByText(pausedText, { exact: true }).waitFor({ state: 'detached' });

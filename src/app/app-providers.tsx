@@ -12,6 +12,7 @@ import type { StoreApi } from 'zustand';
 import type { AppSession } from './app-session';
 import { AppSessionProvider, useSession } from './session-context';
 import { themeFor } from './theme';
+import { useAppearanceOverride } from './ui/appearance-override';
 import { DialogHost } from './ui/dialog';
 import { MessageBarHost } from './ui/message-bar';
 import { paperSettings } from './ui/paper-settings';
@@ -41,7 +42,8 @@ export function AppProviders({
 }
 
 function ThemedTree({ children }: { children: ReactNode }) {
-  const mode = useSession((s) => s.themeMode);
+  const chosen = useSession((s) => s.themeMode);
+  const mode = useAppearanceOverride() ?? chosen;
   const system = useColorScheme();
   const theme = themeFor(mode, system);
   // Remember the page colour the last theme drew, to fade it out over the new one.

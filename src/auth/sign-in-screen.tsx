@@ -239,6 +239,7 @@ export function SignInScreen({
                 <ActivityIndicator
                   size={18}
                   color={theme.colors.onSurfaceDisabled}
+                  accessibilityLabel={t('loading')}
                   testID="main-spinner"
                 />
               ) : step === 'number' ? (

@@ -32,7 +32,7 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
       : { borderWidth: 1, borderColor: theme.colors.outline };
 
   let status: { text: string; color: string; bold: boolean };
-  if (selected) status = { text: t('number_ready'), color: colors.success, bold: true };
+  if (selected) status = { text: t('number_ready'), color: theme.colors.ink.success, bold: true };
   else if (value === '')
     status = {
       text: `${t('type_number')} (${length} ${t('digits')})`,
@@ -45,7 +45,7 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
       color: theme.colors.muted,
       bold: false,
     };
-  else status = { text: t('number_not_allowed'), color: colors.error, bold: false };
+  else status = { text: t('number_not_allowed'), color: theme.colors.ink.error, bold: false };
 
   return (
     <View style={styles.row}>

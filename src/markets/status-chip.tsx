@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
+import { withAlpha } from '../app/colors';
 import { useAppTheme, type AppTheme } from '../app/theme';
 import { useStrings } from '../i18n/localized-strings';
 import { statusLabel, statusTone, type StatusTone } from './model';
@@ -9,13 +9,13 @@ import { statusLabel, statusTone, type StatusTone } from './model';
 export function toneColor(tone: StatusTone, theme: AppTheme): string {
   switch (tone) {
     case 'success':
-      return colors.success;
+      return theme.colors.ink.success;
     case 'amber':
-      return colors.amber;
+      return theme.colors.ink.amber;
     case 'error':
-      return colors.error;
+      return theme.colors.ink.error;
     case 'info':
-      return colors.info;
+      return theme.colors.ink.info;
     default:
       return theme.colors.muted;
   }

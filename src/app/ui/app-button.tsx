@@ -11,7 +11,10 @@
  * `style`, `labelStyle`, `testID`, ...); styles given are laid over the app's.
  */
 import type { ComponentProps } from 'react';
+import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
+
+import { useStrings } from '../../i18n/localized-strings';
 
 import { colors } from '../colors';
 import { buttonLabelStyle, shape } from '../theme';
@@ -31,8 +34,11 @@ export function AppButton({
   labelStyle,
   mode = 'contained',
   size = 'regular',
+  loading,
+  icon,
   ...rest
 }: AppButtonProps) {
+  const { t } = useStrings();
   const compact = size === 'compact';
   const height = compact
     ? { height: COMPACT_HEIGHT }
@@ -46,6 +52,14 @@ export function AppButton({
       // Paper's label margins are made for its own 40-pixel button; a 36 one has no room.
       labelStyle={[buttonLabelStyle, compact && { marginVertical: 0 }, labelStyle]}
       buttonColor={mode === 'contained' ? colors.primaryFill : undefined}
+      // Paper's own spinner has no name for screen readers.
+      icon={
+        loading
+          ? ({ size: px, color }) => (
+              <ActivityIndicator size={px} color={color} accessibilityLabel={t('loading')} />
+            )
+          : icon
+      }
       {...rest}
     />
   );
