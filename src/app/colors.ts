@@ -17,7 +17,7 @@ export const colors = {
   // Text and marks in the brand hues, in the shade that reads at 4.5:1 or better on the page,
   // the card and the hue's own light tint, per appearance (the fills keep the brand shades).
   inkLight: {
-    primary: '#C2410C',
+    primary: '#9A3412',
     amber: '#92400E',
     error: '#B91C1C',
     success: '#166534',

@@ -17,7 +17,13 @@ import { Button } from 'react-native-paper';
 import { useStrings } from '../../i18n/localized-strings';
 
 import { colors } from '../colors';
-import { buttonLabelStyle, shape } from '../theme';
+import { buttonLabelStyle, shape, useAppTheme } from '../theme';
+
+// Paper's own spinner has no name for screen readers.
+function NamedSpinner({ size, color }: { size: number; color: string }) {
+  const { t } = useStrings();
+  return <ActivityIndicator size={size} color={color} accessibilityLabel={t('loading')} />;
+}
 
 export type AppButtonProps = Omit<ComponentProps<typeof Button>, 'compact'> & {
   /** `compact`: 36 tall with tight padding, for a button inside a card or a row. */
@@ -38,7 +44,7 @@ export function AppButton({
   icon,
   ...rest
 }: AppButtonProps) {
-  const { t } = useStrings();
+  const theme = useAppTheme();
   const compact = size === 'compact';
   const height = compact
     ? { height: COMPACT_HEIGHT }
@@ -52,14 +58,9 @@ export function AppButton({
       // Paper's label margins are made for its own 40-pixel button; a 36 one has no room.
       labelStyle={[buttonLabelStyle, compact && { marginVertical: 0 }, labelStyle]}
       buttonColor={mode === 'contained' ? colors.primaryFill : undefined}
-      // Paper's own spinner has no name for screen readers.
-      icon={
-        loading
-          ? ({ size: px, color }) => (
-              <ActivityIndicator size={px} color={color} accessibilityLabel={t('loading')} />
-            )
-          : icon
-      }
+      // The brand orange as text on a light page reads at only 3.4:1.
+      textColor={mode === 'text' || mode === 'outlined' ? theme.colors.ink.primary : undefined}
+      icon={loading ? (p: { size: number; color: string }) => <NamedSpinner {...p} /> : icon}
       {...rest}
     />
   );
