@@ -6,15 +6,17 @@ import type { StoreApi } from 'zustand';
 
 import type { ApiClient } from '../api/api-client';
 import { AppProviders } from './app-providers';
-import { createAppSession, type AppSession } from './app-session';
+import { createAppSession, type AppSession, type AppSessionDeps } from './app-session';
 
-export interface FakeApi {
+/** An ApiClient whose calls are mocks a test scripts and inspects. */
+export interface FakeApi extends ApiClient {
   get: jest.Mock;
   post: jest.Mock;
   getPage: jest.Mock;
   patchMe: jest.Mock;
   delete: jest.Mock;
-  [member: string]: unknown;
+  putPlayLimits: jest.Mock;
+  uploadImage: jest.Mock;
 }
 
 /** Calls that never answer unless a test says otherwise. */
@@ -26,6 +28,13 @@ export function fakeApi(overrides: Partial<FakeApi> = {}): FakeApi {
     getPage: jest.fn(never),
     patchMe: jest.fn(() => Promise.resolve({})),
     delete: jest.fn(never),
+    putPlayLimits: jest.fn(never),
+    uploadImage: jest.fn(never),
+    loadTokens: () => Promise.resolve(),
+    saveTokens: () => Promise.resolve(),
+    refreshTokens: () => Promise.resolve('refused'),
+    clearTokens: () => Promise.resolve(),
+    onUnauthorized: null,
     accessToken: null,
     refreshToken: null,
     deviceId: 'test-device',
@@ -43,19 +52,38 @@ export const testSafeArea = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The fake client each test store was made with, for the providers that render around it.
+const testApis = new WeakMap<StoreApi<AppSession>, ApiClient>();
+
+/** The API client a test store was made with (the one `useApi()` answers under it). */
+export function testApiOf(store: StoreApi<AppSession>): FakeApi {
+  const api = testApis.get(store);
+  if (!api) throw new Error('not a store made by makeTestStore');
+  return api as FakeApi;
+}
+
+/** `client` puts a real API client under the store instead of the fake one. */
 export function makeTestStore(
-  options: { session?: Partial<AppSession>; api?: Partial<FakeApi> | FakeApi } = {},
+  options: {
+    session?: Partial<AppSession>;
+    api?: Partial<FakeApi> | FakeApi;
+    client?: ApiClient;
+    /** Other collaborators of the session (links, clock, foreground). */
+    deps?: Partial<Omit<AppSessionDeps, 'api'>>;
+  } = {},
 ): StoreApi<AppSession> {
-  const api = { ...fakeApi(), ...(options.api ?? {}) } as unknown as ApiClient;
+  const api: ApiClient = options.client ?? { ...fakeApi(), ...(options.api ?? {}) };
   const store = createAppSession({
     api,
     socketFactory: () => {
       throw new Error('no socket in tests');
     },
     readLaunchUrl: () => null,
+    ...options.deps,
   });
   // Members and operations alike may be replaced by the test.
   store.setState({ ready: true, ...(options.session ?? {}) });
+  testApis.set(store, api);
   return store;
 }
 
@@ -76,12 +104,13 @@ export function renderWithSession(
 ) {
   const { session, api, store: given, navigation = true, ...rest } = options;
   const store = given ?? makeTestStore({ session, api });
+  const client = testApiOf(store);
   // A wrapper, so `rerender` keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders store={store} safeAreaMetrics={testSafeArea}>
+    <AppProviders api={client} store={store} safeAreaMetrics={testSafeArea}>
       {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
     </AppProviders>
   );
   const result = render(ui, { ...rest, wrapper });
-  return { ...result, store, api: store.getState().api as unknown as FakeApi };
+  return { ...result, store, api: client };
 }
