@@ -142,7 +142,7 @@ describe('MarketScreen number entry', () => {
     expect(within(screen.getByTestId('bottom-bar')).getByText('07')).toBeTruthy();
     type('08');
     expect(status()).toHaveTextContent('Not available in this market');
-    expect(status()).toHaveStyle({ color: colors.error });
+    expect(status()).toHaveStyle({ color: colors.inkDark.error });
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
   });
 
