@@ -244,6 +244,7 @@ export async function openMarket(page: Page, sessionId: string): Promise<Locator
 
 /** Opens the side menu and presses one of its items by its exact label. */
 export async function openMenuItem(page: Page, label: string): Promise<void> {
-  await page.getByLabel('Menu').click();
+  // By its test id: the button's spoken name is in the player's language.
+  await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
 }
