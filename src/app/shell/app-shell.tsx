@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,10 +21,13 @@ import {
   type Counter,
   type Entry,
   type PageEntry,
+  type TabEntry,
   type TabKey,
+  type TabPageProps,
 } from './entries';
 import { askLanguage } from './language-sheet';
 import { MenuDrawer } from './menu-drawer';
+import { preloadPagesWhenIdle } from './pages';
 
 // The string table has no word for the menu button; screen readers get this label in every language.
 const MENU_LABEL = 'Menu';
@@ -58,6 +61,9 @@ export function AppShell({
   // Message bars float above the strip and the bottom bar while the shell is on top.
   const onBottomLayout = useMessageBarClearance();
 
+  // In the browser a first tap should not wait for the code of its page.
+  useEffect(() => preloadPagesWhenIdle(), []);
+
   const selectKey = useCallback(
     (key: TabKey) => {
       setSerial((n) => n + 1);
@@ -90,7 +96,6 @@ export function AppShell({
   }, [store]);
 
   const current = tabs.find((tab) => tab.key === selected) ?? null;
-  const Page = current?.component;
   const index = current ? tabs.indexOf(current) : 0;
   const actions = pages.filter((p) => p.appBar);
   const menuItems = pages.filter((p) => p.menu);
@@ -138,14 +143,8 @@ export function AppShell({
         ))}
       </Appbar.Header>
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {/* A tab that fails to draw shows the error view under the shell's bars; in the
-            browser its code may still be loading. */}
-        <ErrorBoundary key={selected}>
-          <Suspense fallback={<ScreenCodeLoading />}>
-            {Page ? <Page key={`${selected}:${serial}`} switchTab={switchTab} /> : null}
-          </Suspense>
-        </ErrorBoundary>
-        <AnnouncementOverlay announcements={announcements} />
+        <TabBody key={selected} Page={current?.component} serial={serial} switchTab={switchTab} />
+        <Overlay announcements={announcements} />
       </View>
       <View onLayout={onBottomLayout}>
         <UpdateStrip />
@@ -178,6 +177,30 @@ export function AppShell({
     </View>
   );
 }
+
+// The page is drawn again only when a tab is selected, not when the menu, a badge or the title
+// changes above it.
+const TabBody = memo(function TabBody({
+  Page,
+  serial,
+  switchTab,
+}: {
+  Page: TabEntry['component'] | undefined;
+  serial: number;
+  switchTab: TabPageProps['switchTab'];
+}) {
+  // A tab that fails to draw shows the error view under the shell's bars; in the browser its
+  // code may still be loading.
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={<ScreenCodeLoading />}>
+        {Page ? <Page key={serial} switchTab={switchTab} /> : null}
+      </Suspense>
+    </ErrorBoundary>
+  );
+});
+
+const Overlay = memo(AnnouncementOverlay);
 
 function BadgedAction({
   entry,
