@@ -32,6 +32,10 @@ import { preloadPagesWhenIdle } from './pages';
 // The string table has no word for the menu button; screen readers get this label in every language.
 const MENU_LABEL = 'Menu';
 
+// In the browser the bar's selection animation runs in JavaScript and redraws the bar on every
+// frame, right while the new tab draws; there it switches at once. The phone animates natively.
+const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+
 type Navigator = { navigate(name: string, params?: object): void };
 
 export function AppShell({
@@ -86,6 +90,7 @@ export function AppShell({
     },
     [navigation],
   );
+  const openMenu = useCallback(() => setMenu('open'), []);
   const dismissMenu = useCallback(() => setMenu((m) => (m === 'open' ? 'closing' : m)), []);
   const menuClosed = useCallback(() => setMenu('closed'), []);
 
@@ -97,8 +102,8 @@ export function AppShell({
 
   const current = tabs.find((tab) => tab.key === selected) ?? null;
   const index = current ? tabs.indexOf(current) : 0;
-  const actions = pages.filter((p) => p.appBar);
-  const menuItems = pages.filter((p) => p.menu);
+  const actions = useMemo(() => pages.filter((p) => p.appBar), [pages]);
+  const menuItems = useMemo(() => pages.filter((p) => p.menu), [pages]);
 
   return (
     <View
@@ -110,60 +115,20 @@ export function AppShell({
       }
       testID="app-shell"
     >
-      <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-        <Tooltip title={MENU_LABEL}>
-          <Appbar.Action
-            style={styles.action}
-            icon="menu"
-            onPress={() => setMenu('open')}
-            accessibilityLabel={MENU_LABEL}
-            testID="menu-button"
-          />
-        </Tooltip>
-        <Appbar.Content
-          title={current ? t(current.key) : 'Ankora'}
-          titleStyle={appBarTitleStyle}
-          testID="shell-title"
-        />
-        <Tooltip title={t('language')}>
-          <Appbar.Action
-            style={styles.action}
-            icon="translate"
-            onPress={() => void chooseLanguage()}
-            accessibilityLabel={t('language')}
-          />
-        </Tooltip>
-        {actions.map((entry) => (
-          <BadgedAction
-            key={entry.key}
-            entry={entry}
-            label={t(entry.key)}
-            onPress={() => openPage(entry)}
-          />
-        ))}
-      </Appbar.Header>
+      <ShellAppBar
+        title={current ? t(current.key) : 'Ankora'}
+        actions={actions}
+        onMenu={openMenu}
+        onLanguage={chooseLanguage}
+        onOpen={openPage}
+      />
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <TabBody key={selected} Page={current?.component} serial={serial} switchTab={switchTab} />
         <Overlay announcements={announcements} />
       </View>
       <View onLayout={onBottomLayout}>
         <UpdateStrip />
-        {tabs.length > 0 ? (
-          <BottomNavigation.Bar
-            navigationState={{
-              index,
-              routes: tabs.map((tab) => ({
-                key: tab.key,
-                title: t(tab.key),
-                focusedIcon: tab.selectedIcon,
-                unfocusedIcon: tab.icon,
-              })),
-            }}
-            onTabPress={({ route }) => selectKey(route.key as TabKey)}
-            getTestID={({ route }) => `tab-${route.key}`}
-            style={{ backgroundColor: theme.colors.surface }}
-          />
-        ) : null}
+        {tabs.length > 0 ? <ShellBottomBar tabs={tabs} index={index} onSelect={selectKey} /> : null}
       </View>
       {menu !== 'closed' ? (
         <MenuDrawer
@@ -201,6 +166,84 @@ const TabBody = memo(function TabBody({
 });
 
 const Overlay = memo(AnnouncementOverlay);
+
+// The bars draw again only when what they show changes: not when the menu opens or closes.
+const ShellAppBar = memo(function ShellAppBar({
+  title,
+  actions,
+  onMenu,
+  onLanguage,
+  onOpen,
+}: {
+  title: string;
+  actions: PageEntry[];
+  onMenu: () => void;
+  onLanguage: () => Promise<void>;
+  onOpen: (entry: PageEntry) => void;
+}) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
+      <Tooltip title={MENU_LABEL}>
+        <Appbar.Action
+          style={styles.action}
+          icon="menu"
+          onPress={onMenu}
+          accessibilityLabel={MENU_LABEL}
+          testID="menu-button"
+        />
+      </Tooltip>
+      <Appbar.Content title={title} titleStyle={appBarTitleStyle} testID="shell-title" />
+      <Tooltip title={t('language')}>
+        <Appbar.Action
+          style={styles.action}
+          icon="translate"
+          onPress={() => void onLanguage()}
+          accessibilityLabel={t('language')}
+        />
+      </Tooltip>
+      {actions.map((entry) => (
+        <BadgedAction
+          key={entry.key}
+          entry={entry}
+          label={t(entry.key)}
+          onPress={() => onOpen(entry)}
+        />
+      ))}
+    </Appbar.Header>
+  );
+});
+
+const ShellBottomBar = memo(function ShellBottomBar({
+  tabs,
+  index,
+  onSelect,
+}: {
+  tabs: TabEntry[];
+  index: number;
+  onSelect: (key: TabKey) => void;
+}) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <BottomNavigation.Bar
+      navigationState={{
+        index,
+        routes: tabs.map((tab) => ({
+          key: tab.key,
+          title: t(tab.key),
+          focusedIcon: tab.selectedIcon,
+          unfocusedIcon: tab.icon,
+        })),
+      }}
+      onTabPress={({ route }) => onSelect(route.key as TabKey)}
+      getTestID={({ route }) => `tab-${route.key}`}
+      style={{ backgroundColor: theme.colors.surface }}
+      theme={BAR_THEME}
+    />
+  );
+});
 
 function BadgedAction({
   entry,
