@@ -8,7 +8,12 @@ import { createMemorySecureStore } from '../platform/memory-secure-store';
 import { type PickedImage } from '../platform/picked-image';
 import { uploadPart } from '../platform/upload-file.web';
 import { ApiClient, type FetchFn, RequestTimeoutError } from './api-client';
-import { ApiException, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './api-exception';
+import {
+  ApiException,
+  BAD_RESPONSE_MESSAGE,
+  OFFLINE_MESSAGE,
+  TIMEOUT_MESSAGE,
+} from './api-exception';
 
 // The test environment replaces the global fetch with a stub; Node's own lives on the outer
 // global, reachable through any function of Node's realm.
@@ -27,6 +32,10 @@ interface Reply {
   drop?: boolean;
   /** Send the headers and part of the body, then drop the connection. */
   breakOff?: boolean;
+  /** Send the headers and part of the body, then nothing more. */
+  stallBody?: boolean;
+  /** Extra response headers (a redirect's Location). */
+  headers?: Record<string, string>;
 }
 
 interface Seen {
@@ -69,7 +78,13 @@ beforeAll(async () => {
         setTimeout(() => res.socket?.destroy(), 20);
         return;
       }
+      if (reply.stallBody) {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"data":');
+        return;
+      }
       res.statusCode = reply.status;
+      for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
       if (reply.contentType !== undefined) res.setHeader('Content-Type', reply.contentType);
       res.end(reply.body ?? '');
     });
@@ -394,6 +409,130 @@ describe('requests', () => {
     expect(makeClient({ tokens: false }).api.authHeaders()).toEqual({});
   });
 });
+
+describe('redirects and stalled replies', () => {
+  // Another origin: the same loopback host on another port, which must never hear from the app.
+  let elsewhere: http.Server;
+  let elsewhereUrl: string;
+  let reached: string[];
+
+  beforeAll(async () => {
+    elsewhere = http.createServer((req, res) => {
+      reached.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''}`);
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify({ data: { hijacked: true } }));
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    elsewhere.closeAllConnections();
+    await new Promise((resolve) => elsewhere.close(resolve));
+  });
+
+  beforeEach(() => {
+    reached = [];
+  });
+
+  const calls: [string, (api: ApiClient) => Promise<unknown>][] = [
+    ['a wallet read', (api) => api.get('/api/v1/points/wallet')],
+    ['a withdrawal', (api) => api.post('/api/v1/money/withdrawals', { points: 150 }, 'w-key')],
+    ['a paged read', (api) => api.getPage('/api/v1/points/history')],
+    ['an upload', (api) => api.uploadImage(picked())],
+  ];
+
+  it.each(
+    calls.flatMap(([name, call]) => [302, 307].map((status) => [name, status, call] as const)),
+  )(
+    '%s answered %i to another origin fails as an unexpected response and sends nothing there',
+    async (_name, status, call) => {
+      handler = (req) => ({ status, headers: { Location: elsewhereUrl + req.url } });
+      const e = await failure(call(makeClient().api));
+      expect([e.code, e.message]).toEqual(['bad_response', BAD_RESPONSE_MESSAGE]);
+      await delay(50);
+      expect(reached).toEqual([]);
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  it('a redirect on the same origin is refused too', async () => {
+    handler = (req) =>
+      req.url === '/moved'
+        ? json(200, { data: 'moved' })
+        : { status: 301, headers: { Location: '/moved' } };
+    expect(await failure(makeClient().api.get('/api/v1/home'))).toMatchObject({
+      code: 'bad_response',
+    });
+    expect(seen.map((s) => s.url)).toEqual(['/api/v1/home']);
+  });
+
+  it('a refresh redirected elsewhere keeps the pair and sends the refresh token nowhere else', async () => {
+    handler = (req) =>
+      req.url === '/api/v1/auth/refresh'
+        ? { status: 307, headers: { Location: `${elsewhereUrl}/steal` } }
+        : json(401, { error: { code: 'token_expired', message: 'Expired' } });
+    const { api, store } = makeClient();
+    const onUnauthorized = jest.fn();
+    api.onUnauthorized = onUnauthorized;
+    expect(await failure(api.get('/api/v1/users/me'))).toMatchObject({ code: 'bad_response' });
+    await delay(50);
+    expect(reached).toEqual([]);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect([api.accessToken, api.refreshToken]).toEqual(['old-access', 'old-refresh']);
+    expect(store.entries.get('refresh')).toBe('old-refresh');
+  });
+
+  it('an answer that a following fetch brought from elsewhere is not read', async () => {
+    // React Native's XHR fetch follows whatever it is told; the address that answered gives it away.
+    handler = (req) => ({ status: 302, headers: { Location: elsewhereUrl + req.url } });
+    const following: FetchFn = (url, init) => nodeFetch(url, { ...init, redirect: undefined });
+    const api = new ApiClient({
+      baseUrl,
+      fetch: following,
+      secureStore: createMemorySecureStore(),
+    });
+    expect(await failure(api.get('/api/v1/points/wallet'))).toMatchObject({ code: 'bad_response' });
+    expect(reached).toHaveLength(1);
+  });
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>, (e: unknown) => void]>([
+    ['a read', (api) => api.get('/api/v1/points/wallet'), expectTimeout],
+    ['a withdrawal', (api) => api.post('/api/v1/money/withdrawals', {}, 'k'), expectTimeout],
+    [
+      'a paged read',
+      (api) => api.getPage('/api/v1/points/history'),
+      (e) => expect(e).toBeInstanceOf(RequestTimeoutError),
+    ],
+    ['an upload', (api) => api.uploadImage(picked()), expectTimeout],
+    [
+      'a token refresh',
+      async (api) => {
+        const outcome = await api.refreshTokens();
+        throw new Error(outcome);
+      },
+      (e) => expect((e as Error).message).toBe('unreachable'),
+    ],
+  ])(
+    '%s whose body stalls after the headers ends at the time limit',
+    async (_name, call, check) => {
+      handler = () => ({ status: 200, stallBody: true });
+      const { api } = makeClient({ timeoutMs: 150, uploadTimeoutMs: 150, refreshTimeoutMs: 150 });
+      const started = Date.now();
+      const error = await call(api).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      check(error);
+      expect(Date.now() - started).toBeLessThan(5_000);
+    },
+  );
+});
+
+function expectTimeout(e: unknown) {
+  expect(e).toBeInstanceOf(ApiException);
+  expect(e).toMatchObject({ status: 0, code: 'timeout', message: TIMEOUT_MESSAGE });
+}
 
 describe('401 and the token refresh', () => {
   it('throws at once without a refresh token and without onUnauthorized', async () => {

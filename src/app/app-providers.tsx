@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 import type { StoreApi } from 'zustand';
 
+import { setSystemBars } from '../platform/system-bars';
 import type { AppSession } from './app-session';
 import { AppSessionProvider, useSession } from './session-context';
 import { themeFor } from './theme';
@@ -49,6 +50,9 @@ function ThemedTree({ children }: { children: ReactNode }) {
   if (drawn.theme !== theme) {
     setDrawn({ theme, fadeFrom: drawn.theme.colors.page, serial: drawn.serial + 1 });
   }
+  const { dark } = theme;
+  const page = theme.colors.page;
+  useEffect(() => setSystemBars(dark, page), [dark, page]);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />

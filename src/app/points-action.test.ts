@@ -21,12 +21,23 @@ async function keyOf(action: PointsAction, identity: string, outcome: unknown): 
 const lost = new ApiException(0, 'offline', 'No internet connection.');
 const timedOut = new ApiException(0, 'timeout', 'The server took too long to respond.');
 const refused = new ApiException(422, 'limit', 'Daily limit reached');
+const unauthorized = new ApiException(401, 'token_expired', 'Expired');
 const unexpected = new TypeError('Load failed');
+const gatewayPage = new ApiException(504, 'bad_response', 'Unexpected response from server.');
+const unavailable = new ApiException(503, 'maintenance', 'Back in a minute');
+const serverError = new ApiException(500, 'error', 'Something went wrong.');
+const notAnEnvelope = new ApiException(200, 'bad_response', 'Unexpected response from server.');
+const redirected = new ApiException(302, 'bad_response', 'Unexpected response from server.');
 
 describe('createPointsAction', () => {
   it.each([
     ['a lost answer', lost],
     ['a time-out', timedOut],
+    ["a gateway's 504 page", gatewayPage],
+    ['a 503 envelope', unavailable],
+    ['a 500', serverError],
+    ['a success that is not an envelope', notAnEnvelope],
+    ['a redirect', redirected],
     ['an unexpected failure', unexpected],
     ['a thrown non-error', 'weird'],
   ])('keeps the key for the same action after %s', async (_name, failure) => {
@@ -37,6 +48,7 @@ describe('createPointsAction', () => {
 
   it.each([
     ['a refusal', 'A', refused, 'A'],
+    ['a 401 refusal', 'A', unauthorized, 'A'],
     ['a success', 'A', 'ok', 'A'],
     ['a changed action', 'A', lost, 'B'],
   ])('renews the key after %s', async (_name, firstIdentity, outcome, nextIdentity) => {

@@ -1,8 +1,9 @@
-// Actions that move points (an entry, a withdrawal, a reward claim) carry an `Idempotency-Key`
-// so that the server carries each one out at most once. A request that failed without an answer
-// (status 0) or with an error nobody recognised may still have reached the server: when the
-// player confirms the very same action again, it goes out under the same key. Any change to the
-// action, or an answer from the server (success or refusal), means the next send gets a new key.
+// Actions that move points (an entry, a withdrawal) carry an `Idempotency-Key` so that the
+// server carries each one out at most once. A request that failed without an answer, with a
+// server error (5xx), with a reply that is not the server's envelope (a gateway's page) or with
+// an error nobody recognised may still have been carried out: when the player confirms the very
+// same action again, it goes out under the same key. Any change to the action, a success, or the
+// server's own refusal (a 4xx envelope) means the next send gets a new key.
 //
 // The caller names "the very same action" by an identity text, for example the entry's session,
 // game, number and points, or a withdrawal's points and method.
@@ -16,7 +17,8 @@ export interface PointsAction {
 
 /** True when a failure leaves open whether the server carried the action out. */
 export function mayHaveReachedServer(error: unknown): boolean {
-  return error instanceof ApiException ? error.status === 0 : true;
+  if (!(error instanceof ApiException)) return true;
+  return error.status === 0 || error.status >= 500 || error.code === 'bad_response';
 }
 
 /** One per screen: remembers the key of the last action whose fate is unknown. */

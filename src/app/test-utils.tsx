@@ -8,13 +8,15 @@ import type { ApiClient } from '../api/api-client';
 import { AppProviders } from './app-providers';
 import { createAppSession, type AppSession } from './app-session';
 
-export interface FakeApi {
+/** An ApiClient whose calls are mocks a test scripts and inspects. */
+export interface FakeApi extends ApiClient {
   get: jest.Mock;
   post: jest.Mock;
   getPage: jest.Mock;
   patchMe: jest.Mock;
   delete: jest.Mock;
-  [member: string]: unknown;
+  putPlayLimits: jest.Mock;
+  uploadImage: jest.Mock;
 }
 
 /** Calls that never answer unless a test says otherwise. */
@@ -26,6 +28,13 @@ export function fakeApi(overrides: Partial<FakeApi> = {}): FakeApi {
     getPage: jest.fn(never),
     patchMe: jest.fn(() => Promise.resolve({})),
     delete: jest.fn(never),
+    putPlayLimits: jest.fn(never),
+    uploadImage: jest.fn(never),
+    loadTokens: () => Promise.resolve(),
+    saveTokens: () => Promise.resolve(),
+    refreshTokens: () => Promise.resolve('refused'),
+    clearTokens: () => Promise.resolve(),
+    onUnauthorized: null,
     accessToken: null,
     refreshToken: null,
     deviceId: 'test-device',
@@ -46,7 +55,7 @@ export const testSafeArea = {
 export function makeTestStore(
   options: { session?: Partial<AppSession>; api?: Partial<FakeApi> | FakeApi } = {},
 ): StoreApi<AppSession> {
-  const api = { ...fakeApi(), ...(options.api ?? {}) } as unknown as ApiClient;
+  const api: FakeApi = { ...fakeApi(), ...(options.api ?? {}) };
   const store = createAppSession({
     api,
     socketFactory: () => {
@@ -83,5 +92,5 @@ export function renderWithSession(
     </AppProviders>
   );
   const result = render(ui, { ...rest, wrapper });
-  return { ...result, store, api: store.getState().api as unknown as FakeApi };
+  return { ...result, store, api: store.getState().api as FakeApi };
 }

@@ -1,4 +1,5 @@
-import { isAllowedOtpLoad, isOtpPageMessage, parseAddress } from './otp-navigation';
+import { parseAddress } from '../api/address';
+import { isAllowedOtpLoad, isOtpPageMessage } from './otp-navigation';
 
 const base = 'https://ankora.example';
 const scripts = [
@@ -44,25 +45,6 @@ describe('isAllowedOtpLoad', () => {
   ])('refuses an address with %s', (_name, url) => {
     expect(isAllowedOtpLoad(url, base, scripts)).toBe(false);
     expect(parseAddress(url)).toBeNull();
-  });
-});
-
-describe('parseAddress', () => {
-  it.each<[string, ReturnType<typeof parseAddress>]>([
-    [
-      'HTTPS://Api.Ankora.Example',
-      { scheme: 'https', host: 'api.ankora.example', port: '443', rest: '' },
-    ],
-    [
-      'http://127.0.0.1:08787/api/v1?x#y',
-      { scheme: 'http', host: '127.0.0.1', port: '8787', rest: '/api/v1?x#y' },
-    ],
-    ['https://u:p@[::1]:9/', { scheme: 'https', host: '[::1]', port: '9', rest: '/' }],
-    ['wss://ankora.example/ws', { scheme: 'wss', host: 'ankora.example', port: '', rest: '/ws' }],
-    ['/api/v1/home', null],
-    ['https:///path', null],
-  ])('%s', (url, expected) => {
-    expect(parseAddress(url)).toEqual(expected);
   });
 });
 

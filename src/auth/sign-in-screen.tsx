@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -138,13 +138,25 @@ export function SignInScreen({
     });
   };
 
-  const changeNumber = () => {
-    countdown.reset();
+  const resetCountdown = countdown.reset;
+  const changeNumber = useCallback(() => {
+    resetCountdown();
     setStep('number');
     setCode('');
     setError(null);
     setFieldErrors(null);
-  };
+  }, [resetCountdown]);
+
+  // Android's back button on the code step goes back to the number, as "Change number" does,
+  // rather than closing the app; while a check runs it does nothing, like the disabled link.
+  useEffect(() => {
+    if (step !== 'code') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!busyRef.current) changeNumber();
+      return true;
+    });
+    return () => sub.remove();
+  }, [step, changeNumber]);
 
   const onCodeChange = (next: string) => {
     // A key pressed on a full code leaves it as it was: that is no new code to check.

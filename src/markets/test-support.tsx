@@ -4,19 +4,15 @@ import { render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { type ApiClient } from '../api/api-client';
 import { createAppSession, type AppSessionMembers } from '../app/app-session';
 import { AppSessionProvider } from '../app/session-context';
+import { fakeApi as appFakeApi, type FakeApi } from '../app/test-utils';
 import { lightTheme } from '../app/theme';
 
-export interface FakeApi {
-  get: jest.Mock;
-  post: jest.Mock;
-  getPage: jest.Mock;
-}
+export type { FakeApi };
 
 export function fakeApi(): FakeApi {
-  return { get: jest.fn(), post: jest.fn(), getPage: jest.fn() };
+  return appFakeApi({ get: jest.fn(), post: jest.fn(), getPage: jest.fn() });
 }
 
 export function makeStore(api: FakeApi = fakeApi(), initial: Partial<AppSessionMembers> = {}) {
@@ -24,7 +20,7 @@ export function makeStore(api: FakeApi = fakeApi(), initial: Partial<AppSessionM
     throw new Error('no socket in tests');
   };
   return createAppSession(
-    { api: { ...api, accessToken: null } as unknown as ApiClient, socketFactory: socket },
+    { api, socketFactory: socket },
     { signedIn: true, ready: true, ...initial },
   );
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { type ApiClient } from '../api/api-client';
 import { useSessionStore } from '../app/session-context';
-import { parseAddress, sameOrigin } from '../auth/otp-navigation';
+import { onSameOrigin } from '../api/address';
 import { type RemoteImageSource } from '../platform/remote-image';
 
 /**
@@ -11,9 +11,7 @@ import { type RemoteImageSource } from '../platform/remote-image';
  * token to `https://api.example@elsewhere.invalid/`.
  */
 export function sendsApiHeaders(address: string, baseUrl: string): boolean {
-  const target = parseAddress(address);
-  const api = parseAddress(baseUrl);
-  return target !== null && api !== null && sameOrigin(target, api);
+  return onSameOrigin(address, baseUrl);
 }
 
 /** Where an attachment loads from, with the player's headers only on the API's origin. */
