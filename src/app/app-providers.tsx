@@ -9,7 +9,9 @@ import {
 } from 'react-native-safe-area-context';
 import type { StoreApi } from 'zustand';
 
+import type { ApiClient } from '../api/api-client';
 import { setSystemBars } from '../platform/system-bars';
+import { ApiProvider } from './api-context';
 import type { AppSession } from './app-session';
 import { AppSessionProvider, useSession } from './session-context';
 import { themeFor } from './theme';
@@ -20,24 +22,28 @@ import { useReducedMotion } from './ui/reduced-motion';
 import { SheetHost } from './ui/sheet';
 
 /**
- * Everything a screen relies on above it: the session, the theme, safe areas, bars and sheets.
+ * Everything a screen relies on above it: the API client, the session, the theme, safe areas, bars and sheets.
  * Navigation belongs to the signed-in app (`shell/signed-in-app.tsx`).
  */
 export function AppProviders({
+  api,
   store,
   children,
   safeAreaMetrics,
 }: {
+  api: ApiClient;
   store: StoreApi<AppSession>;
   children: ReactNode;
   safeAreaMetrics?: Metrics;
 }) {
   return (
-    <AppSessionProvider store={store}>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-        <ThemedTree>{children}</ThemedTree>
-      </SafeAreaProvider>
-    </AppSessionProvider>
+    <ApiProvider api={api}>
+      <AppSessionProvider store={store}>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
+          <ThemedTree>{children}</ThemedTree>
+        </SafeAreaProvider>
+      </AppSessionProvider>
+    </ApiProvider>
   );
 }
 

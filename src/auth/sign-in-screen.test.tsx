@@ -353,3 +353,57 @@ describe('SignInScreen, code step', () => {
     await waitFor(() => expect(bridge.dispose).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('SignInScreen, invite links', () => {
+  // The session's own link handling, with a launch link and a hand-driven stream of later ones.
+  function linkedStore(launch: string | null) {
+    const arrive: { url: (url: string) => void } = { url: () => undefined };
+    const stop = jest.fn();
+    const store = makeTestStore({
+      session: { signedIn: false },
+      deps: {
+        readLaunchUrl: () => launch,
+        watchLinks: (onUrl) => {
+          arrive.url = onUrl;
+          return stop;
+        },
+      },
+    });
+    return { store, arrive, stop };
+  }
+  const referral = () => screen.getByTestId('referral-input').props.value;
+  const signIn = () => <SignInScreen createBridge={() => fakeBridge()} />;
+
+  it('a link that arrives while the screen is up fills the field; an invalid one changes nothing', async () => {
+    const { store, arrive, stop } = linkedStore(null);
+    const view = renderWithSession(signIn(), { store });
+    await act(async () => undefined);
+    act(() => arrive.url('ankora://invite?ref=late7'));
+    expect(referral()).toBe('LATE7');
+    act(() => arrive.url('https://ankora.example/?ref=no-good'));
+    expect(referral()).toBe('LATE7');
+    view.unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+
+  it('after a sign-out, the launch link does not fill the field again', async () => {
+    const { store } = linkedStore('https://ankora.example/?ref=first1');
+    const first = renderWithSession(signIn(), { store });
+    await act(async () => undefined);
+    expect(referral()).toBe('FIRST1');
+    first.unmount();
+    // Signed in, then out: the sign-in screen comes back.
+    renderWithSession(signIn(), { store });
+    await act(async () => undefined);
+    expect(referral()).toBe('');
+  });
+
+  it('a link that arrives while a player is signed in is not kept for later', async () => {
+    const { store, arrive } = linkedStore(null);
+    const got = jest.fn();
+    store.getState().watchReferralLinks(got);
+    store.setState({ signedIn: true });
+    arrive.url('https://ankora.example/?ref=late7');
+    expect(got).not.toHaveBeenCalled();
+  });
+});

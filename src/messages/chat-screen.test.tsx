@@ -435,8 +435,7 @@ describe('ChatScreen with the real API client', () => {
       uploadPart: async () => new Blob(['PNG']),
       uploadTimeoutMs: 400,
     });
-    const store = makeTestStore({ session: { signedIn: true, user: ME } });
-    store.setState({ api });
+    const store = makeTestStore({ client: api, session: { signedIn: true, user: ME } });
     jest.useFakeTimers();
     try {
       renderWithSession(<ChatScreen />, { store });

@@ -12,6 +12,7 @@ import { FlatList, View, useWindowDimensions } from 'react-native';
 import type { ApiClient } from '../../api/api-client';
 import { ApiException, FALLBACK_MESSAGE } from '../../api/api-exception';
 import { textOf } from '../../api/json';
+import { useApi } from '../api-context';
 import { useSessionStore } from '../session-context';
 
 import { EmptyView } from './empty-view';
@@ -76,6 +77,7 @@ export function RemoteListView({
   keyOf,
 }: RemoteListViewProps) {
   const store = useSessionStore();
+  const api = useApi();
   const { height } = useWindowDimensions();
   const [retries, setRetries] = useState(0);
   const [result, setResult] = useState<{ key: string; outcome: Outcome } | null>(null);
@@ -92,7 +94,7 @@ export function RemoteListView({
   useEffect(() => {
     let stale = false;
     const mine = ++ticket.current;
-    void fetchRows(store.getState().api, args.current).then((outcome) => {
+    void fetchRows(api, args.current).then((outcome) => {
       // A newer load, or a list that is gone, makes this answer stale.
       if (stale || mine !== ticket.current) return;
       setResult({ key: loadKey, outcome });
@@ -101,17 +103,17 @@ export function RemoteListView({
     return () => {
       stale = true;
     };
-  }, [store, loadKey]);
+  }, [store, loadKey, api]);
 
   const onRefresh = useCallback(() => {
     const mine = ++ticket.current;
     setRefreshing(true);
-    void fetchRows(store.getState().api, args.current).then((outcome) => {
+    void fetchRows(api, args.current).then((outcome) => {
       if (mine !== ticket.current) return;
       setResult({ key: loadKey, outcome });
       setRefreshing(false);
     });
-  }, [store, loadKey]);
+  }, [loadKey, api]);
 
   const outcome = result && result.key === loadKey ? result.outcome : null;
 
