@@ -350,7 +350,7 @@ function cpuName(rate: number): string {
   return rate === 1 ? 'CPU at full speed' : `CPU slowed ${rate}x`;
 }
 
-async function printStartFigures(url: string): Promise<void> {
+async function printSendCodeTimes(url: string): Promise<void> {
   for (const rate of CPU_RATES) {
     const times = await timesToSendCode(`${url}/`, rate);
     console.log(
@@ -358,6 +358,9 @@ async function printStartFigures(url: string): Promise<void> {
         `(median of ${RUNS} loads: ${times.map((t) => t.toFixed(0)).join(', ')})`,
     );
   }
+}
+
+async function printLighthouse(url: string): Promise<void> {
   const scores = await lighthouseScores(`${url}/`);
   console.log(
     `Lighthouse (mobile) on the sign-in page: ${Object.entries(scores)
@@ -393,10 +396,12 @@ async function main() {
 
   const server = await startServer(await freePort());
   try {
-    if (ONLY !== 'taps') await printStartFigures(server.url);
+    if (ONLY !== 'taps') await printSendCodeTimes(server.url);
     if (ONLY !== 'start') {
       for (const rate of CPU_RATES) printTapTimes(rate, await tapTimes(`${server.url}/`, rate));
     }
+    // Last: once Lighthouse has run, this process has been seen to end without finishing.
+    if (ONLY !== 'taps') await printLighthouse(server.url);
   } finally {
     server.stop();
   }
