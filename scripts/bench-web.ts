@@ -1,24 +1,37 @@
-// How heavy the web build's start is: builds the app, then prints the JS bundle's size (raw
-// and gzip), the median time from navigation to the "Send code" button over several fresh
-// loads in Chromium, and Lighthouse's mobile scores of the sign-in page. Everything runs
-// against the local game server on a loopback port; the browser is told that every other
-// host does not exist. Targets: at most 420 KB gzip loaded at start, performance at least 80,
-// accessibility and best practices 100.
+// How heavy the web build's start is and how fast it answers taps: builds the app, then prints
+// the JS bundle's size (raw and gzip), the median time from navigation to the "Send code"
+// button over several fresh loads in Chromium (at full speed and with the CPU slowed 4x, about
+// a mid-range phone), Lighthouse's mobile scores of the sign-in page, and the median time from
+// a tap to the content it leads to: each bottom tab on its first and on a later visit, the side
+// menu and two pushed pages. Everything runs against the local game server on a loopback port;
+// the browser is told that every other host does not exist. Targets: at most 420 KB gzip loaded
+// at start, performance at least 80, accessibility and best practices 100; with the CPU slowed
+// 4x, a first tab visit within 600 ms, a later one within 250 ms, the side menu within 200 ms.
 //
 //   npm run bench:web                      (CHROME_PATH picks the browser, default /usr/bin/chromium)
+//   BENCH_ROOT=<checkout> npm run bench:web   measures that checkout's dist/ as it stands (no build)
+//   BENCH_ONLY=start or BENCH_ONLY=taps        only the start-up or only the tap figures
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ensureWebBuild } from '../e2e/web-build';
 
 const ROOT = path.resolve(__dirname, '..');
+// Another checkout's build can be measured against this one's server, for a baseline.
+const WEB_ROOT = process.env.BENCH_ROOT ? path.resolve(process.env.BENCH_ROOT) : ROOT;
+const DIST = path.join(WEB_ROOT, 'dist');
 const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
 const RUNS = 7;
+const TAP_RUNS = 5;
+const OTP_CODE = '2468';
+// The CPU slowdowns measured: full speed, and about a mid-range phone.
+const CPU_RATES = [1, 4];
+const ONLY = process.env.BENCH_ONLY;
 const VIEWPORT = { width: 412, height: 915 };
 // Any host but the loopback address fails to resolve, so nothing leaves the machine.
 const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
@@ -56,7 +69,13 @@ function freePort(): Promise<number> {
 async function startServer(port: number) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, DEVSERVER_HOST: '127.0.0.1', DEVSERVER_PORT: String(port) },
+    env: {
+      ...process.env,
+      DEVSERVER_HOST: '127.0.0.1',
+      DEVSERVER_PORT: String(port),
+      DEVSERVER_OTP_CODE: OTP_CODE,
+      DEVSERVER_WEB_ROOT: DIST,
+    },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
@@ -75,19 +94,29 @@ async function startServer(port: number) {
   }
 }
 
-/** Milliseconds from navigation start until "Send code" is on screen, one fresh load each. */
-async function timesToSendCode(url: string): Promise<number[]> {
-  const browser = await chromium.launch({
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: CHROME,
     headless: true,
     args: ['--no-sandbox', '--disable-dev-shm-usage', LOOPBACK_ONLY],
   });
+}
+
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Milliseconds from navigation start until "Send code" is on screen, one fresh load each. */
+async function timesToSendCode(url: string, cpuRate: number): Promise<number[]> {
+  const browser = await launchBrowser();
   const times: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // A new context each time: no cache, no stored sign-in.
       const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
       const page = await context.newPage();
+      await slowCpu(page, cpuRate);
       await page.goto(url, { waitUntil: 'commit' });
       await page.getByRole('button', { name: 'Send code' }).waitFor({ timeout: 60_000 });
       times.push(await page.evaluate(() => performance.now()));
@@ -97,6 +126,183 @@ async function timesToSendCode(url: string): Promise<number[]> {
     await browser.close();
   }
   return times;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Taps
+
+/** What a tap leads to: an element that was not there before, with no loading placeholder left. */
+interface Target {
+  name: string;
+  /** The target with the CPU slowed 4x, in milliseconds; pushed pages have none. */
+  target?: number;
+  content: string;
+  /** Steps before the timed tap (opening the menu first, say). */
+  prepare?: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+  /** Brings the app back to where the next tap starts from. */
+  after?: (page: Page) => Promise<void>;
+}
+
+const FIRST_TAB_MS = 600;
+const LATER_TAB_MS = 250;
+const MENU_MS = 200;
+
+const testId = (id: string) => `[data-testid="${id}"]`;
+const TAB_CONTENT: Record<string, string> = {
+  Home: testId('home-screen'),
+  Markets: testId('markets-screen'),
+  Results: testId('remote-list'),
+  Points: testId('points-header'),
+  Referral: testId('referral-screen'),
+};
+
+function tabTarget(label: string, visit: 'first' | 'later'): Target {
+  return {
+    name: `${label} tab, ${visit} visit`,
+    target: visit === 'first' ? FIRST_TAB_MS : LATER_TAB_MS,
+    content: TAB_CONTENT[label],
+    tap: (page) => page.getByRole('tab', { name: label }).click(),
+  };
+}
+
+const openMenu = (page: Page) => page.getByTestId('menu-button').click();
+const leavePage = async (page: Page) => {
+  await page.goBack();
+  await page.getByTestId('app-shell').waitFor();
+};
+
+// In the order a player might go: every tab once (Home is shown on sign-in), every tab again,
+// then the menu, a page from it and a market from the Markets tab.
+const TARGETS: Target[] = [
+  ...['Markets', 'Results', 'Points', 'Referral'].map((l) => tabTarget(l, 'first')),
+  ...['Home', 'Markets', 'Results', 'Points', 'Referral'].map((l) => tabTarget(l, 'later')),
+  {
+    name: 'side menu',
+    target: MENU_MS,
+    content: testId('menu-header'),
+    tap: openMenu,
+    after: async (page) => {
+      await page.getByTestId('menu-backdrop').click({ position: { x: 380, y: 400 } });
+      await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'payment methods page (from the menu)',
+    content: testId('add-method'),
+    prepare: async (page) => {
+      await openMenu(page);
+      await page.getByTestId('menu-payment_methods').waitFor();
+    },
+    tap: (page) => page.getByTestId('menu-payment_methods').click(),
+    after: leavePage,
+  },
+  {
+    name: 'market page (Play on the Markets tab)',
+    content: testId('market-screen'),
+    prepare: async (page) => {
+      await page.getByRole('tab', { name: 'Markets' }).click();
+      await playButton(page).waitFor();
+    },
+    tap: (page) => playButton(page).click(),
+    after: leavePage,
+  },
+];
+
+const playButton = (page: Page) =>
+  page.getByTestId('markets-screen').getByRole('button', { name: 'Play' }).first();
+
+interface BenchWindow {
+  __tapDone?: Promise<number>;
+}
+
+/**
+ * Starts watching for the next tap: from the pointer-down's own time stamp to the first frame
+ * that has a new element matching `content` and no loading placeholder.
+ */
+async function armTapWatch(page: Page, content: string): Promise<void> {
+  await page.evaluate((selector) => {
+    // No named inner functions: the page would not have the build's name helper.
+    const before = new Set(document.querySelectorAll(selector));
+    (window as unknown as BenchWindow).__tapDone = new Promise<number>((resolve) => {
+      let tappedAt: number | null = null;
+      window.addEventListener(
+        'pointerdown',
+        (event) => {
+          tappedAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (tappedAt === null) return;
+        const fresh = [...document.querySelectorAll(selector)].some((el) => !before.has(el));
+        if (!fresh || document.querySelector('[data-testid="loading-placeholder"]')) return;
+        observer.disconnect();
+        const from = tappedAt;
+        requestAnimationFrame(() => resolve(performance.now() - from));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, content);
+}
+
+async function signInForTaps(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Mobile number').fill(`9${String(Date.now()).slice(-9)}`);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('Enter the code').fill(OTP_CODE);
+  await page.locator(testId('home-screen')).waitFor({ timeout: 60_000 });
+  await page.locator(testId('loading-placeholder')).waitFor({ state: 'detached' });
+}
+
+/** Each target's times over several fresh sign-ins, with the CPU slowed by `cpuRate`. */
+async function tapTimes(url: string, cpuRate: number): Promise<Map<string, number[]>> {
+  const times = new Map<string, number[]>(TARGETS.map((t) => [t.name, []]));
+  const browser = await launchBrowser();
+  try {
+    for (let run = 0; run < TAP_RUNS; run++) {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+      const page = await context.newPage();
+      await signInForTaps(page, url);
+      await slowCpu(page, cpuRate);
+      // A player looks at Home for a moment before the first tap.
+      await page.waitForTimeout(2000);
+      for (const target of TARGETS) {
+        if (target.prepare) {
+          await target.prepare(page);
+          await page.waitForTimeout(400);
+        }
+        await armTapWatch(page, target.content);
+        await target.tap(page);
+        const ms = await page.evaluate(() => (window as unknown as BenchWindow).__tapDone);
+        times.get(target.name)!.push(ms ?? NaN);
+        await target.after?.(page);
+        // Let the screen settle (its data, its effects) before the next tap.
+        await page.waitForTimeout(600);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+function printTapTimes(cpuRate: number, times: Map<string, number[]>): void {
+  console.log(
+    `Tap to content, CPU ${cpuRate === 1 ? 'at full speed' : `slowed ${cpuRate}x`} (median of ${TAP_RUNS} sign-ins):`,
+  );
+  for (const target of TARGETS) {
+    const list = times.get(target.name) ?? [];
+    const m = median(list);
+    const goal =
+      cpuRate === 4 && target.target !== undefined
+        ? ` (target <= ${target.target} ms${m <= target.target ? '' : ', MISSED'})`
+        : '';
+    console.log(
+      `  ${target.name}: ${m.toFixed(0)} ms${goal}  [${list.map((t) => t.toFixed(0)).join(', ')}]`,
+    );
+  }
 }
 
 async function lighthouseScores(url: string): Promise<Record<string, number | null>> {
@@ -140,13 +346,37 @@ async function lighthouseScores(url: string): Promise<Record<string, number | nu
   }
 }
 
+function cpuName(rate: number): string {
+  return rate === 1 ? 'CPU at full speed' : `CPU slowed ${rate}x`;
+}
+
+async function printSendCodeTimes(url: string): Promise<void> {
+  for (const rate of CPU_RATES) {
+    const times = await timesToSendCode(`${url}/`, rate);
+    console.log(
+      `"Send code" shown after ${median(times).toFixed(0)} ms, ${cpuName(rate)} ` +
+        `(median of ${RUNS} loads: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+  }
+}
+
+async function printLighthouse(url: string): Promise<void> {
+  const scores = await lighthouseScores(`${url}/`);
+  console.log(
+    `Lighthouse (mobile) on the sign-in page: ${Object.entries(scores)
+      .map(([name, value]) => `${name} ${value ?? 'n/a'}`)
+      .join(', ')} (targets: performance >= 80, the others 100)`,
+  );
+}
+
 async function main() {
   process.stdout.write('Building the web app...\n');
-  ensureWebBuild();
-  const files = jsFiles(path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web'));
+  if (WEB_ROOT === ROOT) ensureWebBuild();
+  else console.log(`Measuring the build in ${DIST} as it stands`);
+  const files = jsFiles(path.join(DIST, '_expo', 'static', 'js', 'web'));
   if (files.length === 0) throw new Error('dist/ has no JS bundle');
   // What the page's own script tags load before anything shows; other chunks load on demand.
-  const html = fs.readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8');
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const atStart = (file: string) => html.includes(path.basename(file));
   const size = (list: string[]) => {
     let raw = 0;
@@ -166,18 +396,12 @@ async function main() {
 
   const server = await startServer(await freePort());
   try {
-    const times = await timesToSendCode(`${server.url}/`);
-    console.log(
-      `"Send code" shown after ${median(times).toFixed(0)} ms (median of ${RUNS} loads: ${times
-        .map((t) => t.toFixed(0))
-        .join(', ')})`,
-    );
-    const scores = await lighthouseScores(`${server.url}/`);
-    console.log(
-      `Lighthouse (mobile) on the sign-in page: ${Object.entries(scores)
-        .map(([name, value]) => `${name} ${value ?? 'n/a'}`)
-        .join(', ')} (targets: performance >= 80, the others 100)`,
-    );
+    if (ONLY !== 'taps') await printSendCodeTimes(server.url);
+    if (ONLY !== 'start') {
+      for (const rate of CPU_RATES) printTapTimes(rate, await tapTimes(`${server.url}/`, rate));
+    }
+    // Last: once Lighthouse has run, this process has been seen to end without finishing.
+    if (ONLY !== 'taps') await printLighthouse(server.url);
   } finally {
     server.stop();
   }

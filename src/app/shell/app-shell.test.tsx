@@ -10,9 +10,11 @@ import { AppNavigator } from './app-navigator';
 import type { Entry, TabPageProps } from './entries';
 
 const mounts: string[] = [];
+const draws: string[] = [];
 
 function page(name: string) {
   return function Page({ switchTab }: Partial<TabPageProps>) {
+    draws.push(name);
     useEffect(() => {
       mounts.push(name);
     }, []);
@@ -145,6 +147,7 @@ function opacityAround(node: Node): number | undefined {
 
 beforeEach(() => {
   mounts.length = 0;
+  draws.length = 0;
 });
 
 describe('AppShell', () => {
@@ -345,6 +348,16 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByTestId('menu-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('menu-drawer')).toBeNull());
     expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('leaves the tab page undrawn while the menu opens and closes and the counters change', async () => {
+    const { store } = renderShell();
+    const before = draws.length;
+    await openMenu();
+    act(() => store.setState({ unreadNotifications: 4 }));
+    fireEvent.press(screen.getByTestId('menu-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('menu-drawer')).toBeNull());
+    expect(draws.length).toBe(before);
   });
 
   it('a tap on the backdrop closes the menu', async () => {

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,10 +23,17 @@ import {
   type Counter,
   type Entry,
   type PageEntry,
+  type TabEntry,
   type TabKey,
+  type TabPageProps,
 } from './entries';
 import { askLanguage } from './language-sheet';
 import { MenuDrawer } from './menu-drawer';
+import { preloadPagesWhenIdle } from './pages';
+
+// In the browser the bar's selection animation runs in JavaScript and redraws the bar on every
+// frame, right while the new tab draws; there it switches at once. The phone animates natively.
+const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
 
 export function AppShell({
   entries = allEntries,
@@ -54,6 +61,9 @@ export function AppShell({
 
   // Message bars float above the strip and the bottom bar while the shell is on top.
   const onBottomLayout = useMessageBarClearance();
+
+  // In the browser a first tap should not wait for the code of its page.
+  useEffect(() => preloadPagesWhenIdle(), []);
 
   const selectKey = useCallback(
     (key: TabKey) => {
@@ -105,10 +115,9 @@ export function AppShell({
   }, [store]);
 
   const current = tabs.find((tab) => tab.key === selected) ?? null;
-  const Page = current?.component;
   const index = current ? tabs.indexOf(current) : 0;
-  const actions = pages.filter((p) => p.appBar);
-  const menuItems = pages.filter((p) => p.menu);
+  const actions = useMemo(() => pages.filter((p) => p.appBar), [pages]);
+  const menuItems = useMemo(() => pages.filter((p) => p.menu), [pages]);
 
   return (
     <View
@@ -120,66 +129,20 @@ export function AppShell({
       }
       testID="app-shell"
     >
-      <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-        <Tooltip title={t('menu')}>
-          <Appbar.Action
-            style={styles.action}
-            icon="menu"
-            onPress={openMenu}
-            accessibilityLabel={t('menu')}
-            testID="menu-button"
-          />
-        </Tooltip>
-        <Appbar.Content
-          title={current ? t(current.key) : 'Ankora'}
-          titleStyle={appBarTitleStyle}
-          testID="shell-title"
-        />
-        <Tooltip title={t('language')}>
-          <Appbar.Action
-            style={styles.action}
-            icon="translate"
-            onPress={() => void chooseLanguage()}
-            accessibilityLabel={t('language')}
-          />
-        </Tooltip>
-        {actions.map((entry) => (
-          <BadgedAction
-            key={entry.key}
-            entry={entry}
-            label={t(entry.key)}
-            onPress={() => void openPage(entry)}
-          />
-        ))}
-      </Appbar.Header>
+      <ShellAppBar
+        title={current ? t(current.key) : 'Ankora'}
+        actions={actions}
+        onMenu={openMenu}
+        onLanguage={chooseLanguage}
+        onOpen={openPage}
+      />
       <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {/* A tab that fails to draw shows the error view under the shell's bars; in the
-            browser its code may still be loading. */}
-        <ErrorBoundary key={selected}>
-          <Suspense fallback={<ScreenCodeLoading />}>
-            {Page ? <Page key={`${selected}:${serial}`} switchTab={switchTab} /> : null}
-          </Suspense>
-        </ErrorBoundary>
-        <AnnouncementOverlay announcements={announcements} />
+        <TabBody key={selected} Page={current?.component} serial={serial} switchTab={switchTab} />
+        <Overlay announcements={announcements} />
       </View>
       <View onLayout={onBottomLayout}>
         <UpdateStrip />
-        {tabs.length > 0 ? (
-          <BottomNavigation.Bar
-            navigationState={{
-              index,
-              routes: tabs.map((tab) => ({
-                key: tab.key,
-                title: t(tab.key),
-                focusedIcon: tab.selectedIcon,
-                unfocusedIcon: tab.icon,
-              })),
-            }}
-            onTabPress={({ route }) => selectKey(route.key as TabKey)}
-            getTestID={({ route }) => `tab-${route.key}`}
-            style={{ backgroundColor: theme.colors.surface }}
-          />
-        ) : null}
+        {tabs.length > 0 ? <ShellBottomBar tabs={tabs} index={index} onSelect={selectKey} /> : null}
       </View>
       {menu !== 'closed' ? (
         <MenuDrawer
@@ -193,6 +156,108 @@ export function AppShell({
     </View>
   );
 }
+
+// The page is drawn again only when a tab is selected, not when the menu, a badge or the title
+// changes above it.
+const TabBody = memo(function TabBody({
+  Page,
+  serial,
+  switchTab,
+}: {
+  Page: TabEntry['component'] | undefined;
+  serial: number;
+  switchTab: TabPageProps['switchTab'];
+}) {
+  // A tab that fails to draw shows the error view under the shell's bars; in the browser its
+  // code may still be loading.
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={<ScreenCodeLoading />}>
+        {Page ? <Page key={serial} switchTab={switchTab} /> : null}
+      </Suspense>
+    </ErrorBoundary>
+  );
+});
+
+const Overlay = memo(AnnouncementOverlay);
+
+// The bars draw again only when what they show changes: not when the menu opens or closes.
+const ShellAppBar = memo(function ShellAppBar({
+  title,
+  actions,
+  onMenu,
+  onLanguage,
+  onOpen,
+}: {
+  title: string;
+  actions: PageEntry[];
+  onMenu: () => void;
+  onLanguage: () => Promise<void>;
+  onOpen: (entry: PageEntry) => Promise<void>;
+}) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
+      <Tooltip title={t('menu')}>
+        <Appbar.Action
+          style={styles.action}
+          icon="menu"
+          onPress={onMenu}
+          accessibilityLabel={t('menu')}
+          testID="menu-button"
+        />
+      </Tooltip>
+      <Appbar.Content title={title} titleStyle={appBarTitleStyle} testID="shell-title" />
+      <Tooltip title={t('language')}>
+        <Appbar.Action
+          style={styles.action}
+          icon="translate"
+          onPress={() => void onLanguage()}
+          accessibilityLabel={t('language')}
+        />
+      </Tooltip>
+      {actions.map((entry) => (
+        <BadgedAction
+          key={entry.key}
+          entry={entry}
+          label={t(entry.key)}
+          onPress={() => void onOpen(entry)}
+        />
+      ))}
+    </Appbar.Header>
+  );
+});
+
+const ShellBottomBar = memo(function ShellBottomBar({
+  tabs,
+  index,
+  onSelect,
+}: {
+  tabs: TabEntry[];
+  index: number;
+  onSelect: (key: TabKey) => void;
+}) {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  return (
+    <BottomNavigation.Bar
+      navigationState={{
+        index,
+        routes: tabs.map((tab) => ({
+          key: tab.key,
+          title: t(tab.key),
+          focusedIcon: tab.selectedIcon,
+          unfocusedIcon: tab.icon,
+        })),
+      }}
+      onTabPress={({ route }) => onSelect(route.key as TabKey)}
+      getTestID={({ route }) => `tab-${route.key}`}
+      style={{ backgroundColor: theme.colors.surface }}
+      theme={BAR_THEME}
+    />
+  );
+});
 
 function BadgedAction({
   entry,

@@ -18,3 +18,8 @@ export { PaymentMethodsScreen } from '../../money/payment-methods-screen';
 export { PointsScreen } from '../../money/points-screen';
 export { WithdrawScreen } from '../../money/withdraw-screen';
 export { WithdrawalHistoryScreen } from '../../money/withdrawal-history-screen';
+
+/** The phone's bundle holds every page already: nothing to fetch. */
+export function preloadPagesWhenIdle(): () => void {
+  return () => undefined;
+}

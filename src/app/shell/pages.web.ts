@@ -57,3 +57,55 @@ export const WithdrawScreen = lazyScreen(() =>
 export const WithdrawalHistoryScreen = lazyScreen(() =>
   import('../../money/withdrawal-history-screen').then((m) => m.WithdrawalHistoryScreen),
 );
+
+// The tabs first, then the pages a player opens most.
+const PRELOAD_ORDER = [
+  MarketsScreen,
+  ResultsScreen,
+  PointsScreen,
+  ReferralScreen,
+  MarketScreen,
+  MyEntriesScreen,
+  WinningRatesScreen,
+  PaymentMethodsScreen,
+  WithdrawScreen,
+  NotificationsScreen,
+  ChatScreen,
+  ProfileScreen,
+  PlayLimitsScreen,
+  RewardsScreen,
+  WithdrawalHistoryScreen,
+  CommissionsScreen,
+  SessionsScreen,
+];
+
+/**
+ * Fetches the code of every tab and page, one at a time whenever the browser is idle, so that a
+ * first tap does not wait for it. Returns a stop for when the signed-in app goes away.
+ */
+export function preloadPagesWhenIdle(): () => void {
+  let cancel: (() => void) | null = null;
+  let stopped = false;
+  const next = (index: number) => {
+    if (stopped || index >= PRELOAD_ORDER.length) return;
+    cancel = whenIdle(() => {
+      cancel = null;
+      void PRELOAD_ORDER[index].preload().then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
+
+function whenIdle(run: () => void): () => void {
+  // Safari has no requestIdleCallback; a short timer does there.
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}

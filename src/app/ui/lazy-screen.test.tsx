@@ -53,4 +53,27 @@ describe('lazyScreen', () => {
     await screen.findByText('Something went wrong.');
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws at once, without the placeholder, once its code was fetched ahead', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    drawInBoundary(Screen);
+    expect(screen.getByText('hello player')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a failed fetch ahead: the first draw fetches again', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<{ who: string }>>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(Greeting);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    drawInBoundary(Screen);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await screen.findByText('hello player');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

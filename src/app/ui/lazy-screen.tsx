@@ -1,5 +1,5 @@
 // Screens whose code loads on first use (the web build's shell, tabs and pages).
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { LoadingPlaceholder } from './loading-placeholder';
@@ -15,6 +15,12 @@ export class CodeLoadError extends Error {
 // Resets of the screens whose last load failed.
 const failed = new Set<() => void>();
 
+/** A screen whose code loads on first use, or earlier through `preload`. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the code now, so that the first draw does not wait for it; a failure is ignored. */
+  preload: () => Promise<void>;
+};
+
 /**
  * A screen drawn once `load` has fetched its code; it suspends meanwhile, so a Suspense above it
  * shows the placeholder. A failed load throws a `CodeLoadError` to the nearest error boundary,
@@ -22,12 +28,22 @@ const failed = new Set<() => void>();
  * the error view's Try again calls `forgetFailedLoads`. React.lazy alone would keep the failure
  * for good.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
   const attempt = () =>
     lazy(() =>
-      load().then(
+      fetchCode().then(
         (screen) => ({ default: screen }),
         (error: unknown) => {
           failed.add(reset);
@@ -40,8 +56,17 @@ export function lazyScreen<P extends object>(
     Current = attempt();
   }
   function LazyScreen(props: P) {
-    return <Current {...props} />;
+    // Code already here draws at once: a suspended first draw is retried at a low priority,
+    // which every animation frame elsewhere in the app interrupts. Chosen once per mount, so a
+    // screen drawn while its code loaded is not rebuilt when it arrives.
+    const [Screen] = useState(() => loaded ?? Current);
+    return <Screen {...props} />;
   }
+  LazyScreen.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 
