@@ -15,6 +15,7 @@ it('reports a load error instead of crashing when the web view module is missing
       scriptUrls={[]}
       onMessage={jest.fn()}
       onLoadError={onLoadError}
+      onPageGone={jest.fn()}
       attach={jest.fn()}
     />,
   );

@@ -28,6 +28,7 @@ function mount() {
         scriptUrls={[]}
         onMessage={onMessage}
         onLoadError={jest.fn()}
+        onPageGone={jest.fn()}
         attach={(h) => hosts.push(h)}
       />,
     );
