@@ -10,17 +10,13 @@ import {
   loginThroughApi,
   openApp,
   openMarket,
+  openMenuItem,
   OTP_CODE,
   signInNewPlayer,
   signInPartner,
   waitForShell,
   waitForSignIn,
 } from './harness';
-
-async function openMenuItem(page: Page, label: string) {
-  await page.getByLabel('Menu').click();
-  await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
-}
 
 async function openProfile(page: Page, label = 'Profile') {
   await openMenuItem(page, label);

@@ -8,6 +8,7 @@ import {
   acceptingSession,
   journey,
   openMarket,
+  openMenuItem,
   readSecureStore,
   signInNewPlayer,
   waitForShell,
@@ -23,11 +24,6 @@ async function firstGame(server: TestServer, page: Page, marketId: string) {
   }[];
   assert.ok(games.length > 0, 'the market has no games');
   return games[0];
-}
-
-async function openMenuItem(page: Page, label: string) {
-  await page.getByLabel('Menu').click();
-  await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
 }
 
 journey(

@@ -3,17 +3,19 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, openTab, readSecureStore, signInNewPlayer, type TestServer } from './harness';
+import {
+  journey,
+  openMenuItem,
+  openTab,
+  readSecureStore,
+  signInNewPlayer,
+  type TestServer,
+} from './harness';
 
 /** The announcement slides over the top of the page; journeys that tap up there close it. */
 async function closeAnnouncement(page: Page) {
   const close = page.getByLabel('Close', { exact: true });
   if (await close.count()) await close.first().click();
-}
-
-async function openMenuItem(page: Page, label: string) {
-  await page.getByLabel('Menu').click();
-  await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
 }
 
 async function methodsOnServer(server: TestServer, page: Page) {

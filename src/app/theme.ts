@@ -7,7 +7,7 @@ import type { ThemeMode } from './app-session';
 
 export type { ThemeMode };
 
-export type AppColors = MD3Theme['colors'] & {
+type AppColors = MD3Theme['colors'] & {
   /** Page background behind cards. */
   page: string;
   /** Secondary text and icons. */
@@ -99,7 +99,7 @@ export const lightTheme: AppTheme = buildTheme(false);
 export const darkTheme: AppTheme = buildTheme(true);
 
 /** Whether the app draws dark for a mode and the phone's own scheme. */
-export function isDarkMode(mode: ThemeMode, systemScheme: string | null | undefined): boolean {
+function isDarkMode(mode: ThemeMode, systemScheme: string | null | undefined): boolean {
   if (mode === 'system') return systemScheme !== 'light';
   return mode === 'dark';
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { usePullRefresh } from './ui/use-pull-refresh';
+import { usePullRefresh } from './use-pull-refresh';
 import { useLatestReply } from './use-latest-reply';
 
 /**

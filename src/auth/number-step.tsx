@@ -3,7 +3,7 @@ import { HelperText, Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
 import { AppTextInput } from '../app/ui/app-text-input';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 
 export const MOBILE_LENGTH = 10;
 
@@ -13,7 +13,7 @@ export const MOBILE_LENGTH = 10;
  * Anything else keeps all its digits, so the length check refuses it instead of texting a code
  * to the first ten digits of some other number.
  */
-export function mobileDigits(text: string): string {
+function mobileDigits(text: string): string {
   let digits = text.replace(/\D/g, '');
   if (digits.length >= MOBILE_LENGTH + 2 && digits.startsWith('91')) digits = digits.slice(2);
   if (digits.length === MOBILE_LENGTH + 1 && digits.startsWith('0')) digits = digits.slice(1);

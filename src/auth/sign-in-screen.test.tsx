@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform } from 
 
 import { ApiException } from '../api/api-exception';
 import { readReferralCode } from '../app/referral-code';
-import { makeTestStore, renderWithSession } from '../app/test-utils';
+import { deferred, makeTestStore, renderWithSession } from '../app/test-utils';
 import { OtpBridgeException } from './otp-bridge-exception';
 import { config } from '../config';
 import { SignInScreen } from './sign-in-screen';
@@ -33,16 +33,6 @@ const loginReply = {
   user: { id: 'u1', mobile: '9876543210' },
   wallet: { balance: 1000 },
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeBridge(overrides: Partial<OtpVerifier> = {}) {
   return {

@@ -13,7 +13,7 @@ import { useAction } from '../app/use-action';
 import { AppButton } from '../app/ui/app-button';
 import { AppLogo } from '../app/ui/app-logo';
 import { Wordmark } from '../app/ui/wordmark';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { CODE_LENGTH } from './code-boxes';
 import { CodeStep } from './code-step';
 import { ERROR_BOX_MIN_HEIGHT, ErrorBox } from './error-box';

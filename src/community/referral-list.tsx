@@ -13,7 +13,7 @@ import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { formatCompact, formatDate, formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { initialOf } from './first-letter';
 import { readReferredPlayer, type JsonObject } from './model';
 
@@ -21,7 +21,7 @@ type Outcome =
   { phase: 'done'; items: JsonObject[] } | { phase: 'error'; message: string; offline: boolean };
 
 /** Only the first page is shown; `active` is sent only to narrow the list, never as false. */
-export function referralsQuery(activeOnly: boolean): Record<string, unknown> {
+function referralsQuery(activeOnly: boolean): Record<string, unknown> {
   return activeOnly ? { per_page: 50, active: 'true' } : { per_page: 50 };
 }
 

@@ -200,6 +200,7 @@ const expectedKeys = [
   'limits_saved',
   'take_a_break',
   'self_exclude_hint',
+  'limit_unreadable',
   'appearance',
   'match_device',
   'light_mode',

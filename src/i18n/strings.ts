@@ -997,6 +997,11 @@ export const strings = {
     hi: 'आपका खाता चुनी गई अवधि तक लॉक रहेगा। इसे समय से पहले हटाया नहीं जा सकता।',
     gu: 'તમારું ખાતું પસંદ કરેલા સમય સુધી લૉક રહેશે. તેને સમય પહેલાં હટાવી શકાશે નહીં.',
   },
+  limit_unreadable: {
+    en: 'We could not read your current limit, so it stays as it is. Type a limit to save one or to take a break.',
+    hi: 'हम आपकी मौजूदा सीमा पढ़ नहीं सके, इसलिए वह जैसी है वैसी ही रहेगी। सीमा सहेजने या ब्रेक लेने के लिए कोई सीमा लिखें।',
+    gu: 'અમે તમારી હાલની મર્યાદા વાંચી શક્યા નહીં, તેથી તે જેમ છે તેમ જ રહેશે. મર્યાદા સાચવવા કે બ્રેક લેવા માટે મર્યાદા લખો.',
+  },
   // Profile and the sign-in sessions.
   appearance: {
     en: 'Appearance',
@@ -1061,7 +1066,3 @@ export const strings = {
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type StringKey = keyof typeof strings;
-
-export function isStringKey(key: string): key is StringKey {
-  return Object.prototype.hasOwnProperty.call(strings, key);
-}

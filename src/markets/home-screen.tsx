@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
+import { readId } from '../api/readers';
 import { colors, withAlpha } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
@@ -11,11 +12,11 @@ import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatDate } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { ReferralSummaryCard } from '../community/referral-summary-card';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
-import { groupHomeSessions, readGameType, readResult, readText, type JsonObject } from './model';
+import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
 import { type HomeTab } from './routes';
 import { useHomeRefresh } from './use-home-refresh';
 
@@ -203,7 +204,7 @@ function CardList({ sessions }: { sessions: JsonObject[] }) {
   return (
     <View>
       {sessions.map((s, i) => (
-        <View key={readText(s, 'id')} style={i > 0 ? styles.gap : undefined}>
+        <View key={readId(s)} style={i > 0 ? styles.gap : undefined}>
           <MarketCard session={s} />
         </View>
       ))}

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
 import { useAppTheme } from '../app/theme';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 
 export interface NumberInputProps {
   value: string;

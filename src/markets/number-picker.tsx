@@ -6,7 +6,7 @@ import { withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 
 /** More cells than this are never built: the player narrows the list by typing. */
-export const MAX_CELLS = 100;
+const MAX_CELLS = 100;
 
 export interface NumberPickerProps {
   numbers: string[];

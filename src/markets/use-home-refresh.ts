@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useSessionStore } from '../app/session-context';
-import { usePullRefresh } from '../app/ui/use-pull-refresh';
+import { usePullRefresh } from '../app/use-pull-refresh';
 
 /**
  * Pull-to-refresh over the home feed. A failed load keeps what the page had; the feed's own

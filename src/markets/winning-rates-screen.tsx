@@ -7,13 +7,13 @@ import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useApi } from '../app/api-context';
 import { useLatestReply } from '../app/use-latest-reply';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { scrollFocus } from '../app/ui/scroll-focus';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import {
   digitsText,
   payoutFor,
@@ -27,10 +27,10 @@ import {
 type Pair = { market: JsonObject; games: MarketGameView[] };
 type State = { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; pairs: Pair[] };
 
-export class RatesLoadError extends Error {}
+class RatesLoadError extends Error {}
 
 /** The markets, then each market's games one after another; a market whose games fail has none. */
-export async function loadRates(api: { get(path: string): Promise<unknown> }): Promise<Pair[]> {
+async function loadRates(api: { get(path: string): Promise<unknown> }): Promise<Pair[]> {
   const reply = await api.get(paths.markets);
   if (!Array.isArray(reply)) throw new RatesLoadError('markets not a list');
   const pairs: Pair[] = [];

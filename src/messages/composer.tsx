@@ -3,7 +3,7 @@ import { ActivityIndicator, Chip, Icon, IconButton, Text, Tooltip } from 'react-
 
 import { useAppTheme } from '../app/theme';
 import { AppTextInput } from '../app/ui/app-text-input';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { MAX_MESSAGE_LENGTH } from './chat-model';
 
 export interface ComposerProps {

@@ -10,7 +10,7 @@ import { useAction } from '../app/use-action';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { FormSheetBody } from '../app/ui/form-sheet-body';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import type { MethodKind } from './model';
 
 export interface MethodForm {
@@ -31,8 +31,8 @@ const FIELDS: Record<MethodKind, ErrorField[]> = {
   BANK_ACCOUNT: ['account_number', 'bank_ifsc', 'bank_name', 'holder_name'],
 };
 
-export const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 18);
-export const ifscCharacters = (text: string) => text.replace(/[^a-zA-Z0-9]/g, '').slice(0, 11);
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 18);
+const ifscCharacters = (text: string) => text.replace(/[^a-zA-Z0-9]/g, '').slice(0, 11);
 
 /** The creation body; `bankLabel` is "Bank account" in the player's language. */
 export function methodBody(

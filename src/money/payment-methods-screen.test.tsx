@@ -178,6 +178,22 @@ describe('PaymentMethodsScreen', () => {
     expect(screen.queryByTestId('error-bar')).toBeNull();
   });
 
+  it('deletes a method whose id is a number, and offers no delete without an id', async () => {
+    const del = jest.fn(async () => null);
+    const getPage = jest.fn(async () =>
+      page([
+        { ...UPI, id: 7 },
+        { ...BANK, id: '' },
+      ]),
+    );
+    renderScreen({ delete: del, getPage });
+    await act(async () => {});
+    const buttons = screen.getAllByTestId('method-delete');
+    expect(buttons).toHaveLength(1);
+    await act(async () => fireEvent.press(buttons[0]));
+    expect(del.mock.calls).toEqual([['/api/v1/money/methods/7']]);
+  });
+
   it('shows a refused delete in the red bar and keeps the list', async () => {
     const del = jest.fn(async () => {
       throw new ApiException(409, 'conflict', 'A withdrawal is using this method.');

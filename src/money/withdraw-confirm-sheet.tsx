@@ -8,11 +8,11 @@ import { AppCard } from '../app/ui/app-card';
 import { NoticeBox } from '../app/ui/notice-box';
 import { openSheet } from '../app/ui/sheet';
 import { formatRupeesFixed } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
-import { readText } from '../markets/model';
+import { useStrings } from '../app/use-strings';
+import { readText } from '../api/readers';
 import { type WithdrawConfirm } from './use-withdraw';
 
-export function WithdrawConfirmSheet({
+function WithdrawConfirmSheet({
   details,
   onConfirm,
   onCancel,

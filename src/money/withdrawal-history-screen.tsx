@@ -8,7 +8,7 @@ import { AppCard } from '../app/ui/app-card';
 import { NoticeBox } from '../app/ui/notice-box';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDateTime, formatRupeesFixed } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { readWithdrawal, statusColour, statusLabelKey } from './withdrawal';
 import { WithdrawalTracker } from './withdrawal-tracker';
 
@@ -27,7 +27,7 @@ export function WithdrawalHistoryScreen() {
   );
 }
 
-export function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
+function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
   const { lookup } = useStrings();
   const theme = useAppTheme();
   const w = readWithdrawal(item);

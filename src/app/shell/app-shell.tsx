@@ -4,14 +4,15 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { formatPoints } from '../../i18n/format';
+import { useStrings } from '../use-strings';
 import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { ScreenCodeLoading } from '../ui/lazy-screen';
 import { useMessageBarClearance } from '../ui/message-bar-clearance';
-import { UpdateStrip } from '../update-views';
+import { UpdateStrip } from './update-views';
 import { useAppNavigation } from '../use-app-navigation';
 
 import {
@@ -200,7 +201,7 @@ function BadgedAction({
       </Tooltip>
       {count > 0 ? (
         <Badge style={styles.badge} size={18} testID={`badge-${entry.key}`}>
-          {String(count)}
+          {formatPoints(count)}
         </Badge>
       ) : null}
     </View>

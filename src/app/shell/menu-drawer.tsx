@@ -14,13 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { formatPoints } from '../../i18n/format';
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { walletBalance } from '../../money/wallet';
 import { useSession } from '../session-context';
 import { useAppTheme } from '../theme';
 import { useReducedMotion } from '../ui/reduced-motion';
 
-import { displayName } from './display-name';
+import { displayName } from '../../account/display-name';
 import type { Counter, MenuSection, PageEntry } from './entries';
 
 export type MenuPhase = 'open' | 'closing';
@@ -142,7 +142,7 @@ function MenuContent({
           count > 0
             ? () => (
                 <Badge style={{ alignSelf: 'center' }} testID={`menu-badge-${e.key}`}>
-                  {String(count)}
+                  {formatPoints(count)}
                 </Badge>
               )
             : undefined

@@ -3,17 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { colors, withAlpha } from '../colors';
 
 import { during } from './curve';
 import { useReducedMotion } from './reduced-motion';
 
-export const SHOW_IN_MS = 420;
-export const SHOW_STILL_MS = 5600;
-export const SHOW_OUT_MS = 420;
+const SHOW_IN_MS = 420;
+const SHOW_STILL_MS = 5600;
+const SHOW_OUT_MS = 420;
 export const SHOWING_MS = SHOW_IN_MS + SHOW_STILL_MS + SHOW_OUT_MS;
-export const SWEEP_MS = 1700;
+const SWEEP_MS = 1700;
 
 const IN_END = SHOW_IN_MS / SHOWING_MS;
 const OUT_START = (SHOW_IN_MS + SHOW_STILL_MS) / SHOWING_MS;
