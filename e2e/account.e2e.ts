@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import {
   acceptingSession,
+  checkAccessibility,
   journey,
   loginThroughApi,
   openApp,
@@ -66,6 +67,8 @@ journey(
 
     // Light changes the page colour.
     const light = 'rgb(253, 248, 243)';
+    // The accessibility check draws each screen in light for a moment: let it finish first.
+    await checkAccessibility(page);
     assert.notEqual(await pageColour(page), light);
     await profile.getByRole('radio', { name: 'Light' }).click();
     await waitUntil(async () => (await pageColour(page)) === light);

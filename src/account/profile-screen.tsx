@@ -85,7 +85,11 @@ export function ProfileScreen() {
         <List.Item
           title={t('change_password')}
           left={(p) => <List.Icon {...p} icon="lock-reset" />}
-          right={password.busy ? () => <ActivityIndicator size={18} /> : chevron}
+          right={
+            password.busy
+              ? () => <ActivityIndicator size={18} accessibilityLabel={t('loading')} />
+              : chevron
+          }
           onPress={password.start}
           disabled={password.busy}
           accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
+import { useAppTheme } from '../app/theme';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { useStrings } from '../app/use-strings';
 
@@ -33,6 +33,7 @@ interface Props {
 
 export function NumberStep(props: Props) {
   const { t } = useStrings();
+  const theme = useAppTheme();
   const { mobileError, referralError, busy } = props;
   return (
     <View style={styles.fields}>
@@ -75,7 +76,9 @@ export function NumberStep(props: Props) {
         <HelperText type="error" visible={referralError !== null}>
           {referralError ?? ' '}
         </HelperText>
-        <Text style={styles.hint}>{t('referral_bonus_hint')}</Text>
+        <Text style={[styles.hint, { color: theme.colors.ink.amber }]}>
+          {t('referral_bonus_hint')}
+        </Text>
       </View>
     </View>
   );
@@ -83,5 +86,5 @@ export function NumberStep(props: Props) {
 
 const styles = StyleSheet.create({
   fields: { gap: 12 },
-  hint: { color: colors.amber, fontSize: 12.5, marginLeft: 4 },
+  hint: { fontSize: 12.5, marginLeft: 4 },
 });

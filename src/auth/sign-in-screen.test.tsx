@@ -282,6 +282,21 @@ describe('SignInScreen, code step', () => {
     expect(screen.getByTestId('mobile-input').props.value).toBe('9876543210');
   });
 
+  it('says a refused referral code once on the code step when the field repeats the message', async () => {
+    const message = 'This referral code is not valid.';
+    const post = jest.fn(() =>
+      Promise.reject(
+        new ApiException(422, 'invalid_referral', message, { referral_code: message }),
+      ),
+    );
+    setup({ post });
+    await toCodeStep();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    });
+    expect(screen.getAllByText(message)).toHaveLength(1);
+  });
+
   it.each<[string, unknown]>([
     ['an object whose toString is not a function', [{ toString: 1 }]],
     ['10,000 nested lists', Array.from({ length: 10_000 }).reduce<unknown>((v) => [v], 'x')],

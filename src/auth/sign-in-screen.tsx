@@ -231,8 +231,9 @@ export function SignInScreen({
                 code={code}
                 onCode={onCodeChange}
                 busy={busy}
-                // The number and referral fields are not on this step: their refusals show here.
-                errors={[otpError, mobileError, referralError]}
+                // The number and referral fields are not on this step: their refusals show here,
+                // unless the box below already says the same words.
+                errors={[otpError, mobileError, referralError].map((e) => (e === error ? null : e))}
                 resendSeconds={countdown.seconds}
                 onResend={resend}
                 onChangeNumber={changeNumber}
@@ -254,6 +255,7 @@ export function SignInScreen({
                 <ActivityIndicator
                   size={18}
                   color={theme.colors.onSurfaceDisabled}
+                  accessibilityLabel={t('loading')}
                   testID="main-spinner"
                 />
               ) : step === 'number' ? (

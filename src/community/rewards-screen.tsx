@@ -68,7 +68,12 @@ export function RewardsScreen() {
   if (load.phase === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" testID="rewards-loading" />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          size="large"
+          accessibilityLabel={t('loading')}
+          testID="rewards-loading"
+        />
       </View>
     );
   } else if (load.phase === 'error') {

@@ -421,6 +421,37 @@ export const strings = {
     hi: 'सेव करें',
     gu: 'સેવ કરો',
   },
+  // Names screen readers speak for icon buttons and marks.
+  close: {
+    en: 'Close',
+    hi: 'बंद करें',
+    gu: 'બંધ કરો',
+  },
+  back: {
+    en: 'Back',
+    hi: 'वापस',
+    gu: 'પાછા',
+  },
+  delete: {
+    en: 'Delete',
+    hi: 'हटाएँ',
+    gu: 'કાઢી નાખો',
+  },
+  verified: {
+    en: 'Verified',
+    hi: 'सत्यापित',
+    gu: 'ચકાસાયેલ',
+  },
+  menu: {
+    en: 'Menu',
+    hi: 'मेन्यू',
+    gu: 'મેનુ',
+  },
+  close_menu: {
+    en: 'Close menu',
+    hi: 'मेन्यू बंद करें',
+    gu: 'મેનુ બંધ કરો',
+  },
   loading: {
     en: 'Loading…',
     hi: 'लोड हो रहा है…',
@@ -520,6 +551,16 @@ export const strings = {
     en: 'The two account numbers do not match.',
     hi: 'दोनों खाता नंबर मेल नहीं खाते।',
     gu: 'બંને ખાતા નંબર મેળ ખાતા નથી.',
+  },
+  account_too_long: {
+    en: 'An account number has at most 18 digits.',
+    hi: 'खाता नंबर में ज़्यादा से ज़्यादा 18 अंक होते हैं।',
+    gu: 'ખાતા નંબરમાં વધુમાં વધુ 18 અંક હોય છે.',
+  },
+  ifsc_too_long: {
+    en: 'An IFSC code has at most 11 letters and digits.',
+    hi: 'IFSC कोड में ज़्यादा से ज़्यादा 11 अक्षर और अंक होते हैं।',
+    gu: 'IFSC કોડમાં વધુમાં વધુ 11 અક્ષર અને અંક હોય છે.',
   },
   ifsc: {
     en: 'IFSC code',

@@ -250,7 +250,9 @@ function LatestResults({ onResults }: { onResults: (() => void) | null }) {
                     key={`${label}:${k}`}
                     style={[styles.badge, { backgroundColor: withAlpha(colors.amber, 0.16) }]}
                   >
-                    <Text style={styles.badgeText}>{value}</Text>
+                    <Text style={[styles.badgeText, { color: theme.colors.ink.amber }]}>
+                      {value}
+                    </Text>
                   </View>
                 ))}
               </View>
@@ -354,7 +356,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: colors.amber, fontWeight: '900', letterSpacing: 0.6, fontSize: 15 },
+  badgeText: { fontWeight: '900', letterSpacing: 0.6, fontSize: 15 },
   trust: { marginTop: 28, marginBottom: 8 },
   trustItem: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   trustText: { fontSize: 11.5, textAlign: 'center', marginTop: 6 },

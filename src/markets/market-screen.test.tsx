@@ -131,11 +131,11 @@ describe('MarketScreen number entry', () => {
     type('071');
     expect(numberField().props.value).toBe('07');
     expect(status()).toHaveTextContent('Number ready');
-    expect(status()).toHaveStyle({ color: colors.success });
+    expect(status()).toHaveStyle({ color: colors.inkDark.success });
     expect(within(screen.getByTestId('bottom-bar')).getByText('07')).toBeTruthy();
     type('08');
     expect(status()).toHaveTextContent('Not available in this market');
-    expect(status()).toHaveStyle({ color: colors.error });
+    expect(status()).toHaveStyle({ color: colors.inkDark.error });
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
   });
 

@@ -186,6 +186,7 @@ function StatusCard({ play }: { play: Play }) {
 
 function Reason({ play }: { play: Play }) {
   const { t } = useStrings();
+  const theme = useAppTheme();
   const session = play.session;
   let text: string;
   if (session !== null && opensLater(session)) {
@@ -197,7 +198,7 @@ function Reason({ play }: { play: Play }) {
   }
   return (
     <View style={styles.section} testID="reason">
-      <NoticeBox color={colors.error} icon="alert-circle-outline" text={text} />
+      <NoticeBox color={theme.colors.ink.error} icon="alert-circle-outline" text={text} />
     </View>
   );
 }
@@ -294,7 +295,11 @@ function BottomBar({ play }: { play: Play }) {
         testID="place-entry"
       >
         {play.submitting ? (
-          <ActivityIndicator size="small" color={theme.colors.onPrimary} />
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.onPrimary}
+            accessibilityLabel={t('loading')}
+          />
         ) : (
           t('place_entry')
         )}

@@ -55,7 +55,7 @@ function ResultRow({ result }: { result: JsonObject }) {
                 end={{ x: 1, y: 0.5 }}
                 style={styles.badge}
               >
-                <Text style={styles.value}>{value}</Text>
+                <Text style={[styles.value, { color: colors.onAmber }]}>{value}</Text>
               </LinearGradient>
             </View>
           ))}
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     minWidth: 48,
     alignItems: 'center',
   },
-  value: { color: colors.white, fontSize: 18, fontWeight: '900' },
+  value: { fontSize: 18, fontWeight: '900' },
 });

@@ -85,7 +85,12 @@ export function WinningRatesScreen() {
   if (state.phase === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.primary} size="large" testID="rates-loading" />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          size="large"
+          accessibilityLabel={t('loading')}
+          testID="rates-loading"
+        />
       </View>
     );
   } else if (state.phase === 'failed') {

@@ -71,7 +71,13 @@ export function Composer({
           mode="contained"
           icon={
             busy
-              ? ({ size }) => <ActivityIndicator size={size - 4} color={theme.colors.onPrimary} />
+              ? ({ size }) => (
+                  <ActivityIndicator
+                    size={size - 4}
+                    color={theme.colors.onPrimary}
+                    accessibilityLabel={t('loading')}
+                  />
+                )
               : 'send'
           }
           containerColor={theme.colors.primary}

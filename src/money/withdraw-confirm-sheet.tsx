@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
+import { withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
@@ -48,7 +48,11 @@ function WithdrawConfirmSheet({
         </View>
       </AppCard>
       <View style={styles.note}>
-        <NoticeBox color={colors.info} icon="clock-outline" text={t('withdraw_manual_note')} />
+        <NoticeBox
+          color={theme.colors.ink.info}
+          icon="clock-outline"
+          text={t('withdraw_manual_note')}
+        />
       </View>
       <AppButton onPress={onConfirm}>{t('confirm')}</AppButton>
       <AppButton mode="text" onPress={onCancel} style={styles.cancel}>

@@ -261,7 +261,11 @@ function Action({ w }: { w: Withdraw }) {
       testID="request-withdrawal"
     >
       {w.submitting ? (
-        <ActivityIndicator size={20} color={theme.colors.onPrimary} />
+        <ActivityIndicator
+          size={20}
+          color={theme.colors.onPrimary}
+          accessibilityLabel={t('loading')}
+        />
       ) : (
         t('request_withdrawal')
       )}

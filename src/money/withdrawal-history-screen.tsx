@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
-import { colors, withAlpha } from '../app/colors';
+import { withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { NoticeBox } from '../app/ui/notice-box';
@@ -67,7 +67,11 @@ function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
       ) : null}
       {w.failureReason !== '' ? (
         <View style={styles.reason} testID="withdrawal-reason">
-          <NoticeBox color={colors.error} icon="alert-circle-outline" text={w.failureReason} />
+          <NoticeBox
+            color={theme.colors.ink.error}
+            icon="alert-circle-outline"
+            text={w.failureReason}
+          />
         </View>
       ) : null}
     </AppCard>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useStrings } from '../use-strings';
-import { colors, withAlpha } from '../colors';
+import { withAlpha } from '../colors';
 import { useAppTheme, type AppTheme } from '../theme';
 
 // The server's status values (markets, sessions, entries) and how each reads and is coloured.
@@ -45,13 +45,13 @@ export function statusLabel(status: string, t: (key: StatusLabelKey) => string):
 export function toneColor(tone: StatusTone, theme: AppTheme): string {
   switch (tone) {
     case 'success':
-      return colors.success;
+      return theme.colors.ink.success;
     case 'amber':
-      return colors.amber;
+      return theme.colors.ink.amber;
     case 'error':
-      return colors.error;
+      return theme.colors.ink.error;
     case 'info':
-      return colors.info;
+      return theme.colors.ink.info;
     default:
       return theme.colors.muted;
   }
