@@ -1,5 +1,5 @@
 import type { OtpPageHost } from '../platform/otp-web-view';
-import { OtpBridge } from './otp-bridge';
+import { OtpBridge, RenewingOtpBridge } from './otp-bridge';
 import { OtpBridgeException } from './otp-bridge-exception';
 
 // A fake page: records every call the bridge runs and lets the test answer as the page would.
@@ -205,5 +205,116 @@ describe('OtpBridge ready', () => {
   it.each(['not json', '[1,2]', '"ready"', 'null'])('does not handle %j', (text) => {
     const { bridge } = setup();
     expect(bridge.handleMessage(text)).toBe(false);
+  });
+});
+
+describe('OtpBridge when its page process is gone', () => {
+  it('ends a waiting call and a pending call at once, and is spent', async () => {
+    const early = setup();
+    const waiting = failure(early.bridge.sendOtp('9876543210'));
+    early.bridge.handlePageGone();
+    await expect(waiting).resolves.toBe('That did not work. Please try again.');
+    expect(early.bridge.spent).toBe(true);
+
+    const { bridge, send } = setup();
+    send({ event: 'ready' });
+    const pending = failure(bridge.verifyOtp('1234'));
+    await flush();
+    expect(bridge.spent).toBe(false);
+    bridge.handlePageGone();
+    await expect(pending).resolves.toBe('That did not work. Please try again.');
+    // whatever the dead view still delivers changes nothing
+    send({ id: 1, ok: true, data: 'tok' });
+    await expect(failure(bridge.retryOtp())).resolves.toBe('That did not work. Please try again.');
+  });
+});
+
+describe('RenewingOtpBridge', () => {
+  // Every bridge it makes gets its own fake page, in order of creation.
+  function renewing() {
+    const pages: ReturnType<typeof setup>[] = [];
+    const verifier = new RenewingOtpBridge(() => {
+      const page = setup();
+      pages.push(page);
+      return page.bridge;
+    });
+    const replaced = jest.fn();
+    verifier.subscribe(replaced);
+    return { verifier, pages, replaced };
+  }
+
+  it.each<[string, (page: ReturnType<typeof setup>) => void]>([
+    ['its page process died', (p) => p.bridge.handlePageGone()],
+    ['its start timed out', () => jest.advanceTimersByTime(20_000)],
+    ['its page failed to load', (p) => p.bridge.handleLoadError()],
+    ['the widget did not start', (p) => p.send({ event: 'failed', error: 'x' })],
+  ])('the next call goes to a fresh bridge once %s', async (_name, spoil) => {
+    const { verifier, pages, replaced } = renewing();
+    spoil(pages[0]);
+    const sent = verifier.sendOtp('9876543210');
+    expect(pages).toHaveLength(2);
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(verifier.current).toBe(pages[1].bridge);
+    expect(verifier.generation).toBe(1);
+    pages[1].send({ event: 'ready' });
+    await flush();
+    expect(pages[1].calls).toEqual([{ id: 1, method: 'sendOtp', args: ['919876543210'] }]);
+    pages[1].send({ id: 1, ok: true, data: null });
+    await expect(sent).resolves.toBeUndefined();
+  });
+
+  it('keeps a healthy bridge, also after a call that took too long', async () => {
+    const { verifier, pages, replaced } = renewing();
+    pages[0].send({ event: 'ready' });
+    const slow = failure(verifier.verifyOtp('1234'));
+    await flush();
+    jest.advanceTimersByTime(30_000);
+    await expect(slow).resolves.toBe('That took too long. Please try again.');
+    const again = verifier.verifyOtp('1234');
+    await flush();
+    pages[0].send({ id: 2, ok: true, data: 'tok' });
+    await expect(again).resolves.toBe('tok');
+    expect(pages).toHaveLength(1);
+    expect(replaced).not.toHaveBeenCalled();
+  });
+
+  it('a resend on a fresh bridge sends the code again to the same number', async () => {
+    const { verifier, pages } = renewing();
+    pages[0].send({ event: 'ready' });
+    const sent = verifier.sendOtp('9876543210');
+    await flush();
+    pages[0].send({ id: 1, ok: true, data: null });
+    await sent;
+    const retried = verifier.retryOtp();
+    await flush();
+    pages[0].send({ id: 2, ok: true, data: null });
+    await retried;
+    expect(pages[0].calls.map((c) => c.method)).toEqual(['sendOtp', 'retryOtp']);
+
+    pages[0].bridge.handlePageGone();
+    const resent = verifier.retryOtp();
+    pages[1].send({ event: 'ready' });
+    await flush();
+    pages[1].send({ id: 1, ok: true, data: null });
+    await resent;
+    const later = verifier.retryOtp();
+    await flush();
+    pages[1].send({ id: 2, ok: true, data: null });
+    await later;
+    expect(pages[1].calls).toEqual([
+      { id: 1, method: 'sendOtp', args: ['919876543210'] },
+      { id: 2, method: 'retryOtp', args: ['text'] },
+    ]);
+  });
+
+  it('makes no new bridge once disposed, and disposes of the one in use', async () => {
+    const { verifier, pages, replaced } = renewing();
+    pages[0].bridge.handlePageGone();
+    verifier.sendOtp('9876543210').catch(() => undefined);
+    verifier.dispose();
+    expect(pages[1].bridge.spent).toBe(true);
+    await expect(failure(verifier.verifyOtp('1234'))).resolves.toBe('Cancelled');
+    expect(pages).toHaveLength(2);
+    expect(replaced).toHaveBeenCalledTimes(1);
   });
 });

@@ -25,6 +25,7 @@ export class OtpBridge {
   private lastId = 0;
   private host: OtpPageHost | null = null;
   private disposed = false;
+  private pageGone = false;
 
   constructor() {
     this.ready = new Promise<void>((resolve, reject) => {
@@ -45,6 +46,23 @@ export class OtpBridge {
     this.failReady(otpMessages.unreachable);
   }
 
+  /**
+   * Android killed the page's process. The view stays but will never answer: calls waiting
+   * on it end now rather than after their 30 s, and the bridge is spent.
+   */
+  handlePageGone(): void {
+    if (this.disposed || this.pageGone) return;
+    this.pageGone = true;
+    this.failReady(otpMessages.didNotWork);
+    this.failPending(otpMessages.didNotWork);
+    this.host = null;
+  }
+
+  /** Its start failed or its page is gone: no call on it can work any more. */
+  get spent(): boolean {
+    return this.disposed || this.pageGone || this.readyState === 'failed';
+  }
+
   /** One message text from the page. Returns false when it is not a JSON object. */
   handleMessage(text: string): boolean {
     let msg: unknown;
@@ -54,7 +72,7 @@ export class OtpBridge {
       return false;
     }
     if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return false;
-    if (this.disposed) return true;
+    if (this.disposed || this.pageGone) return true;
     const m = msg as Record<string, unknown>;
     if (m.event === 'ready') {
       this.clearReadyTimer();
@@ -103,13 +121,7 @@ export class OtpBridge {
     this.disposed = true;
     // A call still waiting for the page to start would otherwise wait forever.
     this.failReady(otpMessages.cancelled);
-    for (const call of this.pending.values()) {
-      if (!call.done) {
-        call.done = true;
-        call.reject(new OtpBridgeException(otpMessages.cancelled));
-      }
-    }
-    this.pending.clear();
+    this.failPending(otpMessages.cancelled);
     this.host = null;
   }
 
@@ -127,7 +139,13 @@ export class OtpBridge {
       await host.callPage(id, method, args);
     } catch {
       this.pending.delete(id);
-      throw new OtpBridgeException(this.disposed ? otpMessages.cancelled : otpMessages.unreachable);
+      throw new OtpBridgeException(
+        this.disposed
+          ? otpMessages.cancelled
+          : this.pageGone
+            ? otpMessages.didNotWork
+            : otpMessages.unreachable,
+      );
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
@@ -144,6 +162,16 @@ export class OtpBridge {
     }
   }
 
+  private failPending(message: string): void {
+    for (const call of this.pending.values()) {
+      if (!call.done) {
+        call.done = true;
+        call.reject(new OtpBridgeException(message));
+      }
+    }
+    this.pending.clear();
+  }
+
   private failReady(message: string): void {
     this.clearReadyTimer();
     if (this.readyState !== 'loading') return;
@@ -154,5 +182,74 @@ export class OtpBridge {
   private clearReadyTimer(): void {
     if (this.readyTimer !== null) clearTimeout(this.readyTimer);
     this.readyTimer = null;
+  }
+}
+
+/**
+ * The sign-in screen's bridge. A bridge whose start failed, or whose page Android killed, stays
+ * spent; the player's next call then replaces it with a fresh bridge (and a fresh web view) and
+ * goes to that one, so one bad moment does not jam sign-in until the app is restarted.
+ */
+export class RenewingOtpBridge {
+  private bridge: OtpBridge;
+  private replaced = 0;
+  private readonly listeners = new Set<() => void>();
+  // The number the last code went to, and the bridge that sent it: a fresh page's widget has
+  // no request of its own to resend.
+  private sentTo: { mobile: string; bridge: OtpBridge } | null = null;
+  private disposed = false;
+
+  constructor(private readonly create: () => OtpBridge = () => new OtpBridge()) {
+    this.bridge = create();
+  }
+
+  /** The bridge in use. */
+  get current(): OtpBridge {
+    return this.bridge;
+  }
+
+  /** How many times the bridge was replaced: each one needs a web view of its own. */
+  get generation(): number {
+    return this.replaced;
+  }
+
+  /** Told after every replacement. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  async sendOtp(mobile: string): Promise<void> {
+    const bridge = this.live();
+    await bridge.sendOtp(mobile);
+    this.sentTo = { mobile, bridge };
+  }
+
+  async retryOtp(): Promise<void> {
+    const bridge = this.live();
+    const sent = this.sentTo;
+    if (sent === null || sent.bridge === bridge) return bridge.retryOtp();
+    await bridge.sendOtp(sent.mobile);
+    this.sentTo = { mobile: sent.mobile, bridge };
+  }
+
+  verifyOtp(code: string): Promise<string> {
+    return this.live().verifyOtp(code);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.bridge.dispose();
+    this.listeners.clear();
+  }
+
+  private live(): OtpBridge {
+    if (this.bridge.spent && !this.disposed) {
+      this.bridge.dispose();
+      this.bridge = this.create();
+      this.replaced++;
+      for (const listener of [...this.listeners]) listener();
+    }
+    return this.bridge;
   }
 }

@@ -5,11 +5,28 @@ import { ApiException } from '../api/api-exception';
 import { readReferralCode } from '../app/referral-code';
 import { deferred, makeTestStore, renderWithSession } from '../app/test-utils';
 import { OtpBridgeException } from './otp-bridge-exception';
+import { config } from '../config';
 import { SignInScreen } from './sign-in-screen';
 import type { OtpVerifier } from './use-otp-bridge';
 
-// The real web view needs its native module; these tests hand the screen a fake bridge.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// A stand-in for the native web view: each one mounted is recorded with its latest props and
+// what was run in it. Most tests hand the screen a fake bridge and never mount one.
+const mockViews: { props: Record<string, any>; inject: jest.Mock }[] = [];
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle, useState } = jest.requireActual('react');
+  return {
+    WebView: forwardRef(function FakeWebView(props: Record<string, unknown>, ref: unknown) {
+      const [record] = useState(() => {
+        const made = { props, inject: jest.fn() };
+        mockViews.push(made);
+        return made;
+      });
+      record.props = props;
+      useImperativeHandle(ref, () => ({ injectJavaScript: record.inject }));
+      return null;
+    }),
+  };
+});
 
 const loginReply = {
   tokens: { access_token: 'acc-1', refresh_token: 'ref-1' },
@@ -47,6 +64,24 @@ function setup(
   });
   const view = renderWithSession(<SignInScreen createBridge={() => bridge} />, { store });
   return { ...view, bridge, post, completeLogin };
+}
+
+// The screen with its real bridge, talking to the recorded web views.
+function setupReal() {
+  mockViews.length = 0;
+  const store = makeTestStore({ api: { post: jest.fn(() => Promise.resolve(loginReply)) } });
+  store.setState({ completeLogin: jest.fn(() => Promise.resolve()) });
+  return renderWithSession(<SignInScreen />, { store });
+}
+
+/** The page in the latest web view posts a message, as the widget page would. */
+function pagePosts(message: unknown) {
+  const view = mockViews[mockViews.length - 1];
+  act(() => {
+    view.props.onMessage({
+      nativeEvent: { url: `${config.siteBaseUrl}/`, data: JSON.stringify(message) },
+    });
+  });
 }
 
 async function toCodeStep(mobile = '9876543210') {
@@ -356,6 +391,68 @@ describe('SignInScreen, code step', () => {
     const { bridge, unmount } = setup();
     unmount();
     await waitFor(() => expect(bridge.dispose).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('SignInScreen, when the verification page fails', () => {
+  const pressMain = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('main-button'));
+    });
+  };
+
+  it('after Android kills the page process, Send code works in a new web view', async () => {
+    setupReal();
+    pagePosts({ event: 'ready' });
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '9876543210');
+    act(() => mockViews[0].props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+    expect(mockViews).toHaveLength(1);
+
+    await pressMain();
+    expect(mockViews).toHaveLength(2);
+    expect(mockViews[0].inject).not.toHaveBeenCalled();
+    pagePosts({ event: 'ready' });
+    await act(async () => undefined);
+    expect(mockViews[1].inject).toHaveBeenCalledWith(
+      '__otpCall(1, "sendOtp", ["919876543210"]); true;',
+    );
+    pagePosts({ id: 1, ok: true, data: { type: 'success' } });
+    await act(async () => undefined);
+    expect(screen.getByText('We sent a code to +91 9876543210')).toBeTruthy();
+  });
+
+  it('after a start that failed, the next tap starts again and keeps the step', async () => {
+    setupReal();
+    pagePosts({ event: 'ready' });
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '9876543210');
+    await pressMain();
+    pagePosts({ id: 1, ok: true, data: null });
+    await act(async () => undefined);
+    await screen.findByTestId('code-input');
+
+    // The page dies on the code step; the new one then never starts.
+    act(() => mockViews[0].props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    fireEvent.changeText(screen.getByTestId('code-input'), '12');
+    await pressMain();
+    expect(mockViews).toHaveLength(1);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    });
+    expect(mockViews).toHaveLength(2);
+    await act(async () => {
+      jest.advanceTimersByTime(20_000);
+    });
+    expect(
+      screen.getByText('The verification service did not respond. Check your connection.'),
+    ).toBeTruthy();
+
+    await pressMain();
+    expect(mockViews).toHaveLength(3);
+    expect(screen.queryByText(/did not respond/)).toBeNull();
+    pagePosts({ event: 'ready' });
+    await act(async () => undefined);
+    expect(mockViews[2].inject).toHaveBeenCalledWith('__otpCall(1, "verifyOtp", ["1234"]); true;');
+    expect(screen.getByText('We sent a code to +91 9876543210')).toBeTruthy();
   });
 });
 

@@ -19,7 +19,7 @@ import { CodeStep } from './code-step';
 import { ERROR_BOX_MIN_HEIGHT, ErrorBox } from './error-box';
 import { LanguageSelector } from './language-selector';
 import { MOBILE_LENGTH, NumberStep } from './number-step';
-import { OtpBridge } from './otp-bridge';
+import { RenewingOtpBridge } from './otp-bridge';
 import { OtpBridgeException } from './otp-bridge-exception';
 import {
   createOtpBridge,
@@ -186,7 +186,7 @@ export function SignInScreen({
         },
       ]}
     >
-      {bridge instanceof OtpBridge ? <OtpBridgeView bridge={bridge} /> : null}
+      {bridge instanceof RenewingOtpBridge ? <OtpBridgeView verifier={bridge} /> : null}
       {/* Edge to edge, Android does not resize the window for the keyboard: lift the form
           ourselves, or the main button stays under the keyboard. */}
       <KeyboardAvoidingView style={styles.root} behavior="padding">

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
 import { OtpWebView, type OtpPageRules } from '../platform/otp-web-view';
-import { OtpBridge } from './otp-bridge';
+import { RenewingOtpBridge, type OtpBridge } from './otp-bridge';
 import { isAllowedOtpLoad, isOtpPageMessage } from './otp-navigation';
 import { OtpWidgetPage, otpCallStatement, type OtpPageChannel } from './otp-widget-page';
 
@@ -17,11 +17,11 @@ export interface OtpVerifier {
 
 export type CreateOtpVerifier = () => OtpVerifier;
 
-export const createOtpBridge: CreateOtpVerifier = () => new OtpBridge();
+export const createOtpBridge: CreateOtpVerifier = () => new RenewingOtpBridge();
 
 /**
- * One bridge for as long as the screen is shown; disposed when it goes, so pending calls end
- * with "Cancelled".
+ * One verifier for as long as the screen is shown (a real one renews its bridge when that is
+ * spent); disposed when the screen goes, so pending calls end with "Cancelled".
  */
 export function useOtpVerifier(create: CreateOtpVerifier): OtpVerifier {
   const [verifier] = useState(create);
@@ -41,8 +41,14 @@ const pageRules: OtpPageRules = {
   callStatement: otpCallStatement,
 };
 
-/** The hidden web view hosting the widget page of a real bridge. */
-export function OtpBridgeView({ bridge }: { bridge: OtpBridge }) {
+/** The hidden web view hosting the widget page of a real bridge, new for each bridge. */
+export function OtpBridgeView({ verifier }: { verifier: RenewingOtpBridge }) {
+  const generation = useSyncExternalStore(verifier.subscribe, () => verifier.generation);
+  // A dead page's view cannot be brought back: a new key mounts a new one.
+  return <OtpPageView key={generation} bridge={verifier.current} />;
+}
+
+function OtpPageView({ bridge }: { bridge: OtpBridge }) {
   const html = useMemo(
     () =>
       OtpWidgetPage({
@@ -55,6 +61,7 @@ export function OtpBridgeView({ bridge }: { bridge: OtpBridge }) {
   );
   const onMessage = useCallback((text: string) => void bridge.handleMessage(text), [bridge]);
   const onLoadError = useCallback(() => bridge.handleLoadError(), [bridge]);
+  const onPageGone = useCallback(() => bridge.handlePageGone(), [bridge]);
   const attach = useCallback(
     (host: Parameters<OtpBridge['attach']>[0]) => bridge.attach(host),
     [bridge],
@@ -66,6 +73,7 @@ export function OtpBridgeView({ bridge }: { bridge: OtpBridge }) {
       rules={pageRules}
       onMessage={onMessage}
       onLoadError={onLoadError}
+      onPageGone={onPageGone}
       attach={attach}
     />
   );

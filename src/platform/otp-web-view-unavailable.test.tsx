@@ -18,6 +18,7 @@ it('reports a load error instead of crashing when the web view module is missing
       rules={noRules}
       onMessage={jest.fn()}
       onLoadError={onLoadError}
+      onPageGone={jest.fn()}
       attach={jest.fn()}
     />,
   );

@@ -33,6 +33,7 @@ jest.mock('react-native-webview', () => {
 function mount() {
   const onMessage = jest.fn();
   const onLoadError = jest.fn();
+  const onPageGone = jest.fn();
   const hosts: (OtpPageHost | null)[] = [];
   const view = render(
     <OtpWebView
@@ -41,10 +42,11 @@ function mount() {
       rules={rules}
       onMessage={onMessage}
       onLoadError={onLoadError}
+      onPageGone={onPageGone}
       attach={(h) => hosts.push(h)}
     />,
   );
-  return { view, onMessage, onLoadError, hosts };
+  return { view, onMessage, onLoadError, onPageGone, hosts };
 }
 
 describe('OtpWebView (Android)', () => {
@@ -73,14 +75,16 @@ describe('OtpWebView (Android)', () => {
     expect(mockCaptured.props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
   });
 
-  it('forwards messages and main-frame errors, and runs calls as one JSON-argument statement', () => {
-    const { onMessage, onLoadError, hosts, view } = mount();
+  it('forwards messages, main-frame errors and a dead page process, and runs calls as one JSON-argument statement', () => {
+    const { onMessage, onLoadError, onPageGone, hosts, view } = mount();
     mockCaptured.props.onMessage({
       nativeEvent: { url: 'https://ankora.example', data: '{"event":"ready"}' },
     });
     mockCaptured.props.onError({ nativeEvent: { description: 'net::ERR' } });
     expect(onMessage).toHaveBeenCalledWith('{"event":"ready"}');
     expect(onLoadError).toHaveBeenCalledTimes(1);
+    mockCaptured.props.onRenderProcessGone({ nativeEvent: { didCrash: false } });
+    expect(onPageGone).toHaveBeenCalledTimes(1);
 
     hosts[0]?.callPage(3, 'verifyOtp', ['12"); alert(1); ("</script>']);
     expect(mockCaptured.inject).toHaveBeenCalledWith(

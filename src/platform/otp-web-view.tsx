@@ -44,6 +44,8 @@ export interface OtpWebViewProps {
   onMessage(text: string): void;
   /** The page itself could not be loaded. */
   onLoadError(): void;
+  /** The system ended the page's process; this view will never answer again. */
+  onPageGone(): void;
   /** Receives the way to call into the page once mounted, and null when it goes. */
   attach(host: OtpPageHost | null): void;
 }
@@ -58,6 +60,7 @@ export function OtpWebView({
   rules,
   onMessage,
   onLoadError,
+  onPageGone,
   attach,
 }: OtpWebViewProps) {
   const view = useRef<WebViewType>(null);
@@ -106,6 +109,8 @@ export function OtpWebView({
       onShouldStartLoadWithRequest={shouldLoad}
       onMessage={receive}
       onError={() => onLoadError()}
+      // Android keeps the dead view after killing its process; the owner must mount a new one.
+      onRenderProcessGone={() => onPageGone()}
       javaScriptEnabled
       domStorageEnabled
       allowFileAccess={false}

@@ -31,6 +31,7 @@ function mount() {
         rules={noRules}
         onMessage={onMessage}
         onLoadError={jest.fn()}
+        onPageGone={jest.fn()}
         attach={(h) => hosts.push(h)}
       />,
     );
