@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 import type { StoreApi } from 'zustand';
 
+import { ApiProvider } from './api-context';
 import type { AppSession } from './app-session';
 import { AppSessionProvider, useSession } from './session-context';
 import { themeFor } from './theme';
@@ -32,11 +33,13 @@ export function AppProviders({
   safeAreaMetrics?: Metrics;
 }) {
   return (
-    <AppSessionProvider store={store}>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-        <ThemedTree>{children}</ThemedTree>
-      </SafeAreaProvider>
-    </AppSessionProvider>
+    <ApiProvider api={store.getState().api}>
+      <AppSessionProvider store={store}>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
+          <ThemedTree>{children}</ThemedTree>
+        </SafeAreaProvider>
+      </AppSessionProvider>
+    </ApiProvider>
   );
 }
 
