@@ -1,12 +1,14 @@
 const { checkReleaseSettings } = require('./plugins/release-settings');
 
-// The public web site's links (they carry ?ref=) open the app. The filter follows the site
-// setting: its scheme, its host name and, when it has one, its port.
+// The public web site's invite links (its root with ?ref=) open the app. The filter follows the
+// site setting: its scheme, its host name and, when it has one, its port. It claims the root
+// path only: every other page of the site (an update page, a payment page) must open in the
+// browser, not bounce back into the app. A query is not part of Android's path match.
 const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || 'https://ankora.app';
 
 function siteLinkData() {
   const url = new URL(siteUrl);
-  const data = { scheme: url.protocol.replace(/:$/, ''), host: url.hostname, pathPrefix: '/' };
+  const data = { scheme: url.protocol.replace(/:$/, ''), host: url.hostname, path: '/' };
   return url.port ? { ...data, port: url.port } : data;
 }
 

@@ -197,6 +197,65 @@ for (const site of sites) {
       );
     });
 
+    it('claims only the invite address of the site, so its other pages open in the browser', () => {
+      const url = new URL(site.origin);
+      const siteData = viewFilters(main)
+        .flatMap((f) => children(f, 'data'))
+        .filter((d) => attr(d, 'android:host') === url.hostname);
+      // The query (?ref=) is no part of Android's path match: the root path alone is the invite.
+      assert.deepEqual(
+        siteData.map((d) => d.$),
+        [
+          {
+            'android:scheme': url.protocol.replace(/:$/, ''),
+            'android:host': url.hostname,
+            'android:path': '/',
+            ...(url.port ? { 'android:port': url.port } : {}),
+          },
+        ],
+      );
+      for (const page of ['/download', '/checkout/dep-1', '/otp-provider.js', '/ref/AB12']) {
+        assert.ok(!opensApp(main, `${site.origin}${page}`), `${page} opens the app`);
+      }
+    });
+
+    it('has a two-layer launcher icon and the splash logo on the dark background', async () => {
+      const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+      const activity = children(application(main), 'activity').find(
+        (a) => attr(a, 'android:name') === '.MainActivity',
+      );
+      assert.equal(attr(application(main), 'android:icon'), '@mipmap/ic_launcher');
+      assert.equal(activity && attr(activity, 'android:theme'), '@style/Theme.App.SplashScreen');
+
+      const adaptive = fs.readFileSync(
+        path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'),
+        'utf8',
+      );
+      assert.match(adaptive, /<background android:drawable="@mipmap\/ic_launcher_background"\/>/);
+      assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        for (const file of [
+          `mipmap-${density}/ic_launcher_foreground.webp`,
+          `mipmap-${density}/ic_launcher_background.webp`,
+          `drawable-${density}/splashscreen_logo.png`,
+        ]) {
+          assert.ok(fs.existsSync(path.join(res, file)), `prebuild wrote no ${file}`);
+        }
+      }
+
+      const styles = fs.readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8');
+      const splashStyle = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(
+        styles,
+      )?.[0];
+      assert.ok(splashStyle, 'no splash theme');
+      assert.match(splashStyle, /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
+      assert.match(splashStyle, /windowSplashScreenBackground">@color\/splashscreen_background</);
+      const colors = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+      assert.match(colors, /<color name="splashscreen_background">#12100F<\/color>/);
+      // The navigation bar takes the app's button style only without the system's contrast scrim.
+      assert.match(styles, /enforceNavigationBarContrast"[^>]*>false</);
+    });
+
     it('may ask whether WhatsApp can open a link', () => {
       const queries = children(main.manifest, 'queries');
       const packages = queries.flatMap((q) => names(q, 'package'));

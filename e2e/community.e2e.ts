@@ -155,3 +155,15 @@ journey(
     assert.equal(await mug.getByRole('button', { name: 'Claim it' }).count(), 0);
   },
 );
+
+journey(
+  'the partner signed in by code sees its tier badge on the profile at once',
+  async ({ page }) => {
+    await signInPartner(page, { via: 'ui' });
+    await openMenuItem(page, 'Profile');
+    const profile = page.getByTestId('profile-screen');
+    await profile.waitFor();
+    await profile.getByTestId('partner-tier-badge').getByText('Gold Partner').waitFor();
+    assert.equal(await profile.getByText('partner', { exact: true }).count(), 0);
+  },
+);

@@ -1,6 +1,6 @@
 // Draws assets/logo.png: the Ankora mark, an "A" of two cream strokes over a gold coin on a
-// maroon-to-orange tile, and the web page's small copy of it. Run `npm run make:logo` after
-// changing the drawing.
+// maroon-to-orange tile; the web page's small copy of it; the two layers of Android's adaptive
+// icon and the splash icon. Run `npm run make:logo` after changing the drawing.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -46,15 +46,17 @@ const coin = [hex('#F7D774'), hex('#D4A11E'), hex('#F2C14E')];
 const cream = hex('#FFF7E8');
 const coinEdge = hex('#9A6A08');
 
-function sample(x: number, y: number): Rgba {
-  const c = SIZE / 2;
-  const inTile = roundedSquare(x - c, y - c, c, 112) <= 0;
-  if (!inTile) return [0, 0, 0, 0];
-  let rgb = gradient(tile, (x + y) / (2 * SIZE));
+// The tile's colour at a point, ignoring its rounded outline.
+function tileColour(x: number, y: number): [number, number, number] {
+  const rgb = gradient(tile, (x + y) / (2 * SIZE));
   // Soft light from the top left.
   const glow = Math.max(0, 1 - Math.hypot(x - 150, y - 120) / 330) * 0.18;
-  rgb = mix(rgb, [255, 255, 255], glow);
+  return mix(rgb, [255, 255, 255], glow);
+}
 
+// The "A" and the coin, or null where the tile shows through.
+function markColour(x: number, y: number): [number, number, number] | null {
+  let rgb: [number, number, number] | null = null;
   const strokeHalf = 30;
   const apex: [number, number] = [256, 118];
   const legL = segment(x, y, apex[0], apex[1], 138, 404);
@@ -67,11 +69,44 @@ function sample(x: number, y: number): Rgba {
     rgb = gradient(coin, (x - 206) / 100);
     if (coinD >= 36 && coinD <= 40) rgb = mix(rgb, coinEdge, 0.55);
   }
+  return rgb;
+}
+
+function sample(x: number, y: number): Rgba {
+  const c = SIZE / 2;
+  if (roundedSquare(x - c, y - c, c, 112) > 0) return [0, 0, 0, 0];
+  const rgb = markColour(x, y) ?? tileColour(x, y);
   return [rgb[0], rgb[1], rgb[2], 255];
 }
 
+// The same drawing shrunk about the centre by `k`, transparent around it.
+function shrunk(draw: (x: number, y: number) => Rgba, k: number) {
+  const c = SIZE / 2;
+  return (x: number, y: number) => draw(c + (x - c) / k, c + (y - c) / k);
+}
+
+// Android's adaptive icon is 108 dp, of which a launcher may show only a 66 dp circle. The
+// tile's gradient is the background layer (the launcher masks it); the mark is the foreground,
+// shrunk so its farthest point (a leg's foot, 0.9 of the half width out) stays inside that
+// circle with a little room.
+const SAFE = 66 / 108;
+const MARK_REACH = 0.9;
+const foreground = shrunk(
+  (x, y) => {
+    const rgb = markColour(x, y);
+    return rgb ? [rgb[0], rgb[1], rgb[2], 255] : [0, 0, 0, 0];
+  },
+  (SAFE / MARK_REACH) * 0.95,
+);
+const background = (x: number, y: number): Rgba => [...tileColour(x, y), 255];
+
+// Android 12 and later show the splash icon inside a circle of two thirds of its size: the
+// whole tile, shrunk until its rounded corners are inside that circle.
+const TILE_REACH = (1 - 112 / 256) * Math.SQRT2 + 112 / 256;
+const splash = shrunk(sample, ((2 / 3) * 0.97) / TILE_REACH);
+
 // Drawn in SIZE units, sampled onto a square of `size` pixels.
-function render(size: number): Buffer {
+function render(size: number, draw: (x: number, y: number) => Rgba = sample): Buffer {
   const scale = SIZE / size;
   const row = size * 4 + 1;
   const out = Buffer.alloc(row * size);
@@ -84,7 +119,7 @@ function render(size: number): Buffer {
       let a = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const s = sample((x + (sx + 0.5) / SAMPLES) * scale, (y + (sy + 0.5) / SAMPLES) * scale);
+          const s = draw((x + (sx + 0.5) / SAMPLES) * scale, (y + (sy + 0.5) / SAMPLES) * scale);
           r += s[0] * s[3];
           g += s[1] * s[3];
           b += s[2] * s[3];
@@ -144,3 +179,15 @@ writeFileSync(
   join(root, 'public', 'first-paint-logo.png'),
   encodePng(FIRST_PAINT, FIRST_PAINT, render(FIRST_PAINT)),
 );
+
+// 108 dp at the densest screens (4 px per dp).
+const ADAPTIVE = 432;
+writeFileSync(
+  join(root, 'assets', 'adaptive-icon.png'),
+  encodePng(ADAPTIVE, ADAPTIVE, render(ADAPTIVE, foreground)),
+);
+writeFileSync(
+  join(root, 'assets', 'adaptive-icon-background.png'),
+  encodePng(ADAPTIVE, ADAPTIVE, render(ADAPTIVE, background)),
+);
+writeFileSync(join(root, 'assets', 'splash-icon.png'), encodePng(SIZE, SIZE, render(SIZE, splash)));

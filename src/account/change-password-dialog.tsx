@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { paths } from '../api/paths';
+import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
@@ -78,6 +79,7 @@ export function askPasswordChange(): Promise<PasswordChange | null> {
  */
 export function useChangePassword(): { busy: boolean; start: () => void } {
   const store = useSessionStore();
+  const api = useApi();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const isShown = useIsShown();
@@ -91,7 +93,7 @@ export function useChangePassword(): { busy: boolean; start: () => void } {
         if (!change) return;
         if (isShown()) setBusy(true);
         try {
-          await store.getState().api.post(paths.usersMePassword, change);
+          await api.post(paths.usersMePassword, change);
         } catch (e) {
           if (isShown()) messageBar.showError(e);
           return;
@@ -102,7 +104,7 @@ export function useChangePassword(): { busy: boolean; start: () => void } {
         if (isShown()) setBusy(false);
       }
     })();
-  }, [store, isShown]);
+  }, [store, isShown, api]);
 
   return { busy, start };
 }

@@ -6,6 +6,7 @@ import { isApiException } from '../api/api-exception';
 import { textOf } from '../api/json';
 import { paths } from '../api/paths';
 import { colors } from '../app/colors';
+import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
@@ -32,6 +33,7 @@ export function PlayLimitsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
+  const api = useApi();
   const [limit, setLimit] = useState('');
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
@@ -41,28 +43,25 @@ export function PlayLimitsScreen() {
 
   useEffect(() => {
     let stale = false;
-    store
-      .getState()
-      .api.get(paths.responsibleGaming)
-      .then(
-        (data) => {
-          if (stale) return;
-          setLimit(limitFieldText(data));
-          setLoad({ phase: 'ready' });
-        },
-        (e: unknown) => {
-          if (stale) return;
-          setLoad({
-            phase: 'failed',
-            message: errorText(e),
-            offline: isApiException(e) && e.status === 0,
-          });
-        },
-      );
+    api.get(paths.responsibleGaming).then(
+      (data) => {
+        if (stale) return;
+        setLimit(limitFieldText(data));
+        setLoad({ phase: 'ready' });
+      },
+      (e: unknown) => {
+        if (stale) return;
+        setLoad({
+          phase: 'failed',
+          message: errorText(e),
+          offline: isApiException(e) && e.status === 0,
+        });
+      },
+    );
     return () => {
       stale = true;
     };
-  }, [store, attempt]);
+  }, [store, attempt, api]);
 
   const ready = load.phase === 'ready';
   const disabled = saving || !ready;
@@ -77,7 +76,7 @@ export function PlayLimitsScreen() {
     if (breakDays !== null) body.self_exclude_days = breakDays;
     const player = textOf(store.getState().user?.id);
     try {
-      const data = await store.getState().api.putPlayLimits(body);
+      const data = await api.putPlayLimits(body);
       if (isShown()) {
         setSaving(false);
         messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));

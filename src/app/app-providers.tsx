@@ -9,6 +9,8 @@ import {
 } from 'react-native-safe-area-context';
 import type { StoreApi } from 'zustand';
 
+import type { ApiClient } from '../api/api-client';
+import { setSystemBars } from '../platform/system-bars';
 import { ApiProvider } from './api-context';
 import type { AppSession } from './app-session';
 import { AppSessionProvider, useSession } from './session-context';
@@ -20,20 +22,22 @@ import { useReducedMotion } from './ui/reduced-motion';
 import { SheetHost } from './ui/sheet';
 
 /**
- * Everything a screen relies on above it: the session, the theme, safe areas, bars and sheets.
+ * Everything a screen relies on above it: the API client, the session, the theme, safe areas, bars and sheets.
  * Navigation belongs to the signed-in app (`shell/signed-in-app.tsx`).
  */
 export function AppProviders({
+  api,
   store,
   children,
   safeAreaMetrics,
 }: {
+  api: ApiClient;
   store: StoreApi<AppSession>;
   children: ReactNode;
   safeAreaMetrics?: Metrics;
 }) {
   return (
-    <ApiProvider api={store.getState().api}>
+    <ApiProvider api={api}>
       <AppSessionProvider store={store}>
         <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
           <ThemedTree>{children}</ThemedTree>
@@ -52,6 +56,9 @@ function ThemedTree({ children }: { children: ReactNode }) {
   if (drawn.theme !== theme) {
     setDrawn({ theme, fadeFrom: drawn.theme.colors.page, serial: drawn.serial + 1 });
   }
+  const { dark } = theme;
+  const page = theme.colors.page;
+  useEffect(() => setSystemBars(dark, page), [dark, page]);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />

@@ -1,11 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createTestApi, type FakeReply, ok } from '../api/fake-fetch';
+import { fakeSocketFactory } from '../realtime/fake-socket';
+import { AppProviders } from './app-providers';
 import { AppRoot } from './app-root';
-import type { AppSession } from './app-session';
+import { createAppSession, type AppSession } from './app-session';
 import type { Entry } from './shell/entries';
-import { renderWithSession } from './test-utils';
+import { runStartup } from './startup';
+import { renderWithSession, testSafeArea } from './test-utils';
 import { NO_UPDATE, type UpdateInfo } from './update-check';
+
+// The sign-in screen's OTP page needs the native web view; it plays no part here.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const required: UpdateInfo = {
   available: true,
@@ -136,5 +143,52 @@ describe('AppRoot', () => {
     expect(start).toHaveBeenCalledTimes(1);
     // The start-up screen animates without end; unmount it inside the test.
     unmount();
+  });
+
+  it('a start with no answer shows sign-in with the notice; "Try again" reaches Home once the network is back', async () => {
+    let online = false;
+    const { api, store: secureStore } = createTestApi(
+      (req): FakeReply => {
+        if (!online) return new TypeError('Network request failed');
+        if (req.path === '/api/v1/users/me') return ok({ user: { id: 'u1', name: 'Asha' } });
+        return ok({});
+      },
+      { access: 'a1', refresh: 'r1', device_id: 'd1' },
+    );
+    const store = createAppSession({ api, socketFactory: fakeSocketFactory().factory });
+    render(
+      <AppProviders api={api} store={store} safeAreaMetrics={testSafeArea}>
+        <AppRoot entries={entries} />
+      </AppProviders>,
+    );
+    await act(() => runStartup({ store, secureStore }));
+    expect(shown()).toBe('signed-out');
+    expect(
+      screen.getByText(
+        'Could not reach the server. Your sign-in is kept on this phone: try again once you are online.',
+      ),
+    ).toBeTruthy();
+
+    // Still offline: the notice stays and the button can be pressed again.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(shown()).toBe('signed-out');
+    expect(screen.getByTestId('start-offline-notice')).toBeTruthy();
+
+    online = true;
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    await waitFor(() => expect(shown()).toBe('shell'));
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<AppSession>]>([
+    ['nothing went wrong', {}],
+    ['the start could not reach the server', { startUnreachable: true }],
+  ])('sign-in offers to try the start again only when %s', (_name, session) => {
+    renderWithSession(<AppRoot entries={entries} />, { navigation: false, session });
+    expect(screen.queryByText('Try again') !== null).toBe(session.startUnreachable === true);
   });
 });

@@ -8,7 +8,7 @@ const start = () => startAfterFirstFrame(services);
 
 export function App() {
   return (
-    <AppProviders store={services.store}>
+    <AppProviders api={services.api} store={services.store}>
       <AppRoot start={start} />
     </AppProviders>
   );

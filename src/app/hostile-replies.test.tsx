@@ -112,9 +112,9 @@ describe('screens given hostile replies', () => {
     const held = JSON.parse(data);
     const one = Array.isArray(held) ? held[0] : held;
     const store = makeTestStore({
+      client: api,
       session: { signedIn: true, user: one, wallet: one, referral: one },
     });
-    store.setState({ api });
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       renderWithSession(

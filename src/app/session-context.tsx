@@ -15,7 +15,7 @@ export function AppSessionProvider({
   return <SessionContext.Provider value={store}>{children}</SessionContext.Provider>;
 }
 
-/** The store itself, for `getState()` operations and `getState().api`. */
+/** The store itself, for `getState()` operations. */
 export function useSessionStore(): StoreApi<AppSession> {
   const store = useContext(SessionContext);
   if (!store) throw new Error('useSessionStore needs an AppSessionProvider above it');

@@ -3,7 +3,7 @@ import { type StoreApi } from 'zustand';
 import { ApiClient, type FetchFn } from '../api/api-client';
 import { obtainDeviceId } from '../api/device-id';
 import { APP_VERSION, config } from '../config';
-import { getLaunchUrl } from '../platform/links';
+import { getLaunchUrl, watchIncomingUrls } from '../platform/links';
 import { randomBytes } from '../platform/random';
 import { watchForeground } from '../platform/foreground';
 import { createPlatformSecureStore, type SecureStore } from '../platform/secure-store';
@@ -33,6 +33,7 @@ export function createAppServices(): AppServices {
     api,
     socketFactory: createSocket,
     readLaunchUrl: getLaunchUrl,
+    watchLinks: watchIncomingUrls,
     appVersion: APP_VERSION,
     watchForeground,
   });

@@ -6,7 +6,7 @@ import type { StoreApi } from 'zustand';
 
 import type { ApiClient } from '../api/api-client';
 import { AppProviders } from './app-providers';
-import { createAppSession, type AppSession } from './app-session';
+import { createAppSession, type AppSession, type AppSessionDeps } from './app-session';
 import { PlayerQueryProvider } from './query-client';
 
 /** An ApiClient whose calls are mocks a test scripts and inspects. */
@@ -53,19 +53,38 @@ export const testSafeArea = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The fake client each test store was made with, for the providers that render around it.
+const testApis = new WeakMap<StoreApi<AppSession>, ApiClient>();
+
+/** The API client a test store was made with (the one `useApi()` answers under it). */
+export function testApiOf(store: StoreApi<AppSession>): FakeApi {
+  const api = testApis.get(store);
+  if (!api) throw new Error('not a store made by makeTestStore');
+  return api as FakeApi;
+}
+
+/** `client` puts a real API client under the store instead of the fake one. */
 export function makeTestStore(
-  options: { session?: Partial<AppSession>; api?: Partial<FakeApi> | FakeApi } = {},
+  options: {
+    session?: Partial<AppSession>;
+    api?: Partial<FakeApi> | FakeApi;
+    client?: ApiClient;
+    /** Other collaborators of the session (links, clock, foreground). */
+    deps?: Partial<Omit<AppSessionDeps, 'api'>>;
+  } = {},
 ): StoreApi<AppSession> {
-  const api: FakeApi = { ...fakeApi(), ...(options.api ?? {}) };
+  const api: ApiClient = options.client ?? { ...fakeApi(), ...(options.api ?? {}) };
   const store = createAppSession({
     api,
     socketFactory: () => {
       throw new Error('no socket in tests');
     },
     readLaunchUrl: () => null,
+    ...options.deps,
   });
   // Members and operations alike may be replaced by the test.
   store.setState({ ready: true, ...(options.session ?? {}) });
+  testApis.set(store, api);
   return store;
 }
 
@@ -86,14 +105,15 @@ export function renderWithSession(
 ) {
   const { session, api, store: given, navigation = true, ...rest } = options;
   const store = given ?? makeTestStore({ session, api });
+  const client = testApiOf(store);
   // A wrapper, so `rerender` keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders store={store} safeAreaMetrics={testSafeArea}>
+    <AppProviders api={client} store={store} safeAreaMetrics={testSafeArea}>
       <PlayerQueryProvider>
         {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
       </PlayerQueryProvider>
     </AppProviders>
   );
   const result = render(ui, { ...rest, wrapper });
-  return { ...result, store, api: store.getState().api as FakeApi };
+  return { ...result, store, api: client };
 }

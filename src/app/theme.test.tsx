@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as SystemUI from 'expo-system-ui';
 import * as ReactNative from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
@@ -6,6 +8,10 @@ import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import type { ThemeMode } from './app-session';
 import { renderWithSession } from './test-utils';
 import { darkTheme, lightTheme, useAppTheme } from './theme';
+
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn() }));
+beforeEach(() => jest.mocked(SystemUI.setBackgroundColorAsync).mockResolvedValue());
 
 function Probe() {
   const theme = useAppTheme();
@@ -35,6 +41,21 @@ describe('theme', () => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(phone);
     renderWithSession(<Probe />, { session: { themeMode } });
     expect(screen.getByTestId('probe').props.children).toBe(expected);
+  });
+
+  it("sets Android's navigation bar from the app's theme, not the phone's", () => {
+    const setStyle = jest.mocked(NavigationBar.setStyle);
+    const setBackground = jest.mocked(SystemUI.setBackgroundColorAsync);
+    setStyle.mockClear();
+    setBackground.mockClear();
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
+    const { store } = renderWithSession(<Probe />, { session: { themeMode: 'dark' } });
+    // Light buttons over the dark page.
+    expect(setStyle).toHaveBeenLastCalledWith('light');
+    expect(setBackground).toHaveBeenLastCalledWith('#12100F');
+    act(() => store.getState().setThemeMode('light'));
+    expect(setStyle).toHaveBeenLastCalledWith('dark');
+    expect(setBackground).toHaveBeenLastCalledWith('#FDF8F3');
   });
 
   it('starts dark and switches when the session changes its mode', async () => {

@@ -25,8 +25,11 @@ export function LanguageSelector() {
         showSelectedCheck: false,
         accessibilityLabel: c.label,
         labelStyle: { fontSize: 12.5 },
+        // Each segment as wide as its name: at a large font size the names widen the whole
+        // selector (up to the column) instead of being cut in three equal parts.
+        style: { flexBasis: 'auto' },
       }))}
-      style={{ alignSelf: 'flex-end', width: 264 }}
+      style={{ alignSelf: 'flex-end', minWidth: 264, maxWidth: '100%' }}
     />
   );
 }

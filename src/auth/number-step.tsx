@@ -7,9 +7,17 @@ import { useStrings } from '../i18n/localized-strings';
 
 export const MOBILE_LENGTH = 10;
 
-/** Only digits, and only the first ten of them: a pasted number keeps its start. */
+/**
+ * The digits of a typed, pasted or autofilled number. Autofill and contacts give "+91 98765
+ * 43210" or "098765 43210": a country code 91 or a trunk 0 in front of ten digits is dropped.
+ * Anything else keeps all its digits, so the length check refuses it instead of texting a code
+ * to the first ten digits of some other number.
+ */
 export function mobileDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+  let digits = text.replace(/\D/g, '');
+  if (digits.length >= MOBILE_LENGTH + 2 && digits.startsWith('91')) digits = digits.slice(2);
+  if (digits.length === MOBILE_LENGTH + 1 && digits.startsWith('0')) digits = digits.slice(1);
+  return digits;
 }
 
 interface Props {

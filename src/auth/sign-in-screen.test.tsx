@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
 import { readReferralCode } from '../app/referral-code';
@@ -68,7 +68,10 @@ async function toCodeStep(mobile = '9876543210') {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('SignInScreen, number step', () => {
   it('refuses a 9-digit number with "10 digits" and sends nothing', async () => {
@@ -79,13 +82,30 @@ describe('SignInScreen, number step', () => {
     expect(bridge.sendOtp).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['12 pasted digits', '987654321012', '9876543210'],
-    ['spaces, signs and letters', '98 765-43a210', '9876543210'],
-  ])('keeps the first 10 digits of %s', (_name, typed, kept) => {
-    setup();
+  it.each<[string, string, string | null]>([
+    ['+91 and spaces, as autofill gives it', '+91 98765 43210', '9876543210'],
+    ['91 without the plus', '919876543210', '9876543210'],
+    ['a trunk 0', '09876543210', '9876543210'],
+    ['+91 (0) with the trunk 0 kept', '+91 (0) 98765 43210', '9876543210'],
+    ['spaces', '98765 43210', '9876543210'],
+    ['signs and letters', '98 765-43a210', '9876543210'],
+    ['another country', '+1 555 0100', null],
+    ['12 digits with no 91 in front', '987654321012', null],
+    ['an 11th digit typed after a number that starts with 91', '91987654321', null],
+    ['+91 in front of 11 digits', '+91 98765 432101', null],
+  ])('a mobile number given as %s', async (_name, typed, sent) => {
+    const { bridge } = setup();
     fireEvent.changeText(screen.getByTestId('mobile-input'), typed);
-    expect(screen.getByTestId('mobile-input').props.value).toBe(kept);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send code'));
+    });
+    if (sent === null) {
+      expect(screen.getByText('10 digits')).toBeTruthy();
+      expect(bridge.sendOtp).not.toHaveBeenCalled();
+    } else {
+      expect(bridge.sendOtp).toHaveBeenCalledWith(sent);
+      expect(screen.getByText(`We sent a code to +91 ${sent}`)).toBeTruthy();
+    }
   });
 
   it('sends the code to 91 + the number from the keyboard action and moves to the code step', async () => {
@@ -288,12 +308,19 @@ describe('SignInScreen, code step', () => {
     expect(screen.getByText('Resend in 9s')).toBeTruthy();
   });
 
-  it('change number clears the code and the countdown and keeps both inputs', async () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each([
+    ['"Change number"', () => fireEvent.press(screen.getByText('Change number'))],
+    ["Android's back button", pressBack],
+  ])('%s clears the code and the countdown and keeps both inputs', async (_name, goBack) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
     setup();
     fireEvent.changeText(screen.getByTestId('referral-input'), 'ABC');
     await toCodeStep();
     fireEvent.changeText(screen.getByTestId('code-input'), '12');
-    fireEvent.press(screen.getByText('Change number'));
+    goBack();
+    expect(exitApp).not.toHaveBeenCalled();
     expect(screen.getByTestId('mobile-input').props.value).toBe('9876543210');
     expect(screen.getByTestId('referral-input').props.value).toBe('ABC');
     await act(async () => {
@@ -303,9 +330,80 @@ describe('SignInScreen, code step', () => {
     expect(screen.getByText('Resend in 10s')).toBeTruthy();
   });
 
+  it("back while the code is checked stays on the code step; back on the number step is the system's", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const verifying = deferred<string>();
+    setup({ bridge: fakeBridge({ verifyOtp: jest.fn(() => verifying.promise) }) });
+    await toCodeStep();
+    fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    pressBack();
+    expect(screen.getByTestId('code-input')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await act(async () => verifying.reject(new OtpBridgeException('Wrong code')));
+    pressBack();
+    expect(screen.getByTestId('mobile-input')).toBeTruthy();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('disposes of the bridge when the screen goes', async () => {
     const { bridge, unmount } = setup();
     unmount();
     await waitFor(() => expect(bridge.dispose).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('SignInScreen, invite links', () => {
+  // The session's own link handling, with a launch link and a hand-driven stream of later ones.
+  function linkedStore(launch: string | null) {
+    const arrive: { url: (url: string) => void } = { url: () => undefined };
+    const stop = jest.fn();
+    const store = makeTestStore({
+      session: { signedIn: false },
+      deps: {
+        readLaunchUrl: () => launch,
+        watchLinks: (onUrl) => {
+          arrive.url = onUrl;
+          return stop;
+        },
+      },
+    });
+    return { store, arrive, stop };
+  }
+  const referral = () => screen.getByTestId('referral-input').props.value;
+  const signIn = () => <SignInScreen createBridge={() => fakeBridge()} />;
+
+  it('a link that arrives while the screen is up fills the field; an invalid one changes nothing', async () => {
+    const { store, arrive, stop } = linkedStore(null);
+    const view = renderWithSession(signIn(), { store });
+    await act(async () => undefined);
+    act(() => arrive.url('ankora://invite?ref=late7'));
+    expect(referral()).toBe('LATE7');
+    act(() => arrive.url('https://ankora.example/?ref=no-good'));
+    expect(referral()).toBe('LATE7');
+    view.unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+
+  it('after a sign-out, the launch link does not fill the field again', async () => {
+    const { store } = linkedStore('https://ankora.example/?ref=first1');
+    const first = renderWithSession(signIn(), { store });
+    await act(async () => undefined);
+    expect(referral()).toBe('FIRST1');
+    first.unmount();
+    // Signed in, then out: the sign-in screen comes back.
+    renderWithSession(signIn(), { store });
+    await act(async () => undefined);
+    expect(referral()).toBe('');
+  });
+
+  it('a link that arrives while a player is signed in is not kept for later', async () => {
+    const { store, arrive } = linkedStore(null);
+    const got = jest.fn();
+    store.getState().watchReferralLinks(got);
+    store.setState({ signedIn: true });
+    arrive.url('https://ankora.example/?ref=late7');
+    expect(got).not.toHaveBeenCalled();
   });
 });

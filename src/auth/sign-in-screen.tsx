@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException, BAD_RESPONSE_MESSAGE, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
 import { hasTokenPair } from '../api/token-store';
+import { useApi } from '../app/api-context';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
@@ -25,6 +26,7 @@ import {
   useOtpVerifier,
   type CreateOtpVerifier,
 } from './use-otp-bridge';
+import { StartOfflineNotice } from './start-offline-notice';
 import { useResendCountdown } from './use-resend-countdown';
 
 // English only, like the other checks of this form.
@@ -40,6 +42,7 @@ export function SignInScreen({
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
+  const api = useApi();
   const locale = useSession((s) => s.locale);
   const bridge = useOtpVerifier(createBridge);
   const insets = useSafeAreaInsets();
@@ -59,15 +62,22 @@ export function SignInScreen({
   const busyRef = useRef(false);
   useEffect(() => {
     shown.current = true;
+    // A link that arrives while this screen is up fills the field as the launch link does.
+    let linked = false;
+    const stopLinks = store.getState().watchReferralLinks((found) => {
+      linked = true;
+      setReferral(found);
+    });
     store
       .getState()
       .launchReferralCode()
       .then((found) => {
-        if (found !== '' && shown.current) setReferral(found);
+        if (found !== '' && shown.current && !linked) setReferral(found);
       })
       .catch(() => undefined);
     return () => {
       shown.current = false;
+      stopLinks();
     };
   }, [store]);
 
@@ -123,7 +133,6 @@ export function SignInScreen({
     if (trimmed.length < CODE_LENGTH) return;
     void guarded(async () => {
       const token = await bridge.verifyOtp(trimmed);
-      const { api } = store.getState();
       const data = await api.post(paths.authOtpWidget, {
         access_token: token,
         referral_code: referral.trim(),
@@ -138,13 +147,25 @@ export function SignInScreen({
     });
   };
 
-  const changeNumber = () => {
-    countdown.reset();
+  const resetCountdown = countdown.reset;
+  const changeNumber = useCallback(() => {
+    resetCountdown();
     setStep('number');
     setCode('');
     setError(null);
     setFieldErrors(null);
-  };
+  }, [resetCountdown]);
+
+  // Android's back button on the code step goes back to the number, as "Change number" does,
+  // rather than closing the app; while a check runs it does nothing, like the disabled link.
+  useEffect(() => {
+    if (step !== 'code') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!busyRef.current) changeNumber();
+      return true;
+    });
+    return () => sub.remove();
+  }, [step, changeNumber]);
 
   const onCodeChange = (next: string) => {
     // A key pressed on a full code leaves it as it was: that is no new code to check.
@@ -182,6 +203,7 @@ export function SignInScreen({
         >
           <View style={styles.column}>
             <LanguageSelector />
+            <StartOfflineNotice />
             <View style={styles.brand}>
               <AppLogo size={96} />
               <View style={styles.wordmark}>

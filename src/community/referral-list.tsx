@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
+import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { useLatestReply } from '../app/use-latest-reply';
 import { useAppTheme } from '../app/theme';
@@ -28,6 +29,7 @@ export function referralsQuery(activeOnly: boolean): Record<string, unknown> {
 export function ReferralList({ activeOnly }: { activeOnly: boolean }) {
   const { t } = useStrings();
   const store = useSessionStore();
+  const api = useApi();
   const [retries, setRetries] = useState(0);
   const loadKey = `${activeOnly}:${retries}`;
   const [result, setResult] = useState<{ key: string; outcome: Outcome } | null>(null);
@@ -36,9 +38,8 @@ export function ReferralList({ activeOnly }: { activeOnly: boolean }) {
   useEffect(() => {
     // A reply that arrives after the choice changed again belongs to an older list.
     const request = begin();
-    store
-      .getState()
-      .api.getPage(paths.referrals, referralsQuery(activeOnly))
+    api
+      .getPage(paths.referrals, referralsQuery(activeOnly))
       .then(
         (page): Outcome => ({ phase: 'done', items: page.items }),
         (e: unknown): Outcome =>
@@ -49,7 +50,7 @@ export function ReferralList({ activeOnly }: { activeOnly: boolean }) {
       .then((outcome) => {
         if (request.isLatest()) setResult({ key: loadKey, outcome });
       });
-  }, [store, begin, activeOnly, loadKey]);
+  }, [store, begin, activeOnly, loadKey, api]);
 
   const outcome = result?.key === loadKey ? result.outcome : null;
   if (!outcome) return <LoadingPlaceholder count={2} />;

@@ -7,7 +7,8 @@ import { isJsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useScreenLoad } from '../app/use-screen-load';
-import { useSession, useSessionStore } from '../app/session-context';
+import { useApi } from '../app/api-context';
+import { useSession } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
@@ -58,7 +59,7 @@ async function loadSummary(
 /** The player's code, invite link, referral counts and referred players; partners also see their panel. */
 export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseUrl?: string }) {
   const theme = useAppTheme();
-  const store = useSessionStore();
+  const api = useApi();
   const isPartner = useSession((s) => s.user?.is_partner === true);
   const [activeOnly, setActiveOnly] = useState(false);
   // Numbers the summary loads: each new one starts the list afresh.
@@ -66,10 +67,10 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
 
   const fetchLoad = useCallback((): Promise<Load> => {
     const serial = ++loads.current;
-    return loadSummary(store.getState().api, isPartner).then((outcome) =>
+    return loadSummary(api, isPartner).then((outcome) =>
       'phase' in outcome ? outcome : { phase: 'done', summary: outcome, serial },
     );
-  }, [store, isPartner]);
+  }, [isPartner, api]);
 
   // Retry and a pull-down show the loading view until the new load is in.
   const { load, reload, refreshing, refresh } = useScreenLoad(fetchLoad, LOADING);

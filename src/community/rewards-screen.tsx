@@ -6,7 +6,7 @@ import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
 import { asObjectList } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
-import { useSessionStore } from '../app/session-context';
+import { useApi } from '../app/api-context';
 import { useScreenLoad } from '../app/use-screen-load';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
@@ -42,11 +42,11 @@ async function loadRewards(api: {
 export function RewardsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const store = useSessionStore();
+  const api = useApi();
   const isShown = useIsShown();
   const [claiming, setClaiming] = useState<string | null>(null);
   const claimRunning = useRef(false);
-  const fetchLoad = useCallback(() => loadRewards(store.getState().api), [store]);
+  const fetchLoad = useCallback(() => loadRewards(api), [api]);
 
   // Retry and a pull-down show the loading view until the new load is in.
   const { load, reload, refreshing, refresh } = useScreenLoad(fetchLoad, LOADING);
@@ -58,9 +58,7 @@ export function RewardsScreen() {
     setClaiming(reward.id);
     try {
       // One key per reward: a claim sent again after a lost answer is the same claim.
-      await store
-        .getState()
-        .api.post(paths.rewardClaim(reward.id), { note: '' }, claimKey(reward.id));
+      await api.post(paths.rewardClaim(reward.id), { note: '' }, claimKey(reward.id));
       if (isShown()) messageBar.showSuccess(t('claim_sent'));
     } catch (e) {
       if (isShown()) messageBar.showError(e);

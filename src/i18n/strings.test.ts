@@ -80,6 +80,7 @@ const expectedKeys = [
   'won',
   'lost',
   'pending',
+  'server_unreachable',
   'retry',
   'cancel',
   'confirm',

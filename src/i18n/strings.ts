@@ -396,6 +396,11 @@ export const strings = {
     hi: 'लंबित',
     gu: 'બાકી',
   },
+  server_unreachable: {
+    en: 'Could not reach the server. Your sign-in is kept on this phone: try again once you are online.',
+    hi: 'सर्वर से संपर्क नहीं हो सका। आपका साइन-इन इस फ़ोन पर रखा है: ऑनलाइन होने पर फिर कोशिश करें।',
+    gu: 'સર્વર સુધી પહોંચી શકાયું નહીં. તમારું સાઇન-ઇન આ ફોન પર રાખેલું છે: ઓનલાઇન થાઓ ત્યારે ફરી પ્રયાસ કરો.',
+  },
   retry: {
     en: 'Try again',
     hi: 'फिर कोशिश करें',

@@ -145,7 +145,7 @@ function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
                   </View>
                 ))}
               </View>
-              <Text style={styles.tileName} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
                 {pickLocalized(game.name, game.code)}
               </Text>
               <Text style={[styles.small, { color: theme.colors.muted }]}>
@@ -319,10 +319,11 @@ const styles = StyleSheet.create({
   banner: { width: 278, height: 104, borderRadius: 16, padding: 16, justifyContent: 'center' },
   bannerTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
   bannerSubtitle: { color: withAlpha(colors.white, 0.7), fontSize: 13, marginTop: 4 },
-  tileStrip: { height: 96, flexGrow: 0 },
+  // At least 96 high: a large font size makes the tiles taller rather than cut their lines.
+  tileStrip: { minHeight: 96, flexGrow: 0 },
   tile: {
     width: 132,
-    height: 96,
+    minHeight: 96,
     borderRadius: 16,
     borderWidth: 1,
     padding: 12,

@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   KeyboardAvoidingView,
   RefreshControl,
   ScrollView,
@@ -21,6 +19,7 @@ import { AppCard } from '../app/ui/app-card';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
+import { useKeyboardHeight } from '../app/ui/keyboard-height';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { useMessageBar } from '../app/ui/message-bar';
 import { useMessageBarClearance } from '../app/ui/message-bar-clearance';
@@ -244,24 +243,12 @@ function GameChips({ play }: { play: Play }) {
   );
 }
 
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return open;
-}
-
 function BottomBar({ play }: { play: Play }) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const keyboardOpen = useKeyboardOpen();
+  // Over the keyboard the navigation bar's room would be a gap between the bar and the keys.
+  const keyboardOpen = useKeyboardHeight() > 0;
   const game = play.selectedGame?.game;
   const payout = game ? payoutFor(game, play.stake) : 0;
   const canPlace = play.canEnter && !play.submitting && play.stake >= 1;

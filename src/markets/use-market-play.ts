@@ -5,6 +5,7 @@ import { objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { type RandomBytes } from '../app/idempotency-key';
 import { createPointsAction } from '../app/points-action';
+import { useApi } from '../app/api-context';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useLatestReply } from '../app/use-latest-reply';
 import {
@@ -66,6 +67,7 @@ function mustBeObject(value: unknown): JsonObject {
 
 export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const store = useSessionStore();
+  const api = useApi();
   const marketId = readText(market, 'id');
 
   const [games, setGames] = useState<MarketGameView[]>([]);
@@ -104,7 +106,6 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   // The three reads, one after the other. The caller marks the load as running.
   const fetchAll = useCallback(async () => {
     const request = beginLoad();
-    const api = store.getState().api;
     // Every step writes what it got, unless a later load has begun; a failure leaves what came
     // before.
     const write = (f: () => void) => {
@@ -147,7 +148,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     } catch (error) {
       if (request.isLatest()) setLoad({ phase: 'failed', error });
     }
-  }, [store, marketId, beginLoad]);
+  }, [marketId, beginLoad, api]);
 
   useEffect(() => {
     // State changes only once the replies arrive, never during the effect itself.
@@ -198,7 +199,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     }
     const request = beginLoad();
     try {
-      const check = objectOrNull(await store.getState().api.get(paths.session(sessionId)));
+      const check = objectOrNull(await api.get(paths.session(sessionId)));
       const checked = readObject(check, 'session');
       if (!checked || !request.isLatest()) return;
       setSession(checked);
@@ -207,7 +208,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     } catch {
       // The screen keeps what it shows; the next change or a pull-down checks again.
     }
-  }, [sessionId, store, beginLoad, runLoad]);
+  }, [sessionId, beginLoad, runLoad, api]);
 
   // Ticks carry only times: they change neither part of this.
   const liveState = `${readText(live, 'status')}/${readFlag(live, 'suspended')}`;
@@ -264,9 +265,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     };
     const identity = JSON.stringify([body.session_id, body.game_id, body.selection, body.points]);
     try {
-      const reply = await entryAction.send(identity, (key) =>
-        store.getState().api.post(paths.entries, body, key),
-      );
+      const reply = await entryAction.send(identity, (key) => api.post(paths.entries, body, key));
       const wallet = readObject(reply, 'wallet');
       if (wallet) store.getState().setWallet(wallet);
       if (mounted.current) {
@@ -283,7 +282,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
       inFlight.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [market, selectedGame, session, selected, stake, store, runLoad, entryAction]);
+  }, [market, selectedGame, session, selected, stake, store, runLoad, entryAction, api]);
 
   return {
     load,

@@ -5,7 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { asObjectList, objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
-import { useSessionStore } from '../app/session-context';
+import { useApi } from '../app/api-context';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
@@ -54,7 +54,7 @@ export async function loadRates(api: { get(path: string): Promise<unknown> }): P
 export function WinningRatesScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const store = useSessionStore();
+  const api = useApi();
   const [state, setState] = useState<State>({ phase: 'loading' });
   const mounted = useRef(true);
   const seq = useRef(0);
@@ -63,12 +63,12 @@ export function WinningRatesScreen() {
     const mine = ++seq.current;
     let next: State;
     try {
-      next = { phase: 'done', pairs: await loadRates(store.getState().api) };
+      next = { phase: 'done', pairs: await loadRates(api) };
     } catch {
       next = { phase: 'failed' };
     }
     if (mounted.current && mine === seq.current) setState(next);
-  }, [store]);
+  }, [api]);
 
   useEffect(() => {
     mounted.current = true;

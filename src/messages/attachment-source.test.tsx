@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { makeTestStore } from '../app/test-utils';
-import { AppSessionProvider } from '../app/session-context';
+import { fakeApi } from '../app/test-utils';
+import { ApiProvider } from '../app/api-context';
 import { attachmentSource, sendsApiHeaders, useAttachmentSource } from './attachment-source';
 
 const BASE = 'https://api.ankora.test';
@@ -45,16 +45,14 @@ describe('attachment headers', () => {
 
 describe('useAttachmentSource', () => {
   function setUp(token: string) {
-    const store = makeTestStore({
-      api: {
-        baseUrl: BASE,
-        absoluteUrl: api.absoluteUrl,
-        authHeaders: () => ({ Authorization: `Bearer ${state.token}` }),
-      },
+    const client = fakeApi({
+      baseUrl: BASE,
+      absoluteUrl: api.absoluteUrl,
+      authHeaders: () => ({ Authorization: `Bearer ${state.token}` }),
     });
     const state = { token };
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <AppSessionProvider store={store}>{children}</AppSessionProvider>
+      <ApiProvider api={client}>{children}</ApiProvider>
     );
     const hook = renderHook(({ url }: { url: string }) => useAttachmentSource(url), {
       wrapper,

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { type ApiClient } from '../api/api-client';
-import { useSessionStore } from '../app/session-context';
 import { onSameOrigin } from '../api/address';
+import { useApi } from '../app/api-context';
 import { type RemoteImageSource } from '../platform/remote-image';
 
 /**
@@ -25,7 +25,7 @@ export function attachmentSource(
 
 /** The same source object for as long as the address and the headers stay the same. */
 export function useAttachmentSource(attachmentUrl: string): RemoteImageSource {
-  const api = useSessionStore().getState().api;
+  const api = useApi();
   const fresh = attachmentSource(api, attachmentUrl);
   const uri = fresh.uri;
   const headers = fresh.headers ? JSON.stringify(fresh.headers) : null;

@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient, type FetchFn } from '../api/api-client';
 import { ApiException, TIMEOUT_MESSAGE } from '../api/api-exception';
 import { createMemorySecureStore } from '../platform/memory-secure-store';
 import { colors } from '../app/colors';
-import { fakeApi, makeTestStore, renderWithSession, type FakeApi } from '../app/test-utils';
+import {
+  fakeApi,
+  makeTestStore,
+  renderWithSession,
+  testSafeArea,
+  type FakeApi,
+} from '../app/test-utils';
 import { messageBar } from '../app/ui/message-bar';
 import { ChatScreen } from './chat-screen';
 
@@ -360,6 +367,35 @@ describe('ChatScreen composer', () => {
     expect(screen.getByTestId('chat-messages').props.keyboardShouldPersistTaps).toBe('handled');
   });
 
+  it("sits on the keyboard without the navigation bar's room, and keeps that room without it", async () => {
+    const addListener = jest.spyOn(Keyboard, 'addListener');
+    const api = fakeApi();
+    serve(api);
+    renderWithSession(
+      <SafeAreaProvider
+        initialMetrics={{ ...testSafeArea, insets: { ...testSafeArea.insets, bottom: 48 } }}
+      >
+        <ChatScreen />
+      </SafeAreaProvider>,
+      { api, session: { signedIn: true, user: ME } },
+    );
+    await settle();
+    const paddingBottom = () =>
+      StyleSheet.flatten(screen.getByTestId('composer-bar').props.style).paddingBottom;
+    const send = (name: string, height?: number) =>
+      act(() => {
+        for (const [event, handler] of addListener.mock.calls) {
+          if (event === name) handler({ endCoordinates: { height } } as never);
+        }
+      });
+    expect(paddingBottom()).toBe(48);
+    send('keyboardDidShow', 280);
+    expect(paddingBottom()).toBe(0);
+    send('keyboardDidHide');
+    expect(paddingBottom()).toBe(48);
+    addListener.mockRestore();
+  });
+
   it('keeps words typed while a message was on its way', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const post = jest.fn(() => new Promise((resolve) => (answer = resolve)));
@@ -399,8 +435,7 @@ describe('ChatScreen with the real API client', () => {
       uploadPart: async () => new Blob(['PNG']),
       uploadTimeoutMs: 400,
     });
-    const store = makeTestStore({ session: { signedIn: true, user: ME } });
-    store.setState({ api });
+    const store = makeTestStore({ client: api, session: { signedIn: true, user: ME } });
     jest.useFakeTimers();
     try {
       renderWithSession(<ChatScreen />, { store });

@@ -16,6 +16,7 @@ import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
+import { useKeyboardHeight } from '../app/ui/keyboard-height';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { useMessageBar } from '../app/ui/message-bar';
 import { useMessageBarClearance } from '../app/ui/message-bar-clearance';
@@ -31,6 +32,8 @@ export function ChatScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // Over the keyboard the navigation bar's room would be a gap between the field and the keys.
+  const keyboardShown = useKeyboardHeight() > 0;
   const bar = useMessageBar();
   const list = useRef<FlatList<JsonObject>>(null);
   const userId = useSession((s) => s.user?.id);
@@ -114,12 +117,13 @@ export function ChatScreen() {
         {room && !chat.loading && chat.error === null ? (
           <View
             onLayout={onComposerLayout}
+            testID="composer-bar"
             style={[
               styles.composer,
               {
                 borderTopColor: theme.colors.divider,
                 backgroundColor: theme.colors.surface,
-                paddingBottom: insets.bottom,
+                paddingBottom: keyboardShown ? 0 : insets.bottom,
                 paddingLeft: insets.left,
                 paddingRight: insets.right,
               },

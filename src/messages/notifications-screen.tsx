@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
 import { withAlpha } from '../app/colors';
+import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
@@ -21,6 +22,7 @@ export function NotificationsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
+  const api = useApi();
   const sent = useRef(false);
 
   // Once per opening, after the first frame and whatever the list does; a failure keeps the badge.
@@ -28,16 +30,13 @@ export function NotificationsScreen() {
     const frame = requestAnimationFrame(() => {
       if (sent.current) return;
       sent.current = true;
-      store
-        .getState()
-        .api.post(paths.notificationsRead, { ids: [] })
-        .then(
-          () => store.getState().setUnreadNotifications(0),
-          () => undefined,
-        );
+      api.post(paths.notificationsRead, { ids: [] }).then(
+        () => store.getState().setUnreadNotifications(0),
+        () => undefined,
+      );
     });
     return () => cancelAnimationFrame(frame);
-  }, [store]);
+  }, [store, api]);
 
   return (
     <View

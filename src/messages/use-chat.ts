@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, BAD_RESPONSE_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../api/api-exception';
 import { asObjectList, isJsonObject, type JsonObject } from '../api/json';
 import { paths } from '../api/paths';
+import { useApi } from '../app/api-context';
 import { useSession, useSessionStore } from '../app/session-context';
 import { errorText } from '../app/ui/message-bar';
 import { useLatestReply } from '../app/use-latest-reply';
@@ -22,6 +23,7 @@ export interface ChatCallbacks {
  */
 export function useChat(callbacks: ChatCallbacks) {
   const store = useSessionStore();
+  const api = useApi();
   const chatEvents = useSession((s) => s.chatEvents);
 
   const [rooms, setRooms] = useState<JsonObject[]>([]);
@@ -57,18 +59,15 @@ export function useChat(callbacks: ChatCallbacks) {
     const room = selected.current;
     if (!room) return;
     const request = beginLoad();
-    const data = await store
-      .getState()
-      .api.get(paths.chatRoomMessages(readRoom(room).id), { limit: MESSAGE_LIMIT });
+    const data = await api.get(paths.chatRoomMessages(readRoom(room).id), { limit: MESSAGE_LIMIT });
     // A newer load (a room switch starts one) or a closed screen makes this answer stale.
     if (!request.isLatest()) return;
     setMessages(asObjectList(data));
     setError(null);
     if (readRoom(room).isSupport) store.getState().clearSupportUnread();
-  }, [store, beginLoad]);
+  }, [store, beginLoad, api]);
 
   const loadRooms = useCallback(async () => {
-    const api = store.getState().api;
     roomsLoading.current = true;
     try {
       const list = asObjectList(await api.get(paths.chatRooms));
@@ -88,7 +87,7 @@ export function useChat(callbacks: ChatCallbacks) {
       roomsLoading.current = false;
       if (mounted.current) setLoading(false);
     }
-  }, [store, loadMessages]);
+  }, [loadMessages, api]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes once replies arrive
@@ -129,7 +128,7 @@ export function useChat(callbacks: ChatCallbacks) {
     acting.current = true;
     setBusy(true);
     try {
-      await store.getState().api.post(paths.chatRoomMessages(readRoom(room).id), body);
+      await api.post(paths.chatRoomMessages(readRoom(room).id), body);
       if (!mounted.current) return;
       // Words typed while the message was on its way stay in the field.
       setText((current) => (current === sentText ? '' : current));
@@ -142,7 +141,7 @@ export function useChat(callbacks: ChatCallbacks) {
       acting.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [store, text, pending, reload]);
+  }, [text, pending, reload, api]);
 
   const attach = useCallback(async () => {
     if (acting.current) return;
@@ -151,7 +150,7 @@ export function useChat(callbacks: ChatCallbacks) {
       const image = await pickImage();
       if (!image || !mounted.current) return;
       setBusy(true);
-      const data = await store.getState().api.uploadImage(image);
+      const data = await api.uploadImage(image);
       const url = readText(data, 'url');
       if (url === '') throw new ApiException(200, 'bad_response', UPLOAD_FAILED_MESSAGE);
       if (!mounted.current) return;
@@ -163,7 +162,7 @@ export function useChat(callbacks: ChatCallbacks) {
       acting.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [store]);
+  }, [api]);
 
   const selectedRoom = rooms.find((r) => readRoom(r).id === selectedId) ?? null;
 

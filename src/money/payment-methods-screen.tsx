@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../api/json';
 import { paths } from '../api/paths';
+import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { displayName } from '../app/shell/display-name';
 import { PageAppBar } from '../app/shell/page-app-bar';
@@ -21,6 +22,7 @@ export function PaymentMethodsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
+  const api = useApi();
   const bars = useMessageBar();
   const insets = useSafeAreaInsets();
   const [reloads, setReloads] = useState(0);
@@ -49,7 +51,7 @@ export function PaymentMethodsScreen() {
 
   const add = () =>
     act(async () => {
-      const { api, user } = store.getState();
+      const { user } = store.getState();
       const saved = await openSheet<boolean>((done) => (
         <AddMethodSheet api={api} holderName={displayName(user)} onSaved={() => done(true)} />
       ));
@@ -59,7 +61,7 @@ export function PaymentMethodsScreen() {
   const remove = (id: string) =>
     act(async () => {
       try {
-        await store.getState().api.delete(paths.moneyMethod(id));
+        await api.delete(paths.moneyMethod(id));
         if (shown.current) setReloads((n) => n + 1);
       } catch (e) {
         if (shown.current) bars.showError(e);

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { paths } from '../api/paths';
+import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { useMessageBar } from '../app/ui/message-bar';
 import { RemoteListView } from '../app/ui/remote-list-view';
@@ -19,6 +20,7 @@ const HISTORY_QUERY = { per_page: 50 };
 export function PointsScreen() {
   const { t } = useStrings();
   const store = useSessionStore();
+  const api = useApi();
   const bars = useMessageBar();
   // Read without useNavigation, which throws outside a navigator.
   const navigation = useContext(NavigationContext);
@@ -41,7 +43,7 @@ export function PointsScreen() {
     setBusy(true);
     try {
       await runDepositFlow({
-        api: store.getState().api,
+        api: api,
         ask: askDepositAmount,
         isShown: () => shown.current,
         reloadWallet: () => store.getState().reloadWallet(),
@@ -52,7 +54,7 @@ export function PointsScreen() {
     } finally {
       if (shown.current) setBusy(false);
     }
-  }, [busy, store, bars, t]);
+  }, [busy, store, bars, t, api]);
 
   const canWithdraw = navigation?.getState()?.routeNames?.includes(WITHDRAW_ROUTE) === true;
   const header = (

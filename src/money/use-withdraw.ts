@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { paths } from '../api/paths';
 import { type RandomBytes } from '../app/idempotency-key';
 import { createPointsAction } from '../app/points-action';
+import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { useLatestReply } from '../app/use-latest-reply';
 import { readStake, readText, type JsonObject } from '../markets/model';
@@ -36,6 +37,7 @@ export const requestedPoints = readStake;
 /** What the withdrawal screen knows and does: methods, the amount with its quote, the request. */
 export function useWithdraw(deps: WithdrawDeps) {
   const store = useSessionStore();
+  const api = useApi();
   const [amountText, setAmountText] = useState('');
   const [methods, setMethods] = useState<JsonObject[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
@@ -75,9 +77,7 @@ export function useWithdraw(deps: WithdrawDeps) {
     const request = beginQuote();
     setQuoting(true);
     try {
-      const quote = readQuote(
-        await store.getState().api.get(paths.moneyWithdrawalsQuote, { points }),
-      );
+      const quote = readQuote(await api.get(paths.moneyWithdrawalsQuote, { points }));
       if (!request.isLatest()) return;
       // The quote remembers the points it was asked for: the reply does not say.
       setHeld(quote ? { points, quote } : null);
@@ -88,7 +88,7 @@ export function useWithdraw(deps: WithdrawDeps) {
       setHeld(null);
       setQuoting(false);
     }
-  }, [store, beginQuote]);
+  }, [beginQuote, api]);
 
   const amountChanged = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -120,7 +120,7 @@ export function useWithdraw(deps: WithdrawDeps) {
     setLoading(true);
     setLoadError(null);
     try {
-      const page = await store.getState().api.getPage(paths.moneyMethods);
+      const page = await api.getPage(paths.moneyMethods);
       if (!request.isLatest()) return;
       const upi = page.items.filter((m) => m.kind === 'UPI');
       setMethods(upi);
@@ -133,7 +133,7 @@ export function useWithdraw(deps: WithdrawDeps) {
       setLoadError(e);
       setLoading(false);
     }
-  }, [store, beginLoad, amountChanged]);
+  }, [beginLoad, amountChanged, api]);
 
   useEffect(() => {
     // State changes only once the reply arrives, never during the effect itself.
@@ -160,7 +160,7 @@ export function useWithdraw(deps: WithdrawDeps) {
       const body = { points, payment_method_id: methodId };
       try {
         await withdrawal.send(JSON.stringify([points, methodId]), (key) =>
-          store.getState().api.post(paths.moneyWithdrawals, body, key),
+          api.post(paths.moneyWithdrawals, body, key),
         );
       } catch (e) {
         if (shown.current) {
@@ -179,7 +179,7 @@ export function useWithdraw(deps: WithdrawDeps) {
     } finally {
       running.current = false;
     }
-  }, [canRequest, current, methods, selected, points, withdrawal, store]);
+  }, [canRequest, current, methods, selected, points, withdrawal, store, api]);
 
   return {
     amountText,

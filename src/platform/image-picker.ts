@@ -1,18 +1,32 @@
-import { type PickedImage } from './picked-image';
+import { type PickedImage, sendsAsPicked } from './picked-image';
 
 export { type PickedImage } from './picked-image';
 
 export const MAX_IMAGE_WIDTH = 1600;
 const QUALITY = 0.85;
 
-/** One gallery image, scaled down to 1600 wide when larger; null when the player cancels. */
-export async function pickImage(): Promise<PickedImage | null> {
-  // Loaded when first needed: on the web they stay out of what the first page must load.
-  const ImagePicker = await import('expo-image-picker');
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    quality: QUALITY,
-  });
+interface Libraries {
+  picker: () => Promise<Pick<typeof import('expo-image-picker'), 'launchImageLibraryAsync'>>;
+  manipulator: () => Promise<
+    Pick<typeof import('expo-image-manipulator'), 'ImageManipulator' | 'SaveFormat'>
+  >;
+}
+
+// Loaded when first needed: on the web they stay out of what the first page must load.
+const libraries: Libraries = {
+  picker: () => import('expo-image-picker'),
+  manipulator: () => import('expo-image-manipulator'),
+};
+
+/**
+ * One gallery image, null when the player cancels. The picker hands over the file as it is (its
+ * own `quality` would decode and re-encode the whole bitmap, and turn a GIF into JPEG bytes under
+ * its old name); a photo too wide, or of a type the server does not take, goes through our one
+ * resize step and comes out as a JPEG named so.
+ */
+export async function pickImage(load: Libraries = libraries): Promise<PickedImage | null> {
+  const ImagePicker = await load.picker();
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
   const asset = result.assets[0];
   const picked: PickedImage = {
@@ -22,12 +36,24 @@ export async function pickImage(): Promise<PickedImage | null> {
     fileName: asset.fileName ?? null,
     file: asset.file ?? null,
   };
-  if (asset.width <= MAX_IMAGE_WIDTH) return picked;
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-  const rendered = await ImageManipulator.manipulate(asset.uri)
-    .resize({ width: MAX_IMAGE_WIDTH })
-    .renderAsync();
+  if (sendsAsPicked(asset, MAX_IMAGE_WIDTH)) return picked;
+  const { ImageManipulator, SaveFormat } = await load.manipulator();
+  const context = ImageManipulator.manipulate(asset.uri);
+  if (asset.width > MAX_IMAGE_WIDTH) context.resize({ width: MAX_IMAGE_WIDTH });
+  const rendered = await context.renderAsync();
   const saved = await rendered.saveAsync({ compress: QUALITY, format: SaveFormat.JPEG });
-  // The browser's File is the original; the scaled image lives only at its new address.
-  return { uri: saved.uri, width: saved.width, height: saved.height, fileName: null, file: null };
+  // The browser's File is the original; the new JPEG lives only at its new address.
+  return {
+    uri: saved.uri,
+    width: saved.width,
+    height: saved.height,
+    fileName: jpegName(picked),
+    file: null,
+  };
+}
+
+function jpegName(image: PickedImage): string {
+  const name = (image.fileName ?? '').split('/').pop() ?? '';
+  const base = name.replace(/\.[^.]*$/, '');
+  return `${base === '' ? 'upload' : base}.jpg`;
 }

@@ -65,3 +65,13 @@ export async function getLaunchUrl(): Promise<string | null> {
     return null;
   }
 }
+
+/** Calls `onUrl` with each link that opens the app while it runs; answers the stop. */
+export function watchIncomingUrls(onUrl: (url: string) => void): () => void {
+  try {
+    const sub = Linking.addEventListener('url', (event) => onUrl(event.url));
+    return () => sub.remove();
+  } catch {
+    return () => undefined;
+  }
+}

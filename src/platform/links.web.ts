@@ -91,3 +91,8 @@ export async function getLaunchUrl(): Promise<string | null> {
   const loc = (globalThis as { location?: { href?: string } }).location;
   return typeof loc?.href === 'string' ? loc.href : null;
 }
+
+/** A link opened in the browser loads the page afresh (its address is the launch link then). */
+export function watchIncomingUrls(): () => void {
+  return () => undefined;
+}

@@ -32,6 +32,8 @@ export interface RealtimeConnection {
   connect(): void;
   /** Closes the socket; unless `keepTimer`, a pending reconnect is cancelled too. */
   disconnect(keepTimer?: boolean): void;
+  /** Unless the socket is open, drops any half-made one and a pending back-off and connects now. */
+  resume(): void;
 }
 
 /**
@@ -134,5 +136,12 @@ export function createRealtimeConnection(options: RealtimeConnectionOptions): Re
     }
   }
 
-  return { connect, disconnect };
+  function resume() {
+    if (connected) return;
+    closeSocket();
+    cancelTimer();
+    connect();
+  }
+
+  return { connect, disconnect, resume };
 }

@@ -1,0 +1,59 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSession, useSessionStore } from '../app/session-context';
+import { useAppTheme } from '../app/theme';
+import { AppButton } from '../app/ui/app-button';
+import { NoticeBox } from '../app/ui/notice-box';
+import { useIsShown } from '../app/use-is-shown';
+import { useStrings } from '../i18n/localized-strings';
+
+/**
+ * Shown when start-up kept the stored sign-in but could not reach the server: trying the start
+ * again spends no new code, and reaches Home once the network is back.
+ */
+export function StartOfflineNotice() {
+  const { t } = useStrings();
+  const theme = useAppTheme();
+  const store = useSessionStore();
+  const unreachable = useSession((s) => s.startUnreachable);
+  const isShown = useIsShown();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  if (!unreachable) return null;
+
+  const retry = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await store.getState().retryStart();
+    } finally {
+      running.current = false;
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.column} testID="start-offline-notice">
+      <NoticeBox
+        color={theme.colors.onSurface}
+        icon="cloud-off-outline"
+        text={t('server_unreachable')}
+      />
+      <AppButton
+        mode="outlined"
+        icon="refresh"
+        onPress={() => void retry()}
+        disabled={busy}
+        loading={busy}
+        testID="start-retry"
+      >
+        {t('retry')}
+      </AppButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { gap: 8 } });
