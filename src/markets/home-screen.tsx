@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -9,6 +9,7 @@ import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { RefreshableScrollView } from '../app/ui/refreshable';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatDate } from '../i18n/format';
 import { useStrings } from '../i18n/localized-strings';
@@ -16,7 +17,6 @@ import { ReferralSummaryCard } from '../community/referral-summary-card';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, readText, type JsonObject } from './model';
-import { useHomeRefresh } from './use-home-refresh';
 
 export const TAB_MARKETS = 1;
 export const TAB_RESULTS = 2;
@@ -34,8 +34,8 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
   const noMarkets = useSession((s) => s.markets.length === 0);
   const loading = useSession((s) => s.homeLoading);
   const error = useSession((s) => s.homeError);
-  const { refreshing, refresh } = useHomeRefresh();
-  const theme = useAppTheme();
+  // A failed load keeps what the page had; the feed's own error member says what went wrong.
+  const loadHome = useSession((s) => s.loadHome);
 
   if (noMarkets && loading) {
     return (
@@ -45,21 +45,14 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
     );
   }
   if (noMarkets && error !== null) {
-    return <ErrorView message={error} onRetry={() => void refresh()} />;
+    return <ErrorView message={error} onRetry={() => void loadHome().catch(() => undefined)} />;
   }
 
   const go = (index: number) => (hasTab(index) ? () => switchTab(index) : null);
   return (
-    <ScrollView
+    <RefreshableScrollView
       contentContainerStyle={styles.pad}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.colors.primary]}
-          progressViewOffset={40}
-        />
-      }
+      onRefresh={loadHome}
       testID="home-screen"
     >
       <BalanceCard onOpenPoints={go(TAB_POINTS)} />
@@ -69,7 +62,7 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
       <LatestResults onResults={go(TAB_RESULTS)} />
       <ReferralSection onReferral={go(TAB_REFERRAL)} />
       <TrustBadges />
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 
