@@ -1,4 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  QueryClient,
+  QueryClientProvider,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
 /**
@@ -38,4 +43,13 @@ export function PlayerQueryProvider({ children }: { children: ReactNode }) {
     [client],
   );
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/**
+ * Loads a key afresh from its placeholder, for screens whose Try again and pull-down show the
+ * loading view until the new reply is in. Completes when the reload has.
+ */
+export function useLoadAgain(queryKey: QueryKey): () => Promise<void> {
+  const client = useQueryClient();
+  return () => client.resetQueries({ queryKey });
 }
