@@ -11,7 +11,7 @@ import { displayName } from '../app/shell/display-name';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { useMessageBar } from '../app/ui/message-bar';
-import { RemoteListView } from '../app/ui/remote-list-view';
+import { RemoteListView, useListReload } from '../app/ui/remote-list-view';
 import { openSheet } from '../app/ui/sheet';
 import { useStrings } from '../i18n/localized-strings';
 import { AddMethodSheet } from './add-method-sheet';
@@ -25,7 +25,7 @@ export function PaymentMethodsScreen() {
   const api = useApi();
   const bars = useMessageBar();
   const insets = useSafeAreaInsets();
-  const [reloads, setReloads] = useState(0);
+  const reloadList = useListReload(paths.moneyMethods);
   const [busy, setBusy] = useState(false);
   // One action at a time: a ref, because two taps can land before the disabled state is drawn.
   const running = useRef(false);
@@ -55,14 +55,14 @@ export function PaymentMethodsScreen() {
       const saved = await openSheet<boolean>((done) => (
         <AddMethodSheet api={api} holderName={displayName(user)} onSaved={() => done(true)} />
       ));
-      if (saved && shown.current) setReloads((n) => n + 1);
+      if (saved && shown.current) void reloadList();
     });
 
   const remove = (id: string) =>
     act(async () => {
       try {
         await api.delete(paths.moneyMethod(id));
-        if (shown.current) setReloads((n) => n + 1);
+        if (shown.current) void reloadList();
       } catch (e) {
         if (shown.current) bars.showError(e);
       }
@@ -72,7 +72,6 @@ export function PaymentMethodsScreen() {
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
       <PageAppBar title={t('payment_methods')} />
       <RemoteListView
-        key={reloads}
         path={paths.moneyMethods}
         renderItem={(item) => (
           <PaymentMethodTile

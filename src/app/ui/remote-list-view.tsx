@@ -6,6 +6,7 @@ import type { ApiClient } from '../../api/api-client';
 import { readError } from '../../api/api-exception';
 import { textOf } from '../../api/json';
 import { useApi } from '../api-context';
+import { useLoadAgain } from '../query-client';
 
 import { EmptyView } from './empty-view';
 import { ErrorView } from './error-view';
@@ -149,4 +150,9 @@ function Gap() {
 function rowKey(item: Row, index: number): string {
   const id = item.id;
   return typeof id === 'string' || typeof id === 'number' ? `${id}:${index}` : String(index);
+}
+
+/** Loads the paged list of this path and query again from its placeholder, after a change. */
+export function useListReload(path: string, query?: Query): () => Promise<void> {
+  return useLoadAgain(listKey({ path, query }));
 }
