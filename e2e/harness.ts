@@ -16,7 +16,8 @@
  *     await openTab(page, 'Results');
  *   });
  *
- * `journey(name, body, { timeout })` is a node:test test. Before the body runs the server is
+ * `journey(name, body, { timeout, hasTouch })` is a node:test test (`hasTouch` gives the page a
+ * touch screen, for gestures sent with CDP's `Input.dispatchTouchEvent`). Before the body runs the server is
  * reset to its seed state and a fresh browser context (empty localStorage, phone viewport
  * 412 x 915, English, India time) is opened; on failure a screenshot and the page's console go
  * to e2e/artifacts/<journey>.png / .log. The body gets:
@@ -364,9 +365,13 @@ function slug(name: string): string {
     .slice(0, 80);
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  { hasTouch = false }: { hasTouch?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
+    hasTouch,
     deviceScaleFactor: 1,
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',
@@ -381,12 +386,12 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 export function journey(
   name: string,
   body: (j: JourneyContext) => Promise<void>,
-  options: { timeout?: number } = {},
+  options: { timeout?: number; hasTouch?: boolean } = {},
 ): void {
   test(name, { timeout: options.timeout ?? 120_000 }, async () => {
     const { browser, server } = await sharedHarness();
     await server.reset();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser, { hasTouch: options.hasTouch });
     context.setDefaultTimeout(15_000);
     context.setDefaultNavigationTimeout(30_000);
     const watch = await watchAccessibility(context);
