@@ -29,7 +29,8 @@ async function mousePull(page: Page, x: number, y: number, distance = 160) {
 async function payDeposit(page: Page, server: TestServer, rupees: number) {
   const token = (await readSecureStore(page, 'access')) ?? '';
   const reply = await server.api('POST', '/api/v1/money/deposits', { token, body: { rupees } });
-  const url = String(reply.body?.data?.checkout_url ?? '');
+  const data = (reply.body?.data ?? {}) as { checkout_url?: string };
+  const url = String(data.checkout_url ?? '');
   assert.match(url, /\/checkout\//);
   const checkout = await page.context().newPage();
   await checkout.goto(url);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { openDialog } from '../app/ui/dialog';
 import { messageBar } from '../app/ui/message-bar';
-import { useIsShown } from '../app/use-is-shown';
+import { useAction } from '../app/use-action';
 import { passwordDialogTexts as texts } from './texts';
 
 export interface PasswordChange {
@@ -80,31 +80,19 @@ export function askPasswordChange(): Promise<PasswordChange | null> {
 export function useChangePassword(): { busy: boolean; start: () => void } {
   const store = useSessionStore();
   const api = useApi();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const isShown = useIsShown();
+  const { askThenRun, busy, isShown } = useAction();
 
   const start = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    void (async () => {
+    void askThenRun(askPasswordChange, async (change) => {
       try {
-        const change = await askPasswordChange();
-        if (!change) return;
-        if (isShown()) setBusy(true);
-        try {
-          await api.post(paths.usersMePassword, change);
-        } catch (e) {
-          if (isShown()) messageBar.showError(e);
-          return;
-        }
-        await store.getState().signOut();
-      } finally {
-        running.current = false;
-        if (isShown()) setBusy(false);
+        await api.post(paths.usersMePassword, change);
+      } catch (e) {
+        if (isShown()) messageBar.showError(e);
+        return;
       }
-    })();
-  }, [store, isShown, api]);
+      await store.getState().signOut();
+    });
+  }, [store, askThenRun, isShown, api]);
 
   return { busy, start };
 }

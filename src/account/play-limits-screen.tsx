@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { errorText, messageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
-import { useIsShown } from '../app/use-is-shown';
+import { useAction } from '../app/use-action';
 import { useStrings } from '../i18n/localized-strings';
 import { askBreakDays } from './break-dialog';
 import { limitDigits, limitFieldText, limitToSend, replyMessage } from './model';
@@ -37,9 +37,8 @@ export function PlayLimitsScreen() {
   const [limit, setLimit] = useState('');
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const isShown = useIsShown();
+  const action = useAction();
+  const { isShown } = action;
 
   useEffect(() => {
     let stale = false;
@@ -64,12 +63,9 @@ export function PlayLimitsScreen() {
   }, [store, attempt, api]);
 
   const ready = load.phase === 'ready';
-  const disabled = saving || !ready;
+  const disabled = action.busy || !ready;
 
-  const save = async (breakDays: number | null) => {
-    if (busy.current || !ready) return;
-    busy.current = true;
-    setSaving(true);
+  const send = async (breakDays: number | null) => {
     const body: { daily_stake_limit_points: number | null; self_exclude_days?: number } = {
       daily_stake_limit_points: limitToSend(limit),
     };
@@ -77,10 +73,7 @@ export function PlayLimitsScreen() {
     const player = textOf(store.getState().user?.id);
     try {
       const data = await api.putPlayLimits(body);
-      if (isShown()) {
-        setSaving(false);
-        messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));
-      }
+      if (isShown()) messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));
       // An accepted break ends this sign-in, also when the player has left the screen. The
       // server's session.revoked may have signed out already; whoever signed in after that
       // is not the one taking the break.
@@ -89,19 +82,16 @@ export function PlayLimitsScreen() {
         await now.signOut();
       }
     } catch (e) {
-      if (isShown()) {
-        setSaving(false);
-        messageBar.showError(e);
-      }
-    } finally {
-      busy.current = false;
+      if (isShown()) messageBar.showError(e);
     }
   };
 
-  const takeBreak = async () => {
-    if (busy.current || !ready) return;
-    const days = await askBreakDays();
-    if (days !== null) await save(days);
+  const save = () => {
+    if (ready) void action.run(() => send(null));
+  };
+
+  const takeBreak = () => {
+    if (ready) void action.askThenRun(askBreakDays, send);
   };
 
   const retry = () => {
@@ -148,7 +138,7 @@ export function PlayLimitsScreen() {
           <ActivityIndicator style={{ marginTop: 8 }} testID="limits-loading" />
         ) : null}
         <View style={{ height: 18 }} />
-        <AppButton mode="contained" onPress={() => void save(null)} disabled={disabled}>
+        <AppButton mode="contained" onPress={save} disabled={disabled}>
           {t('save')}
         </AppButton>
         <View style={{ height: 32 }} />
@@ -165,7 +155,7 @@ export function PlayLimitsScreen() {
           icon="pause-circle-outline"
           textColor={colors.error}
           style={disabled ? null : { borderColor: colors.error }}
-          onPress={() => void takeBreak()}
+          onPress={takeBreak}
           disabled={disabled}
           testID="take-a-break"
         >

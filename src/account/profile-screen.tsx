@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Icon, List, Text, TouchableRipple } from 'react-native-paper';
@@ -12,7 +11,8 @@ import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { openDialog } from '../app/ui/dialog';
 import { SectionTitle } from '../app/ui/section-title';
-import { useIsShown } from '../app/use-is-shown';
+import { useAction } from '../app/use-action';
+import { useAppNavigation } from '../app/use-app-navigation';
 import { normaliseLanguage, useStrings } from '../i18n/localized-strings';
 import { type StringKey } from '../i18n/strings';
 import { useOpenChat } from '../messages/routes';
@@ -26,25 +26,24 @@ const THEME_MODES: readonly { mode: ThemeMode; label: StringKey }[] = [
   { mode: 'dark', label: 'dark_mode' },
 ];
 
-type Navigator = { navigate(name: string): void };
-
 /** Who is signed in and the account's settings; everything comes from the session. */
 export function ProfileScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
-  const navigation = useNavigation() as unknown as Navigator;
+  const navigation = useAppNavigation();
   const openChat = useOpenChat();
   // "hi-IN" reads as Hindi, so Hindi is the one checked.
   const locale = useSession((s) => normaliseLanguage(s.locale));
   const themeMode = useSession((s) => s.themeMode);
   const password = useChangePassword();
-  const isShown = useIsShown();
+  const signingOut = useAction();
 
-  const signOut = async () => {
-    const confirmed = await askSignOut(t('sign_out'), t('cancel'));
-    if (confirmed && isShown()) await store.getState().signOut();
-  };
+  const signOut = () =>
+    signingOut.askThenRun(
+      () => askSignOut(t('sign_out'), t('cancel')),
+      () => store.getState().signOut(),
+    );
 
   const chevron = () => <Chevron color={theme.colors.muted} />;
 
@@ -129,6 +128,7 @@ export function ProfileScreen() {
         textColor={colors.error}
         style={styles.signOut}
         onPress={() => void signOut()}
+        disabled={signingOut.busy}
         testID="profile-sign-out"
       >
         {t('sign_out')}

@@ -1,2 +1,2 @@
 /** The pushed page listing the account's sign-in sessions. */
-export const SESSIONS_ROUTE = 'sessions';
+export const SESSIONS_ROUTE = 'sessions' as const;

@@ -2,7 +2,9 @@
 // flight, and their replies may come back in any order. Each load calls the (stable) function
 // this hook returns and writes its reply only while `isLatest()` holds: a reply to an older
 // request, or one that arrives after the screen has closed, changes nothing.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+
+import { useIsShown } from './use-is-shown';
 
 export interface LatestRequest {
   /** True while no later request has begun and the screen is still shown. */
@@ -11,16 +13,10 @@ export interface LatestRequest {
 
 export function useLatestReply(): () => LatestRequest {
   const latest = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const begin = useCallback((): LatestRequest => {
     const mine = ++latest.current;
-    return { isLatest: () => shown.current && mine === latest.current };
-  }, []);
+    return { isLatest: () => isShown() && mine === latest.current };
+  }, [isShown]);
   return begin;
 }

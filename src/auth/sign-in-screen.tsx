@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { hasTokenPair } from '../api/token-store';
 import { useApi } from '../app/api-context';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
+import { useAction } from '../app/use-action';
 import { AppButton } from '../app/ui/app-button';
 import { AppLogo } from '../app/ui/app-logo';
 import { Wordmark } from '../app/ui/wordmark';
@@ -48,7 +49,6 @@ export function SignInScreen({
   const insets = useSafeAreaInsets();
 
   const [step, setStep] = useState<Step>('number');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The refusal whose field messages show under the inputs.
   const [fieldErrors, setFieldErrors] = useState<ApiException | null>(null);
@@ -58,10 +58,8 @@ export function SignInScreen({
   const [mobileCheck, setMobileCheck] = useState(false);
   const countdown = useResendCountdown();
 
-  const shown = useRef(true);
-  const busyRef = useRef(false);
+  const { run, busy, isShown } = useAction();
   useEffect(() => {
-    shown.current = true;
     // A link that arrives while this screen is up fills the field as the launch link does.
     let linked = false;
     const stopLinks = store.getState().watchReferralLinks((found) => {
@@ -72,39 +70,35 @@ export function SignInScreen({
       .getState()
       .launchReferralCode()
       .then((found) => {
-        if (found !== '' && shown.current && !linked) setReferral(found);
+        if (found !== '' && isShown() && !linked) setReferral(found);
       })
       .catch(() => undefined);
-    return () => {
-      shown.current = false;
-      stopLinks();
-    };
-  }, [store]);
+    return stopLinks;
+  }, [store, isShown]);
 
-  const guarded = useCallback(async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    setFieldErrors(null);
-    try {
-      await action();
-    } catch (e) {
-      if (!shown.current) return;
-      if (e instanceof OtpBridgeException) {
-        setError(e.message);
-      } else if (e instanceof ApiException) {
-        setError(e.message);
-        setFieldErrors(e);
-      } else {
-        // Nothing else should reach here; the player still gets told it failed.
-        setError(FALLBACK_MESSAGE);
-      }
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  // Errors are cleared as each step starts and shown when it fails.
+  const guarded = useCallback(
+    (step: () => Promise<void>) =>
+      run(async () => {
+        setError(null);
+        setFieldErrors(null);
+        try {
+          await step();
+        } catch (e) {
+          if (!isShown()) return;
+          if (e instanceof OtpBridgeException) {
+            setError(e.message);
+          } else if (e instanceof ApiException) {
+            setError(e.message);
+            setFieldErrors(e);
+          } else {
+            // Nothing else should reach here; the player still gets told it failed.
+            setError(FALLBACK_MESSAGE);
+          }
+        }
+      }),
+    [run, isShown],
+  );
 
   const sendCode = () => {
     const number = mobile.trim();
@@ -115,7 +109,7 @@ export function SignInScreen({
     setMobileCheck(false);
     void guarded(async () => {
       await bridge.sendOtp(number);
-      if (!shown.current) return;
+      if (!isShown()) return;
       setStep('code');
       countdown.start();
     });
@@ -124,7 +118,7 @@ export function SignInScreen({
   const resend = () => {
     void guarded(async () => {
       await bridge.retryOtp();
-      if (shown.current) countdown.start();
+      if (isShown()) countdown.start();
     });
   };
 
@@ -161,11 +155,11 @@ export function SignInScreen({
   useEffect(() => {
     if (step !== 'code') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!busyRef.current) changeNumber();
+      if (!busy) changeNumber();
       return true;
     });
     return () => sub.remove();
-  }, [step, changeNumber]);
+  }, [step, changeNumber, busy]);
 
   const onCodeChange = (next: string) => {
     // A key pressed on a full code leaves it as it was: that is no new code to check.

@@ -31,7 +31,7 @@ describe("the home screen's referral section", () => {
     expect(screen.getByText(second)).toBeTruthy();
     fireEvent.press(screen.getByTestId('referral-summary-card'));
     fireEvent.press(screen.getAllByText('Referral')[1]);
-    expect(switchTab.mock.calls).toEqual([[4], [4]]);
+    expect(switchTab.mock.calls).toEqual([['referral'], ['referral']]);
   });
 
   it('follows the session', () => {

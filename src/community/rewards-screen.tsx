@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -16,36 +16,32 @@ import { useStrings } from '../i18n/localized-strings';
 import { claimKey, type RewardView } from './model';
 import { communityKeys, useRewards } from './queries';
 import { RewardCard } from './reward-card';
-import { useIsShown } from '../app/use-is-shown';
+import { useAction } from '../app/use-action';
 
 /** Every reward with the player's progress towards it; an eligible one can be claimed. */
 export function RewardsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const api = useApi();
-  const isShown = useIsShown();
+  const action = useAction();
+  const { isShown } = action;
+  // The reward of the claim on its way, for the spinner on its card.
   const [claiming, setClaiming] = useState<string | null>(null);
-  const claimRunning = useRef(false);
   const rewards = useRewards();
   // Retry and a pull-down show the loading view until the new load is in.
   const loadAgain = useLoadAgain(communityKeys.rewards);
 
-  const claim = async (reward: RewardView) => {
-    // The ref, not the state: a second tap can come before the disabled button is drawn.
-    if (claimRunning.current) return;
-    claimRunning.current = true;
-    setClaiming(reward.id);
-    try {
-      // One key per reward: a claim sent again after a lost answer is the same claim.
-      await api.post(paths.rewardClaim(reward.id), { note: '' }, claimKey(reward.id));
-      if (isShown()) messageBar.showSuccess(t('claim_sent'));
-    } catch (e) {
-      if (isShown()) messageBar.showError(e);
-    } finally {
-      claimRunning.current = false;
-      if (isShown()) setClaiming(null);
-    }
-  };
+  const claim = (reward: RewardView) =>
+    action.run(async () => {
+      setClaiming(reward.id);
+      try {
+        // One key per reward: a claim sent again after a lost answer is the same claim.
+        await api.post(paths.rewardClaim(reward.id), { note: '' }, claimKey(reward.id));
+        if (isShown()) messageBar.showSuccess(t('claim_sent'));
+      } catch (e) {
+        if (isShown()) messageBar.showError(e);
+      }
+    });
 
   let body;
   if (rewards.isPending) {
@@ -79,7 +75,7 @@ export function RewardsScreen() {
           <RewardCard
             key={`${reward.id}:${i}`}
             reward={reward}
-            claiming={{ busy: claiming !== null, mine: claiming === reward.id }}
+            claiming={{ busy: action.busy, mine: action.busy && claiming === reward.id }}
             onClaim={() => void claim(reward)}
           />
         ))}

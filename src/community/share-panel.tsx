@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,23 +8,13 @@ import { messageBar } from '../app/ui/message-bar';
 import { useStrings } from '../i18n/localized-strings';
 import { shareMessage } from './model';
 import { copyWithNotice, shareToWhatsApp } from './share';
-import { useIsShown } from '../app/use-is-shown';
+import { useAction } from '../app/use-action';
 
 /** The invite link with "Copy link" and "Share" (WhatsApp, or the clipboard without it). */
 export function SharePanel({ link }: { link: string }) {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const isShown = useIsShown();
-  const [busy, setBusy] = useState(false);
-
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+  const { run, busy, isShown } = useAction();
 
   const copyLink = () => run(() => copyWithNotice(link, t('link_copied'), isShown));
 

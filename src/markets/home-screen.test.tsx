@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HomeScreen } from './home-screen';
 import { type JsonObject } from './model';
+import { type HomeTab } from './routes';
 import { fakeApi, makeStore, renderWith } from './test-support';
 
 // Each card reports its own draws (its Profiler sits inside the memoised card, so a list that
@@ -50,7 +51,7 @@ const session = (id: string, status: string | undefined, extra: JsonObject = {})
 
 function showHome(
   initial: Parameters<typeof makeStore>[1] = {},
-  props: { hasTab?: (i: number) => boolean } = {},
+  props: { hasTab?: (tab: HomeTab) => boolean } = {},
 ) {
   const api = fakeApi();
   api.get.mockResolvedValue({ markets: [market('m1')], sessions: [] });
@@ -98,7 +99,7 @@ describe('HomeScreen sessions', () => {
     expect(cardNames()).toEqual(['c1', 'c2', 'o1', 'u1', 'u2', 'u3', 'u4']);
     expect(screen.queryByTestId('no-market-card')).toBeNull();
     fireEvent.press(screen.getByText('Markets'));
-    expect(switchTab).toHaveBeenCalledWith(1);
+    expect(switchTab).toHaveBeenCalledWith('markets');
   });
 
   it.each([
@@ -199,7 +200,7 @@ describe('HomeScreen sections', () => {
     expect(within(tiles[0]).getByText('4 digits')).toBeTruthy();
     expect(within(tiles[1]).getByText('SD')).toBeTruthy();
     fireEvent.press(tiles[1]);
-    expect(switchTab).toHaveBeenCalledWith(1);
+    expect(switchTab).toHaveBeenCalledWith('markets');
   });
 
   it('shows the first five results with their values in order', () => {
@@ -213,7 +214,7 @@ describe('HomeScreen sections', () => {
     expect(rows).toHaveLength(5);
     expect(rows[0]).toHaveTextContent('R06 Mar 20251020');
     fireEvent.press(screen.getAllByText('Results')[1]);
-    expect(switchTab).toHaveBeenCalledWith(2);
+    expect(switchTab).toHaveBeenCalledWith('results');
   });
 
   it('shows the trust badges and the age notice', () => {
@@ -270,9 +271,9 @@ describe('BalanceCard on the home screen', () => {
   it('opens Points when the shell has that page, and is plain otherwise', () => {
     const withPoints = showHome({}, { hasTab: () => true });
     fireEvent.press(screen.getByText('Add points'));
-    expect(withPoints.switchTab).toHaveBeenCalledWith(3);
+    expect(withPoints.switchTab).toHaveBeenCalledWith('points');
     screen.unmount();
-    const without = showHome({}, { hasTab: (i) => i !== 3 });
+    const without = showHome({}, { hasTab: (tab) => tab !== 'points' });
     expect(screen.queryByText('Add points')).toBeNull();
     fireEvent.press(screen.getByTestId('balance-card'));
     expect(without.switchTab).not.toHaveBeenCalled();

@@ -17,17 +17,13 @@ import { ReferralSummaryCard } from '../community/referral-summary-card';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, readText, type JsonObject } from './model';
-
-export const TAB_MARKETS = 1;
-export const TAB_RESULTS = 2;
-export const TAB_POINTS = 3;
-export const TAB_REFERRAL = 4;
+import { type HomeTab } from './routes';
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
-  switchTab: (index: number) => void;
-  /** Whether the shell has a page at that tab; buttons to missing pages are left out. */
-  hasTab?: (index: number) => boolean;
+  switchTab: (tab: HomeTab) => void;
+  /** Whether the shell has that tab; buttons to missing pages are left out. */
+  hasTab?: (tab: HomeTab) => boolean;
 }
 
 export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) {
@@ -48,19 +44,19 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
     return <ErrorView message={error} onRetry={() => void loadHome().catch(() => undefined)} />;
   }
 
-  const go = (index: number) => (hasTab(index) ? () => switchTab(index) : null);
+  const go = (tab: HomeTab) => (hasTab(tab) ? () => switchTab(tab) : null);
   return (
     <RefreshableScrollView
       contentContainerStyle={styles.pad}
       onRefresh={loadHome}
       testID="home-screen"
     >
-      <BalanceCard onOpenPoints={go(TAB_POINTS)} />
+      <BalanceCard onOpenPoints={go('points')} />
       <Banners />
-      <GameTiles onOpen={go(TAB_MARKETS)} />
-      <Sessions onMarkets={go(TAB_MARKETS)} />
-      <LatestResults onResults={go(TAB_RESULTS)} />
-      <ReferralSection onReferral={go(TAB_REFERRAL)} />
+      <GameTiles onOpen={go('markets')} />
+      <Sessions onMarkets={go('markets')} />
+      <LatestResults onResults={go('results')} />
+      <ReferralSection onReferral={go('referral')} />
       <TrustBadges />
     </RefreshableScrollView>
   );

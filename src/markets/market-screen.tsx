@@ -49,7 +49,7 @@ import { MAX_POINTS_DIGITS, useMarketPlay } from './use-market-play';
 export const LOAD_FALLBACK_TEXT = 'Could not load this market.';
 
 export interface MarketScreenProps {
-  route?: { params?: Partial<MarketRouteParams> };
+  route?: { params?: MarketRouteParams };
   /** The market to play, when not given through the route. */
   market?: JsonObject;
 }

@@ -1,23 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { useAppNavigation } from '../app/use-app-navigation';
 import { type JsonObject } from './model';
 
 /** The pushed page where a player plays one market. */
-export const MARKET_ROUTE = 'market';
+export const MARKET_ROUTE = 'market' as const;
 
 export interface MarketRouteParams {
   market: JsonObject;
 }
 
-type Navigator = { navigate(name: string, params?: object): void };
+/** The shell's tabs that the home page's buttons lead to. */
+export type HomeTab = 'markets' | 'results' | 'points' | 'referral';
 
 /** Opens the market screen for a market record. */
 export function useOpenMarket(): (market: JsonObject) => void {
-  const navigation = useNavigation() as unknown as Navigator;
+  const navigation = useAppNavigation();
   return useCallback(
-    (market: JsonObject) =>
-      navigation.navigate(MARKET_ROUTE, { market } satisfies MarketRouteParams),
+    (market: JsonObject) => navigation.navigate(MARKET_ROUTE, { market }),
     [navigation],
   );
 }

@@ -7,6 +7,7 @@ import { type RandomBytes } from '../app/idempotency-key';
 import { createPointsAction } from '../app/points-action';
 import { useApi } from '../app/api-context';
 import { useSession, useSessionStore } from '../app/session-context';
+import { useAction } from '../app/use-action';
 import { useLatestReply } from '../app/use-latest-reply';
 import {
   acceptsEntries,
@@ -81,13 +82,12 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const [gameIndex, setGameIndex] = useState(0);
   const [numberText, setNumberText] = useState('');
   const [pointsText, setPointsText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [labelEpoch, setLabelEpoch] = useState(0);
 
-  const mounted = useRef(true);
+  const action = useAction();
+  const { isShown } = action;
   const beginLoad = useLatestReply();
   const gameIndexRef = useRef(0);
-  const inFlight = useRef(false);
   const countdownReloads = useRef(0);
   const stalled = useRef(false);
   const [entryAction] = useState(() => createPointsAction(deps.random));
@@ -95,13 +95,6 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   useLayoutEffect(() => {
     depsRef.current = deps;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The three reads, one after the other. The caller marks the load as running.
   const fetchAll = useCallback(async () => {
@@ -245,44 +238,54 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     [],
   );
 
+  const { askThenRun } = action;
   const place = useCallback(async () => {
-    if (inFlight.current || !selectedGame || !session || selected === null || stake <= 0) return;
+    if (!selectedGame || !session || selected === null || stake <= 0) return;
     const game = selectedGame.game;
-    const ok = await depsRef.current.confirm({
-      marketName: readText(market, 'name'),
-      game,
-      selection: selected,
-      points: stake,
+    const confirm = () =>
+      depsRef.current.confirm({
+        marketName: readText(market, 'name'),
+        game,
+        selection: selected,
+        points: stake,
+      });
+    await askThenRun(confirm, async () => {
+      const body = {
+        session_id: readText(session, 'id'),
+        game_id: game.gameId,
+        selection: selected,
+        points: stake,
+      };
+      const identity = JSON.stringify([body.session_id, body.game_id, body.selection, body.points]);
+      try {
+        const reply = await entryAction.send(identity, (key) => api.post(paths.entries, body, key));
+        const wallet = readObject(reply, 'wallet');
+        if (wallet) store.getState().setWallet(wallet);
+        if (isShown()) {
+          depsRef.current.onPlaced();
+          setNumberText('');
+          setPointsText('');
+        }
+      } catch (e) {
+        if (isShown()) {
+          depsRef.current.onError(e);
+          if (e instanceof ApiException && RELOAD_CODES.includes(e.code)) await runLoad();
+        }
+      }
     });
-    if (!ok || !mounted.current || inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    const body = {
-      session_id: readText(session, 'id'),
-      game_id: game.gameId,
-      selection: selected,
-      points: stake,
-    };
-    const identity = JSON.stringify([body.session_id, body.game_id, body.selection, body.points]);
-    try {
-      const reply = await entryAction.send(identity, (key) => api.post(paths.entries, body, key));
-      const wallet = readObject(reply, 'wallet');
-      if (wallet) store.getState().setWallet(wallet);
-      if (mounted.current) {
-        depsRef.current.onPlaced();
-        setNumberText('');
-        setPointsText('');
-      }
-    } catch (e) {
-      if (mounted.current) {
-        depsRef.current.onError(e);
-        if (e instanceof ApiException && RELOAD_CODES.includes(e.code)) await runLoad();
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  }, [market, selectedGame, session, selected, stake, store, runLoad, entryAction, api]);
+  }, [
+    market,
+    selectedGame,
+    session,
+    selected,
+    stake,
+    store,
+    runLoad,
+    entryAction,
+    askThenRun,
+    isShown,
+    api,
+  ]);
 
   return {
     load,
@@ -299,7 +302,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     selected,
     pointsText,
     stake,
-    submitting,
+    submitting: action.busy,
     labelEpoch,
     chooseGame,
     typeNumber,

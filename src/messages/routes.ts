@@ -1,16 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { useAppNavigation } from '../app/use-app-navigation';
+
 /** The chat page's route name; any screen (the profile's support row) opens chat by it. */
-export const CHAT_ROUTE = '/chat';
+export const CHAT_ROUTE = '/chat' as const;
 
 /** The notifications page's route name. */
-export const NOTIFICATIONS_ROUTE = 'notifications';
-
-type Navigator = { navigate(name: string, params?: object): void };
+export const NOTIFICATIONS_ROUTE = 'notifications' as const;
 
 /** Opens the chat page from any screen of the signed-in stack. */
 export function useOpenChat(): () => void {
-  const navigation = useNavigation() as unknown as Navigator;
+  const navigation = useAppNavigation();
   return useCallback(() => navigation.navigate(CHAT_ROUTE), [navigation]);
 }

@@ -6,6 +6,7 @@ import { paths } from '../api/paths';
 import { useApi } from '../app/api-context';
 import { useSession, useSessionStore } from '../app/session-context';
 import { errorText } from '../app/ui/message-bar';
+import { useAction } from '../app/use-action';
 import { useLatestReply } from '../app/use-latest-reply';
 import { readText } from '../markets/model';
 import { pickImage } from '../platform/image-picker';
@@ -31,28 +32,19 @@ export function useChat(callbacks: ChatCallbacks) {
   const [messages, setMessages] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<string | null>(null);
   const [text, setText] = useState('');
 
-  const mounted = useRef(true);
+  const action = useAction();
+  const { isShown } = action;
   const selected = useRef<JsonObject | null>(null);
   const beginLoad = useLatestReply();
   const roomsLoading = useRef(false);
-  // Set at once, so a second tap before the next frame cannot start another action.
-  const acting = useRef(false);
   const seenEvents = useRef(0);
   const callbacksRef = useRef(callbacks);
   useEffect(() => {
     callbacksRef.current = callbacks;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Loads the selected room's messages; a failure rejects. */
   const loadMessages = useCallback(async (): Promise<void> => {
@@ -75,19 +67,19 @@ export function useChat(callbacks: ChatCallbacks) {
       if (!isJsonObject(support) || readRoom(support).id === '') {
         throw new ApiException(200, 'bad_response', BAD_RESPONSE_MESSAGE);
       }
-      if (!mounted.current) return;
+      if (!isShown()) return;
       const supportRoom = { ...support, name: 'Support' };
       selected.current = supportRoom;
       setRooms([...list, supportRoom]);
       setSelectedId(readRoom(supportRoom).id);
       await loadMessages();
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      if (isShown()) setError(errorText(e));
     } finally {
       roomsLoading.current = false;
-      if (mounted.current) setLoading(false);
+      if (isShown()) setLoading(false);
     }
-  }, [loadMessages, api]);
+  }, [loadMessages, isShown, api]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes once replies arrive
@@ -120,49 +112,52 @@ export function useChat(callbacks: ChatCallbacks) {
     if (selected.current) void reload();
   }, [chatEvents, reload]);
 
+  const { run, askThenRun } = action;
+  const pickOrReport = useCallback(
+    () =>
+      pickImage().catch((e: unknown) => {
+        if (isShown()) callbacksRef.current.onError(e);
+        return null;
+      }),
+    [isShown],
+  );
   const send = useCallback(async () => {
     const sentText = text;
     const body = newMessageBody(sentText, pending);
     const room = selected.current;
-    if ((body.body === '' && !pending) || !room || acting.current) return;
-    acting.current = true;
-    setBusy(true);
-    try {
-      await api.post(paths.chatRoomMessages(readRoom(room).id), body);
-      if (!mounted.current) return;
-      // Words typed while the message was on its way stay in the field.
-      setText((current) => (current === sentText ? '' : current));
-      setPending(null);
-      await reload();
-      if (mounted.current) callbacksRef.current.onSent();
-    } catch (e) {
-      if (mounted.current) callbacksRef.current.onError(e);
-    } finally {
-      acting.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [text, pending, reload, api]);
+    if ((body.body === '' && !pending) || !room) return;
+    await run(async () => {
+      try {
+        await api.post(paths.chatRoomMessages(readRoom(room).id), body);
+        if (!isShown()) return;
+        // Words typed while the message was on its way stay in the field.
+        setText((current) => (current === sentText ? '' : current));
+        setPending(null);
+        await reload();
+        if (isShown()) callbacksRef.current.onSent();
+      } catch (e) {
+        if (isShown()) callbacksRef.current.onError(e);
+      }
+    });
+  }, [text, pending, reload, run, isShown, api]);
 
-  const attach = useCallback(async () => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      const image = await pickImage();
-      if (!image || !mounted.current) return;
-      setBusy(true);
-      const data = await api.uploadImage(image);
-      const url = readText(data, 'url');
-      if (url === '') throw new ApiException(200, 'bad_response', UPLOAD_FAILED_MESSAGE);
-      if (!mounted.current) return;
-      setPending(url);
-      callbacksRef.current.onAttached();
-    } catch (e) {
-      if (mounted.current) callbacksRef.current.onError(e);
-    } finally {
-      acting.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [api]);
+  // The composer turns busy once an image is picked, while it uploads.
+  const attach = useCallback(
+    () =>
+      askThenRun(pickOrReport, async (image) => {
+        try {
+          const data = await api.uploadImage(image);
+          const url = readText(data, 'url');
+          if (url === '') throw new ApiException(200, 'bad_response', UPLOAD_FAILED_MESSAGE);
+          if (!isShown()) return;
+          setPending(url);
+          callbacksRef.current.onAttached();
+        } catch (e) {
+          if (isShown()) callbacksRef.current.onError(e);
+        }
+      }),
+    [askThenRun, isShown, pickOrReport, api],
+  );
 
   const selectedRoom = rooms.find((r) => readRoom(r).id === selectedId) ?? null;
 
@@ -172,7 +167,7 @@ export function useChat(callbacks: ChatCallbacks) {
     messages,
     loading,
     error,
-    busy,
+    busy: action.busy,
     pending,
     text,
     setText,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import type { ApiClient } from '../api/api-client';
 import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
 import { useAppTheme } from '../app/theme';
+import { useAction } from '../app/use-action';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { FormSheetBody } from '../app/ui/form-sheet-body';
@@ -89,38 +90,26 @@ export function AddMethodSheet({
     bankName: '',
   });
   const [errors, setErrors] = useState<MethodErrors>({});
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { run, busy: saving, isShown } = useAction();
 
   const change = (key: keyof MethodForm, filter?: (s: string) => string) => (text: string) =>
     setForm((f) => ({ ...f, [key]: filter ? filter(text) : text }));
 
   const save = async () => {
-    // A second tap before the first one's answer must not send the method twice.
-    if (running.current) return;
+    if (saving) return;
     if (kind === 'BANK_ACCOUNT' && form.account.trim() !== form.accountAgain.trim()) {
       setErrors({ account_number: t('accounts_differ') });
       return;
     }
-    running.current = true;
-    setSaving(true);
-    setErrors({});
-    try {
-      await api.post(paths.moneyMethods, methodBody(kind, form, t('bank_account')));
-      if (shown.current) onSaved();
-    } catch (e) {
-      if (shown.current) setErrors(methodErrors(kind, e));
-    } finally {
-      running.current = false;
-      if (shown.current) setSaving(false);
-    }
+    await run(async () => {
+      setErrors({});
+      try {
+        await api.post(paths.moneyMethods, methodBody(kind, form, t('bank_account')));
+        if (isShown()) onSaved();
+      } catch (e) {
+        if (isShown()) setErrors(methodErrors(kind, e));
+      }
+    });
   };
 
   const error = (field: ErrorField) =>

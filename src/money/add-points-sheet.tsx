@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/theme';
+import { useAction } from '../app/use-action';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { FormSheetBody } from '../app/ui/form-sheet-body';
@@ -30,11 +31,14 @@ export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAns
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const amount = readDepositAmount(text);
+  // A second tap in the same frame would reserve a second page that nothing ever closes.
+  const { run } = useAction();
 
-  const pay = () => {
-    // Opened here, in the tap: a browser blocks a tab opened once the request has answered.
-    onContinue({ rupees: amount, page: amount > 0 ? reserveExternalPage() : null });
-  };
+  const pay = () =>
+    run(async () => {
+      // Opened here, in the tap: a browser blocks a tab opened once the request has answered.
+      onContinue({ rupees: amount, page: amount > 0 ? reserveExternalPage() : null });
+    });
 
   return (
     <FormSheetBody testID="add-points-sheet">
@@ -69,7 +73,7 @@ export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAns
       <Text variant="bodySmall" style={styles.youGet} testID="you-get">
         {`${t('you_get')} ${formatPoints(amount)} ${t('points')}`}
       </Text>
-      <AppButton onPress={pay} testID="continue-to-pay">
+      <AppButton onPress={() => void pay()} testID="continue-to-pay">
         {t('continue_to_pay')}
       </AppButton>
     </FormSheetBody>

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { textOf } from '../api/json';
 import { paths } from '../api/paths';
 import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
+import { useAction } from '../app/use-action';
 import { displayName } from '../app/shell/display-name';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
@@ -26,45 +26,25 @@ export function PaymentMethodsScreen() {
   const bars = useMessageBar();
   const insets = useSafeAreaInsets();
   const reloadList = useListReload(paths.moneyMethods);
-  const [busy, setBusy] = useState(false);
-  // One action at a time: a ref, because two taps can land before the disabled state is drawn.
-  const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const act = useCallback(async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  const action = useAction();
+  const { isShown } = action;
 
   const add = () =>
-    act(async () => {
+    action.run(async () => {
       const { user } = store.getState();
       const saved = await openSheet<boolean>((done) => (
         <AddMethodSheet api={api} holderName={displayName(user)} onSaved={() => done(true)} />
       ));
-      if (saved && shown.current) void reloadList();
+      if (saved && isShown()) void reloadList();
     });
 
   const remove = (id: string) =>
-    act(async () => {
+    action.run(async () => {
       try {
         await api.delete(paths.moneyMethod(id));
-        if (shown.current) void reloadList();
+        if (isShown()) void reloadList();
       } catch (e) {
-        if (shown.current) bars.showError(e);
+        if (isShown()) bars.showError(e);
       }
     });
 
@@ -78,7 +58,7 @@ export function PaymentMethodsScreen() {
             method={item}
             selected={false}
             onDelete={() => void remove(textOf(item.id))}
-            deleteDisabled={busy}
+            deleteDisabled={action.busy}
           />
         )}
         emptyText={t('no_upi_yet')}
@@ -89,7 +69,7 @@ export function PaymentMethodsScreen() {
         icon="plus"
         label={t('add_method')}
         onPress={() => void add()}
-        disabled={busy}
+        disabled={action.busy}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         testID="add-method"
       />

@@ -1,9 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 
 import { paths } from '../api/paths';
 import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
+import { useAction } from '../app/use-action';
+import { useAppNavigation } from '../app/use-app-navigation';
 import { useMessageBar } from '../app/ui/message-bar';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { SectionTitle } from '../app/ui/section-title';
@@ -12,8 +13,8 @@ import { askDepositAmount } from './add-points-sheet';
 import { runDepositFlow } from './deposit-flow';
 import { PointsHeader } from './points-header';
 import { PointsHistoryRow } from './points-history-row';
+import { WITHDRAW_ROUTE } from './routes';
 
-export const WITHDRAW_ROUTE = 'withdraw';
 const HISTORY_QUERY = { per_page: 50 };
 
 /** The wallet and its latest 50 movements: the Points tab, and the menu's "Points History". */
@@ -22,47 +23,37 @@ export function PointsScreen() {
   const store = useSessionStore();
   const api = useApi();
   const bars = useMessageBar();
-  // Read without useNavigation, which throws outside a navigator.
-  const navigation = useContext(NavigationContext);
-  const shown = useRef(true);
-  const [busy, setBusy] = useState(false);
+  const navigation = useAppNavigation();
+  const action = useAction();
 
   useEffect(() => {
-    shown.current = true;
     store
       .getState()
       .reloadWallet()
       .catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
   }, [store]);
 
-  const addPoints = useCallback(async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await runDepositFlow({
+  const addPoints = () =>
+    action.run(() =>
+      runDepositFlow({
         api: api,
         ask: askDepositAmount,
-        isShown: () => shown.current,
+        isShown: action.isShown,
         reloadWallet: () => store.getState().reloadWallet(),
         showError: bars.showError,
         showSuccess: bars.showSuccess,
         t,
-      });
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  }, [busy, store, bars, t, api]);
+      }),
+    );
 
-  const canWithdraw = navigation?.getState()?.routeNames?.includes(WITHDRAW_ROUTE) === true;
+  // A build without the withdrawal screen leaves the button disabled.
+  const canWithdraw = navigation.getState()?.routeNames.includes(WITHDRAW_ROUTE) === true;
   const header = (
     <>
       <PointsHeader
         onAdd={() => void addPoints()}
-        onWithdraw={canWithdraw ? () => navigation?.navigate(WITHDRAW_ROUTE) : null}
-        busy={busy}
+        onWithdraw={canWithdraw ? () => navigation.navigate(WITHDRAW_ROUTE) : null}
+        busy={action.busy}
       />
       <SectionTitle title={t('points_history')} />
     </>

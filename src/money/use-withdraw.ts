@@ -5,6 +5,7 @@ import { type RandomBytes } from '../app/idempotency-key';
 import { createPointsAction } from '../app/points-action';
 import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
+import { useAction } from '../app/use-action';
 import { useLatestReply } from '../app/use-latest-reply';
 import { readStake, readText, type JsonObject } from '../markets/model';
 import { readQuote, type HeldQuote, type QuoteView } from './withdrawal-quote';
@@ -46,12 +47,13 @@ export function useWithdraw(deps: WithdrawDeps) {
   const [held, setHeld] = useState<HeldQuote | null>(null);
   const [quoting, setQuoting] = useState(false);
   const [waiting, setWaiting] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  // Set once the request is filed: the screen gives its place to the history.
+  const [filed, setFiled] = useState(false);
 
   const amountRef = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const running = useRef(false);
-  const shown = useRef(true);
+  const action = useAction();
+  const { isShown } = action;
   const beginQuote = useLatestReply();
   const beginLoad = useLatestReply();
   const [withdrawal] = useState(() => createPointsAction(deps.random));
@@ -61,9 +63,7 @@ export function useWithdraw(deps: WithdrawDeps) {
   });
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };
@@ -73,7 +73,7 @@ export function useWithdraw(deps: WithdrawDeps) {
     timer.current = null;
     setWaiting(false);
     const points = requestedPoints(amountRef.current);
-    if (!shown.current || points <= 0) return;
+    if (!isShown() || points <= 0) return;
     const request = beginQuote();
     setQuoting(true);
     try {
@@ -88,7 +88,7 @@ export function useWithdraw(deps: WithdrawDeps) {
       setHeld(null);
       setQuoting(false);
     }
-  }, [beginQuote, api]);
+  }, [beginQuote, isShown, api]);
 
   const amountChanged = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -144,18 +144,19 @@ export function useWithdraw(deps: WithdrawDeps) {
   const points = requestedPoints(amountText);
   // A quote counts only for the points in the field, and only once no newer one is coming.
   const current = held !== null && held.points === points && points > 0 ? held.quote : null;
+  const submitting = action.busy || filed;
   const canRequest = current !== null && selected !== null && !submitting && !quoting && !waiting;
 
+  const { askThenRun } = action;
   const request = useCallback(async () => {
-    if (running.current || !canRequest || current === null) return;
+    if (!canRequest || current === null) return;
     const method = methods.find((m) => readText(m, 'id') === selected);
     if (!method) return;
-    running.current = true;
-    try {
-      const ok = await depsRef.current.confirm({ quote: current, points, method });
-      // The sheet covers the field, but the net it showed must be for the points posted.
-      if (!ok || !shown.current || requestedPoints(amountRef.current) !== points) return;
-      setSubmitting(true);
+    // The sheet covers the field, but the net it showed must be for the points posted.
+    const confirmed = async () =>
+      (await depsRef.current.confirm({ quote: current, points, method })) &&
+      requestedPoints(amountRef.current) === points;
+    await askThenRun(confirmed, async () => {
       const methodId = readText(method, 'id');
       const body = { points, payment_method_id: methodId };
       try {
@@ -163,10 +164,7 @@ export function useWithdraw(deps: WithdrawDeps) {
           api.post(paths.moneyWithdrawals, body, key),
         );
       } catch (e) {
-        if (shown.current) {
-          setSubmitting(false);
-          depsRef.current.onError(e);
-        }
+        if (isShown()) depsRef.current.onError(e);
         return;
       }
       try {
@@ -174,12 +172,11 @@ export function useWithdraw(deps: WithdrawDeps) {
       } catch {
         // The request is filed; the balance catches up with the next reload.
       }
-      // Submitting stays set: the screen gives its place to the history.
-      if (shown.current) depsRef.current.onFiled();
-    } finally {
-      running.current = false;
-    }
-  }, [canRequest, current, methods, selected, points, withdrawal, store, api]);
+      if (!isShown()) return;
+      setFiled(true);
+      depsRef.current.onFiled();
+    });
+  }, [canRequest, current, methods, selected, points, withdrawal, store, askThenRun, isShown, api]);
 
   return {
     amountText,

@@ -5,8 +5,8 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { ApiException } from '../api/api-exception';
 import { fakeApi, renderWithSession } from '../app/test-utils';
 import { closeSheet } from '../app/ui/sheet';
-import { PAYMENT_METHODS_ROUTE, WithdrawScreen } from './withdraw-screen';
-import { WITHDRAWAL_HISTORY_ROUTE } from './routes';
+import { PAYMENT_METHODS_ROUTE, WITHDRAWAL_HISTORY_ROUTE } from './routes';
+import { WithdrawScreen } from './withdraw-screen';
 
 // Deterministic "secure" bytes, so each new key differs from the last.
 let mockDraw = 0;

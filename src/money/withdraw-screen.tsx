@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Chip, Icon, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { colors } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { PageAppBar } from '../app/shell/page-app-bar';
 import { useAppTheme } from '../app/theme';
+import { useAppNavigation } from '../app/use-app-navigation';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
@@ -26,24 +26,17 @@ import { useWithdraw } from './use-withdraw';
 import { walletBalance } from './wallet';
 import { QuoteBreakdown, WithdrawableCard } from './withdraw-cards';
 import { askWithdrawConfirm } from './withdraw-confirm-sheet';
-import { WITHDRAWAL_HISTORY_ROUTE } from './routes';
+import { PAYMENT_METHODS_ROUTE, WITHDRAWAL_HISTORY_ROUTE } from './routes';
 import { isBlocked } from './withdrawal-quote';
 
-export const PAYMENT_METHODS_ROUTE = 'payment_methods';
 export const PRESETS = [500, 1000, 2000, 5000] as const;
-
-type Navigator = {
-  navigate(name: string): void;
-  replace(name: string): void;
-  addListener(event: 'focus', f: () => void): () => void;
-};
 
 /** Points out to one of the player's UPI IDs, after the server's quote and a confirm. */
 export function WithdrawScreen() {
   const { t } = useStrings();
   const bars = useMessageBar();
   const theme = useAppTheme();
-  const navigation = useNavigation() as unknown as Navigator;
+  const navigation = useAppNavigation();
   const w = useWithdraw({
     random: randomBytes,
     confirm: askWithdrawConfirm,

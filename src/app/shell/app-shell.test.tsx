@@ -20,7 +20,7 @@ function page(name: string) {
       <>
         <Text>{`${name} page`}</Text>
         {switchTab ? (
-          <Pressable onPress={() => switchTab(3)}>
+          <Pressable onPress={() => switchTab('points')}>
             <Text>go to points</Text>
           </Pressable>
         ) : null}

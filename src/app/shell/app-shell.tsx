@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { Suspense, useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
@@ -12,9 +12,9 @@ import { ErrorBoundary } from '../ui/error-boundary';
 import { ScreenCodeLoading } from '../ui/lazy-screen';
 import { useMessageBarClearance } from '../ui/message-bar-clearance';
 import { UpdateStrip } from '../update-views';
+import { useAppNavigation } from '../use-app-navigation';
 
 import {
-  TAB_ORDER,
   entries as allEntries,
   routeOf,
   tabsOf,
@@ -29,8 +29,6 @@ import { MenuDrawer } from './menu-drawer';
 // The string table has no word for the menu button; screen readers get this label in every language.
 const MENU_LABEL = 'Menu';
 
-type Navigator = { navigate(name: string, params?: object): void };
-
 export function AppShell({
   entries = allEntries,
   selected,
@@ -43,7 +41,7 @@ export function AppShell({
 }) {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const navigation = useNavigation() as unknown as Navigator;
+  const navigation = useAppNavigation();
   const store = useSessionStore();
   const announcements = useSession((s) => s.announcements);
 
@@ -66,9 +64,8 @@ export function AppShell({
     [onSelect],
   );
   const switchTab = useCallback(
-    (index: number) => {
-      const key = TAB_ORDER[index];
-      if (key && tabs.some((tab) => tab.key === key)) selectKey(key);
+    (key: TabKey) => {
+      if (tabs.some((tab) => tab.key === key)) selectKey(key);
     },
     [tabs, selectKey],
   );
@@ -76,7 +73,8 @@ export function AppShell({
   const openPage = useCallback(
     (entry: PageEntry) => {
       setMenu('closed');
-      navigation.navigate(routeOf(entry));
+      // By name: the rows come from the table the shell is given (a test's own, too).
+      navigation.dispatch(CommonActions.navigate(routeOf(entry)));
     },
     [navigation],
   );

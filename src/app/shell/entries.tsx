@@ -8,7 +8,11 @@ import type { StringKey } from '../../i18n/strings';
 import { MARKET_ROUTE } from '../../markets/routes';
 import { PLAY_LIMITS_ICON } from '../../messages/notification-kinds';
 import { CHAT_ROUTE, NOTIFICATIONS_ROUTE } from '../../messages/routes';
-import { WITHDRAWAL_HISTORY_ROUTE } from '../../money/routes';
+import {
+  PAYMENT_METHODS_ROUTE,
+  WITHDRAWAL_HISTORY_ROUTE,
+  WITHDRAW_ROUTE,
+} from '../../money/routes';
 
 import {
   ChatScreen,
@@ -33,12 +37,12 @@ import {
 
 export type TabKey = 'home' | 'markets' | 'results' | 'points' | 'referral';
 
-/** Tab indexes as the home screen's buttons use them: markets 1, results 2, points 3, referral 4. */
+/** The tabs in the order of the bottom bar. */
 export const TAB_ORDER: readonly TabKey[] = ['home', 'markets', 'results', 'points', 'referral'];
 
 export interface TabPageProps {
-  /** Selects a tab by its index in `TAB_ORDER`. */
-  switchTab: (index: number) => void;
+  /** Selects a tab; a tab this build does not have is left alone. */
+  switchTab: (key: TabKey) => void;
 }
 
 export type MenuSection = 'rates' | 'main' | 'partner' | 'account';
@@ -77,7 +81,7 @@ function HomeTab({ switchTab }: TabPageProps) {
   return (
     <HomeScreen
       switchTab={switchTab}
-      hasTab={(i) => entries.some((e) => e.kind === 'tab' && e.key === TAB_ORDER[i])}
+      hasTab={(key) => entries.some((e) => e.kind === 'tab' && e.key === key)}
     />
   );
 }
@@ -87,7 +91,8 @@ function ReferralPage() {
   return <ReferralScreen />;
 }
 
-export const entries: Entry[] = [
+// `satisfies` keeps each row's own types: the route map below is read off them.
+const table = [
   { kind: 'tab', key: 'home', icon: 'home-outline', selectedIcon: 'home', component: HomeTab },
   {
     kind: 'tab',
@@ -138,6 +143,7 @@ export const entries: Entry[] = [
   {
     kind: 'page',
     key: 'withdraw',
+    route: WITHDRAW_ROUTE,
     icon: 'bank-transfer-out',
     component: WithdrawScreen,
     ownAppBar: true,
@@ -146,6 +152,7 @@ export const entries: Entry[] = [
   {
     kind: 'page',
     key: 'payment_methods',
+    route: PAYMENT_METHODS_ROUTE,
     icon: 'credit-card-outline',
     component: PaymentMethodsScreen,
     ownAppBar: true,
@@ -258,7 +265,39 @@ export const entries: Entry[] = [
     component: SessionsScreen,
     ownAppBar: true,
   },
-];
+] satisfies Entry[];
+
+export const entries: Entry[] = table;
+
+type PageRow = Extract<(typeof table)[number], { kind: 'page' }>;
+type RouteNameOf<Row> = Row extends { route: infer Name extends string }
+  ? Name
+  : Row extends { key: infer Key extends string }
+    ? Key
+    : never;
+// A page takes the params its component reads from its route; the others take none.
+type ParamsOf<Component> =
+  Component extends ComponentType<infer Props>
+    ? 'route' extends keyof Props
+      ? Props extends { route?: { params?: infer Params } }
+        ? NonNullable<Params>
+        : undefined
+      : undefined
+    : undefined;
+
+/** Every route of the signed-in stack with the params it takes, read off the table. */
+export type AppRoutes = { shell: undefined } & {
+  [Row in PageRow as RouteNameOf<Row>]: ParamsOf<Row['component']>;
+};
+
+declare global {
+  // The root param list of React Navigation, which useAppNavigation reads: the areas navigate
+  // with checked names and params without importing the shell.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppRoutes {}
+  }
+}
 
 export function routeOf(entry: PageEntry): string {
   return entry.route ?? entry.key;
