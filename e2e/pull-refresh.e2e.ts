@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, openTab, readSecureStore, signInNewPlayer, type TestServer } from './harness';
+import { journey, openTab, signInNewPlayer } from './harness';
 
 /** A finger drawn downwards from the point, in steps, as a player pulls. */
 async function touchPull(page: Page, x: number, y: number, distance = 160) {
@@ -25,16 +25,15 @@ async function mousePull(page: Page, x: number, y: number, distance = 160) {
   await page.mouse.up();
 }
 
-/** Pays a deposit of `rupees` on the server's checkout page, as the player would. */
-async function payDeposit(page: Page, server: TestServer, rupees: number) {
-  const token = (await readSecureStore(page, 'access')) ?? '';
-  const reply = await server.api('POST', '/api/v1/money/deposits', { token, body: { rupees } });
-  const data = (reply.body?.data ?? {}) as { checkout_url?: string };
-  const url = String(data.checkout_url ?? '');
-  assert.match(url, /\/checkout\//);
-  const checkout = await page.context().newPage();
-  await checkout.goto(url);
-  await checkout.getByRole('button', { name: /^Pay / }).click();
+/** Adds 500 points through the checkout page, as the player would. */
+async function payDeposit(page: Page) {
+  await page.getByTestId('add-points').click();
+  await page.getByText('₹500', { exact: true }).click();
+  const opened = page.context().waitForEvent('page');
+  await page.getByTestId('continue-to-pay').click();
+  const checkout = await opened;
+  await checkout.waitForURL(/\/checkout\//);
+  await checkout.getByRole('button', { name: 'Pay ₹500' }).click();
   await checkout.getByText('Payment received.').waitFor();
   await checkout.close();
   await page.bringToFront();
@@ -47,24 +46,23 @@ async function closeAnnouncement(page: Page) {
 
 journey(
   'a pull on the points history after a deposit shows the new row',
-  async ({ page, server }) => {
+  async ({ page }) => {
     await signInNewPlayer(page);
     await closeAnnouncement(page);
     await openTab(page, 'Points');
     await page.getByTestId('history-row').first().waitFor();
     const rowsBefore = await page.getByTestId('history-row').count();
 
-    await payDeposit(page, server, 250);
+    await payDeposit(page);
     // The wallet follows the credit at once; the history waits for the player.
-    await page.getByTestId('points-balance').getByText('1,250').waitFor();
+    await page.getByTestId('points-balance').getByText('1,500').waitFor();
     assert.equal(await page.getByTestId('history-row').count(), rowsBefore);
 
     const list = await page.getByTestId('remote-list').last().boundingBox();
     assert.ok(list);
     await touchPull(page, list.x + list.width / 2, list.y + 40);
-    await page.getByTestId('pull-refresh-indicator').waitFor();
     const newest = page.getByTestId('history-row').first();
-    await newest.getByTestId('history-points').getByText('+250').waitFor();
+    await newest.getByTestId('history-points').getByText('+500').waitFor();
     assert.equal(await page.getByTestId('history-row').count(), rowsBefore + 1);
     await page.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
   },

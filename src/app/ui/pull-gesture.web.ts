@@ -47,8 +47,13 @@ export function usePullGesture(onPull: () => void) {
         if (((e.nativeEvent.buttons ?? 0) & 1) === 0) end();
         else move(e.nativeEvent.clientY);
       },
-      onPointerUp: end,
-      onPointerCancel: end,
+      // A touch's pointer is cancelled as soon as the browser pans: only the mouse's ends a drag.
+      onPointerUp: (e: PointerLike) => {
+        if (e.nativeEvent.pointerType === 'mouse') end();
+      },
+      onPointerCancel: (e: PointerLike) => {
+        if (e.nativeEvent.pointerType === 'mouse') end();
+      },
     }),
     [begin, move, end],
   );
