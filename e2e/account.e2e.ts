@@ -6,21 +6,18 @@ import type { Page } from 'playwright-core';
 
 import {
   acceptingSession,
+  checkAccessibility,
   journey,
   loginThroughApi,
   openApp,
   openMarket,
+  openMenuItem,
   OTP_CODE,
   signInNewPlayer,
   signInPartner,
   waitForShell,
   waitForSignIn,
 } from './harness';
-
-async function openMenuItem(page: Page, label: string) {
-  await page.getByLabel('Menu').click();
-  await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
-}
 
 async function openProfile(page: Page, label = 'Profile') {
   await openMenuItem(page, label);
@@ -70,6 +67,8 @@ journey(
 
     // Light changes the page colour.
     const light = 'rgb(253, 248, 243)';
+    // The accessibility check draws each screen in light for a moment: let it finish first.
+    await checkAccessibility(page);
     assert.notEqual(await pageColour(page), light);
     await profile.getByRole('radio', { name: 'Light' }).click();
     await waitUntil(async () => (await pageColour(page)) === light);

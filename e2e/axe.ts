@@ -3,11 +3,12 @@
 // `watchAccessibility(context)` puts axe and a small watcher into every document of the
 // journey's pages. Whenever the page has rested on something new (another address, other
 // views: a sheet, an error bar, the code step), the watcher runs axe on it once and hands the
-// violations to the harness. `checkAccessibility(page)` waits for that (the harness's step
-// helpers call it); `finishAccessibility(page, watch)` does it for the screen the journey
-// ended on and answers every finding. The harness fails a
-// journey on a "serious" or "critical" one and writes all of them to
-// e2e/artifacts/<journey>.axe.json.
+// violations to the harness; it checks each screen twice, drawn dark and drawn light (through
+// the web build's appearance control), so a colour that fails in either fails every run.
+// `checkAccessibility(page)` waits for that (the harness's step helpers call it);
+// `finishAccessibility(page, watch)` does it for the screen the journey ended on and answers
+// every finding. The harness fails a journey on a "serious" or "critical" one and writes all
+// of them to e2e/artifacts/<journey>.axe.json.
 import fs from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -15,6 +16,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 export interface AxeFinding {
   /** The page's address and the views it showed (their test ids) when axe ran. */
   screen: string;
+  /** The appearance the app was drawn in. */
+  appearance: 'dark' | 'light';
   rule: string;
   impact: string;
   help: string;
@@ -55,30 +58,72 @@ const WATCHER = `(() => {
     checked.add(key);
     chain = chain.then(async () => {
       if (!window.axe) return;
+      // Each screen in both appearances, so a colour that fails in one fails every run.
       try {
-        const result = await window.axe.run(document, {
-          iframes: false,
-          resultTypes: ['violations'],
-        });
-        const findings = result.violations.map((v) => ({
-          screen: key,
-          rule: v.id,
-          impact: v.impact || 'minor',
-          help: v.help,
-          helpUrl: v.helpUrl,
-          nodes: v.nodes.slice(0, 5).map((n) => ({
-            target: n.target.join(' '),
-            html: n.html.slice(0, 300),
-            summary: (n.failureSummary || '').slice(0, 500),
-          })),
-        }));
-        if (findings.length > 0) await window.__axeReport(findings);
-      } catch (e) {
-        await window.__axeReport([{ screen: key, rule: 'axe-error', impact: 'critical',
-          help: String(e && e.message ? e.message : e), helpUrl: '', nodes: [] }]);
+        for (const appearance of APPEARANCES) {
+          await drawIn(appearance);
+          await atRest();
+          await runAxe(key, appearance);
+        }
+      } finally {
+        await drawIn(null);
       }
     });
     return chain;
+  };
+
+  const APPEARANCES = ['dark', 'light'];
+  const SWITCH_MS = 350;
+  const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  // The web build's development control: draws the app in that appearance (null: the
+  // player's own), then the theme's fade has to finish.
+  const drawIn = async (appearance) => {
+    window.dispatchEvent(new CustomEvent('ankora-appearance', { detail: appearance }));
+    await pause(SWITCH_MS);
+  };
+  // Text measured while it fades or changes colour (a message bar coming in, a page sliding
+  // over another, a label moving) would pass or fail by timing: wait until the fades and
+  // colours of everything that holds text stand still.
+  const looks = () =>
+    [...document.querySelectorAll('[style]')]
+      .filter((el) => el.textContent.trim() !== '')
+      .map((el) => el.style.opacity + '|' + el.style.color + '|' + el.style.backgroundColor)
+      .join(',');
+  const atRest = async () => {
+    const end = Date.now() + 1500;
+    let before = looks();
+    while (Date.now() < end) {
+      await pause(80);
+      const now = looks();
+      if (now === before) return;
+      before = now;
+    }
+  };
+
+  const runAxe = async (key, appearance) => {
+    try {
+      const result = await window.axe.run(document, {
+        iframes: false,
+        resultTypes: ['violations'],
+      });
+      const findings = result.violations.map((v) => ({
+        screen: key,
+        appearance,
+        rule: v.id,
+        impact: v.impact || 'minor',
+        help: v.help,
+        helpUrl: v.helpUrl,
+        nodes: v.nodes.slice(0, 5).map((n) => ({
+          target: n.target.join(' '),
+          html: n.html.slice(0, 300),
+          summary: (n.failureSummary || '').slice(0, 500),
+        })),
+      }));
+      if (findings.length > 0) await window.__axeReport(findings);
+    } catch (e) {
+      await window.__axeReport([{ screen: key, appearance, rule: 'axe-error', impact: 'critical',
+        help: String(e && e.message ? e.message : e), helpUrl: '', nodes: [] }]);
+    }
   };
 
   let waiters = [];
@@ -160,7 +205,7 @@ export function describeFailures(findings: AxeFinding[]): string {
     .filter((f) => FAILING_IMPACTS.includes(f.impact))
     .map((f) => {
       const where = f.nodes.map((n) => n.target).join(' | ');
-      return `${f.impact} ${f.rule} (${f.help}) on ${f.screen.split(' ')[0]}: ${where}`;
+      return `${f.impact} ${f.rule} (${f.help}) on ${f.screen.split(' ')[0]} in ${f.appearance}: ${where}`;
     })
     .join('\n');
 }

@@ -2,24 +2,20 @@
 // players, an invite link that brings in a new player, commissions, and reward claims.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import {
-  OTP_CODE,
   journey,
   newMobile,
   newPhoneContext,
+  openMenuItem,
   openTab,
+  OTP_CODE,
   signInNewPlayer,
   signInPartner,
   waitForShell,
   waitForSignIn,
 } from './harness';
-
-async function openMenuItem(page: Page, label: string) {
-  await page.getByLabel('Menu').click();
-  await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
-}
 
 async function waitForCount(list: Locator, count: number) {
   await poll(async () => (await list.count()) === count, `expected ${count} rows`);

@@ -8,6 +8,7 @@ import {
   acceptingSession,
   journey,
   openMarket,
+  openMenuItem,
   readSecureStore,
   signInNewPlayer,
   waitForShell,
@@ -23,11 +24,6 @@ async function firstGame(server: TestServer, page: Page, marketId: string) {
   }[];
   assert.ok(games.length > 0, 'the market has no games');
   return games[0];
-}
-
-async function openMenuItem(page: Page, label: string) {
-  await page.getByLabel('Menu').click();
-  await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
 }
 
 journey(
@@ -189,14 +185,27 @@ journey(
     const number = String(game.selections[0]);
     const field = page.getByTestId('number-input');
     await field.fill(number);
+    // The rounded box draws the focus; the browser adds no square ring of its own.
+    assert.equal(
+      await field.evaluate(
+        (el) => el === document.activeElement && getComputedStyle(el).outlineStyle,
+      ),
+      'none',
+    );
     await screen.getByText('Number ready', { exact: true }).waitFor();
     await page.getByTestId('points-input').fill('25');
+    // The chosen number's tile fades with the grid while the market takes no entries.
+    const chosen = screen.getByRole('button', { name: `Number ${number}`, exact: true });
+    const tileOpacity = () => chosen.evaluate((el) => Number(getComputedStyle(el).opacity));
+    assert.equal(await tileOpacity(), 1);
 
     const pausedText = 'This market is paused. Entries will reopen shortly.';
     await server.control(`sessions/${session.id}/suspend`, { suspended: true });
     await screen.getByText(pausedText, { exact: true }).waitFor();
     await waitUntil(async () => !(await field.isEditable()), 'the number field to lock');
     assert.equal(await field.inputValue(), number);
+    // The grid looks as locked as it is.
+    await waitUntil(async () => (await tileOpacity()) < 1, 'the locked grid to grey');
 
     await server.control(`sessions/${session.id}/suspend`, { suspended: false });
     await screen.getByText(pausedText, { exact: true }).waitFor({ state: 'detached' });

@@ -3,17 +3,19 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, openTab, readSecureStore, signInNewPlayer, type TestServer } from './harness';
+import {
+  journey,
+  openMenuItem,
+  openTab,
+  readSecureStore,
+  signInNewPlayer,
+  type TestServer,
+} from './harness';
 
 /** The announcement slides over the top of the page; journeys that tap up there close it. */
 async function closeAnnouncement(page: Page) {
   const close = page.getByLabel('Close', { exact: true });
   if (await close.count()) await close.first().click();
-}
-
-async function openMenuItem(page: Page, label: string) {
-  await page.getByLabel('Menu').click();
-  await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
 }
 
 async function methodsOnServer(server: TestServer, page: Page) {
@@ -121,3 +123,68 @@ journey('a player adds a bank account and a UPI ID, then deletes one', async ({ 
     ['UPI'],
   );
 });
+
+/** Pastes text into a field the way a player does: through the clipboard. */
+async function paste(page: Page, testId: string, text: string) {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await field.press('ControlOrMeta+V');
+}
+
+journey(
+  'a pasted account number is saved whole; one still too long is refused',
+  async ({ page, context, server }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInNewPlayer(page);
+    await openMenuItem(page, 'Payment methods');
+    await page.getByText('Add a UPI ID to withdraw').waitFor();
+    const sent: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v1/money/methods')) {
+        sent.push(request.postDataJSON());
+      }
+    });
+
+    await page.getByTestId('add-method').click();
+    await page.getByRole('button', { name: 'Bank account' }).click();
+
+    // One digit too many after the spaces go: refused under its field, nothing cut to fit.
+    await paste(page, 'account-input', '1234 5678 9012 3456 789');
+    await page
+      .getByTestId('too-long-account')
+      .getByText('An account number has at most 18 digits.')
+      .waitFor();
+    assert.equal(await page.getByTestId('account-input').inputValue(), '');
+    await paste(page, 'ifsc-input', 'hdfc-0001234x');
+    await page
+      .getByTestId('too-long-ifsc')
+      .getByText('An IFSC code has at most 11 letters and digits.')
+      .waitFor();
+    assert.equal(await page.getByTestId('ifsc-input').inputValue(), '');
+    await page.getByTestId('save-method').click();
+    await page.getByTestId('error-account_number').waitFor();
+    assert.equal((await methodsOnServer(server, page)).length, 0);
+
+    // Eighteen digits with spaces, in both fields: every digit is sent and saved.
+    await paste(page, 'account-input', '1234 5678 9012 3456 78');
+    await paste(page, 'account-again-input', '1234 5678 9012 3456 78');
+    assert.equal(await page.getByTestId('account-input').inputValue(), '123456789012345678');
+    await paste(page, 'ifsc-input', 'hdfc-0001234');
+    await page.getByTestId('bank-name-input').fill('HDFC Bank');
+    await page.getByTestId('save-method').click();
+    await page.getByLabel('•••• 5678', { exact: true }).waitFor();
+    assert.deepEqual(
+      sent.map((body) => {
+        const b = body as Record<string, unknown>;
+        return [b.account_number, b.bank_ifsc];
+      }),
+      [
+        ['', ''],
+        ['123456789012345678', 'HDFC0001234'],
+      ],
+    );
+    assert.equal((await methodsOnServer(server, page)).length, 1);
+  },
+);

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Browser journeys in headless Chromium against the local game server, then the Android
-# manifest check. Uses Debian's Chromium (on PATH, or CHROMIUM_PATH); installs it when missing
-# and running as root.
+# manifest check. Uses Debian's Chromium (on PATH, or CHROMIUM_PATH) and Noto fonts; installs
+# them when missing and running as root.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
@@ -32,6 +32,23 @@ if [ -z "$(find_chromium)" ]; then
   fi
 fi
 echo "Chromium: $(find_chromium)"
+
+# Hindi and Gujarati draw as boxes in screenshots without Debian's Noto fonts. A missing font
+# does not fail a journey, so without root the run goes on and says how to add them.
+noto_installed() {
+  dpkg-query -W -f='${Status}' fonts-noto-core 2>/dev/null | grep -q 'install ok installed'
+}
+if command -v dpkg-query >/dev/null && ! noto_installed; then
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null; then
+    echo "Installing Debian's fonts-noto-core (Devanagari and Gujarati) for the screenshots..."
+    export DEBIAN_FRONTEND=noninteractive
+    apt-get update -q
+    apt-get install -y -q fonts-noto-core
+  else
+    echo "Hindi and Gujarati will draw as boxes in screenshots. Install the fonts with" >&2
+    echo "  sudo apt-get install -y fonts-noto-core" >&2
+  fi
+fi
 
 # Build once here; the test processes, which run side by side, must not build again.
 node --import tsx e2e/web-build.ts

@@ -4,12 +4,13 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journey, readSecureStore, signInNewPlayer, type TestServer } from './harness';
-
-async function openMenuItem(page: Page, label: string) {
-  await page.getByLabel('Menu').click();
-  await page.getByTestId('menu-drawer').getByText(label, { exact: true }).click();
-}
+import {
+  journey,
+  openMenuItem,
+  readSecureStore,
+  signInNewPlayer,
+  type TestServer,
+} from './harness';
 
 // Pages further down the stack stay in the page, hidden: the top one comes last.
 async function back(page: Page) {

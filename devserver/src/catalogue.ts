@@ -1,9 +1,9 @@
 // The markets and games the local server runs. Daily markets follow India Standard Time; the
 // two hourly markets overlap so that some session always accepts entries.
 
-export type Localized = Record<'en' | 'hi' | 'gu', string>;
+type Localized = Record<'en' | 'hi' | 'gu', string>;
 
-export interface GameDef {
+interface GameDef {
   id: string;
   code: string;
   /** Label of the drawn value in a result. */

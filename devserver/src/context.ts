@@ -10,9 +10,9 @@ import type { ServerOptions } from './settings';
 import { State, type SignInSession, type User } from './state';
 import { iso, istDayStart } from './time';
 
-export const STARTING_POINTS = 1000;
-export const REFERRAL_BONUS = 100;
-export const REFERRER_REWARD = 50;
+const STARTING_POINTS = 1000;
+const REFERRAL_BONUS = 100;
+const REFERRER_REWARD = 50;
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 

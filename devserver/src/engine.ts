@@ -14,7 +14,7 @@ const MIN = 60 * 1000;
 const ANCHOR = istDayStart(0);
 const WITHDRAWAL_STEPS = ['REQUESTED', 'UNDER_REVIEW', 'APPROVED', 'PROCESSING', 'PAID'];
 
-export function closingSoonMs(ctx: Ctx): number {
+function closingSoonMs(ctx: Ctx): number {
   return ctx.options.clock === 'fast' ? MIN : 10 * MIN;
 }
 

@@ -33,7 +33,7 @@ import { seed } from './seed';
 import { defaultOptions, type ServerOptions } from './settings';
 import { State } from './state';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export interface RunningServer {
   url: string;
@@ -130,11 +130,21 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(new ApiError(400, 'bad_json', 'The request body is not valid JSON.'), undefined);
+      return done(new ApiError(400, 'bad_json', 'The request body is not valid JSON.'), undefined);
     }
+    // Refused before any route runs: code that walks a body recursively (the Idempotency-Key
+    // fingerprint) would overflow the stack on one nested thousands deep.
+    if (nestsDeeperThan(parsed, MAX_JSON_DEPTH)) {
+      return done(
+        new ApiError(400, 'too_deep', 'The request body is nested too deeply.'),
+        undefined,
+      );
+    }
+    done(null, parsed);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -324,4 +334,19 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       await app.close();
     },
   };
+}
+
+/** No request of the API nests anywhere near this deep. */
+const MAX_JSON_DEPTH = 32;
+
+/** Whether a parsed JSON value nests past `limit` levels; walked without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
 }

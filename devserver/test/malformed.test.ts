@@ -138,6 +138,31 @@ describe('malformed requests', () => {
       'bad_request',
     ],
     ['a request line that is no request', () => 'HELLO\r\n\r\n', 400, 'bad_request'],
+    // Deep enough to overflow the stack of anything that walks the body recursively, such as
+    // the fingerprint of an Idempotency-Key replay.
+    ...(
+      [
+        ['an array', (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`],
+        ['an object', (n: number) => `${'{"a":'.repeat(n)}1${'}'.repeat(n)}`],
+        ['a member', (n: number) => `{"points":100,"note":${'['.repeat(n)}${']'.repeat(n)}}`],
+      ] as const
+    ).map(([what, nested]): [string, () => string, number, string] => [
+      `${what} nested 6,000 deep with an Idempotency-Key`,
+      () => {
+        const body = nested(6000);
+        return post(
+          '/api/v1/money/withdrawals',
+          [
+            'Content-Type: application/json',
+            'Idempotency-Key: deep-json',
+            `Content-Length: ${Buffer.byteLength(body)}`,
+          ],
+          body,
+        );
+      },
+      400,
+      'too_deep',
+    ]),
   ];
 
   for (const [name, request, status, code] of cases) {
@@ -150,6 +175,26 @@ describe('malformed requests', () => {
       assert.equal(typeof body.error.message, 'string');
     });
   }
+
+  it('takes a body nested as deep as the limit, and refuses one level more', async () => {
+    const send = (depth: number) => {
+      const body = `{"note":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+      return rawRequest(
+        server.port,
+        post(
+          '/api/v1/rewards/rw-mug/claim',
+          ['Content-Type: application/json', `Content-Length: ${body.length}`],
+          body,
+        ),
+      );
+    };
+    const atLimit = await send(32);
+    assert.notEqual(JSON.parse(atLimit.body).error?.code, 'too_deep', atLimit.body);
+    assert.ok(atLimit.status < 500, atLimit.body);
+    const past = await send(33);
+    assert.equal(past.status, 400);
+    assert.equal(JSON.parse(past.body).error.code, 'too_deep');
+  });
 
   it('still serves the player afterwards', async () => {
     const reply = await rawRequest(server.port, head('GET /api/v1/home HTTP/1.1'));

@@ -1,12 +1,12 @@
 import { Dialog, List } from 'react-native-paper';
 
 import { openDialog } from '../app/ui/dialog';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 
-export const BREAK_DAYS = [1, 7, 30, 90] as const;
+const BREAK_DAYS = [1, 7, 30, 90] as const;
 
 /** One tap on a period answers it; there is no second question. */
-export function BreakDialog({ done }: { done: (days: number | null) => void }) {
+function BreakDialog({ done }: { done: (days: number | null) => void }) {
   const { t } = useStrings();
   return (
     <>

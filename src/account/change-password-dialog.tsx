@@ -12,13 +12,13 @@ import { messageBar } from '../app/ui/message-bar';
 import { useAction } from '../app/use-action';
 import { passwordDialogTexts as texts } from './texts';
 
-export interface PasswordChange {
+interface PasswordChange {
   current_password: string;
   new_password: string;
 }
 
 /** Two obscured fields; Save answers both texts exactly as typed, empty ones included. */
-export function ChangePasswordDialog({ done }: { done: (change: PasswordChange | null) => void }) {
+function ChangePasswordDialog({ done }: { done: (change: PasswordChange | null) => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const field = {
@@ -69,7 +69,7 @@ export function ChangePasswordDialog({ done }: { done: (change: PasswordChange |
 }
 
 /** Asks for the current and the new password; null when the dialog is dismissed. */
-export function askPasswordChange(): Promise<PasswordChange | null> {
+function askPasswordChange(): Promise<PasswordChange | null> {
   return openDialog<PasswordChange>((done) => <ChangePasswordDialog done={done} />);
 }
 

@@ -5,12 +5,12 @@ import { useShallow } from 'zustand/react/shallow';
 import { textOf } from '../api/json';
 import { withAlpha } from '../app/colors';
 import { useSession } from '../app/session-context';
-import { displayName } from '../app/shell/display-name';
+import { displayName } from './display-name';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { initialOf } from '../community/first-letter';
 import { PartnerTierBadge } from '../community/partner-tier-badge';
-import { StatusChip } from '../markets/status-chip';
+import { StatusChip } from '../app/ui/status-chip';
 
 /** Who is signed in: avatar letter, name, number and code, and the account's chips. */
 export function IdentityCard() {

@@ -35,12 +35,22 @@ export function limitDigits(typed: string): string {
   return typed.replace(/\D/g, '');
 }
 
-/** The field's text for a stored limit: plain digits, or empty for no limit. */
-export function limitFieldText(settings: unknown): string {
-  const value = isJsonObject(settings) ? settings.daily_stake_limit_points : null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  // BigInt keeps huge values in plain digits where String() would write 1e+21.
-  return BigInt(Math.trunc(value)).toString();
+/**
+ * The stored daily limit: none (null or missing), a whole number of points from 1 to the
+ * largest safe integer, or unreadable. An unreadable value is not "no limit": sending it back
+ * as null would remove the player's limit.
+ */
+export type StoredLimit =
+  { kind: 'none' } | { kind: 'set'; points: number } | { kind: 'unreadable' };
+
+export function readStoredLimit(settings: unknown): StoredLimit {
+  if (!isJsonObject(settings)) return { kind: 'unreadable' };
+  const value = settings.daily_stake_limit_points;
+  if (value === undefined || value === null) return { kind: 'none' };
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 1) {
+    return { kind: 'set', points: value };
+  }
+  return { kind: 'unreadable' };
 }
 
 /**

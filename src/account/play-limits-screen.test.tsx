@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '../api/api-exception';
 import { fakeApi, renderWithSession } from '../app/test-utils';
 import { closeDialog } from '../app/ui/dialog';
+import { strings, type Language } from '../i18n/strings';
 import { limitToSend } from './model';
 import { PlayLimitsScreen } from './play-limits-screen';
 
@@ -66,8 +67,9 @@ describe('PlayLimitsScreen', () => {
     expect(screen.queryByTestId('break-1')).toBeNull();
     expect(s.putPlayLimits).not.toHaveBeenCalled();
 
-    await answer(s.gets[0], { daily_stake_limit_points: 500.7 });
+    await answer(s.gets[0], { daily_stake_limit_points: 500 });
     expect(field().props.value).toBe('500');
+    expect(screen.queryByTestId('limit-unreadable')).toBeNull();
     expect(isDisabled(saveButton())).toBe(false);
     expect(isDisabled(breakButton())).toBe(false);
   });
@@ -110,6 +112,61 @@ describe('PlayLimitsScreen', () => {
     expect(field().props.value).toBe(shownText);
     expect(s.api.get).toHaveBeenCalledTimes(1);
     expect(s.signOut).not.toHaveBeenCalled();
+  });
+
+  describe('a stored limit that cannot be read', () => {
+    const UNREADABLE = 'We could not read your current limit, so it stays as it is.';
+
+    it.each<[string, unknown]>([
+      ['1e25', { daily_stake_limit_points: 1e25 }],
+      ['-5', { daily_stake_limit_points: -5 }],
+      ['2^53+1', { daily_stake_limit_points: 2 ** 53 + 1 }],
+      ['1.5', { daily_stake_limit_points: 1.5 }],
+      ['"abc"', { daily_stake_limit_points: 'abc' }],
+      ['0', { daily_stake_limit_points: 0 }],
+      ['an object', { daily_stake_limit_points: { points: 5 } }],
+      ['a reply that is not an object', 'limits'],
+    ])('%s: says so, and neither Save nor a break sends anything', async (_, reply) => {
+      const s = show();
+      await answer(s.gets[0], reply);
+      expect(screen.getByTestId('limit-unreadable')).toHaveTextContent(UNREADABLE, {
+        exact: false,
+      });
+      expect(field().props.value).toBe('');
+      expect(isDisabled(saveButton())).toBe(true);
+      expect(isDisabled(breakButton())).toBe(true);
+      fireEvent.press(saveButton());
+      fireEvent.press(breakButton());
+      await act(async () => {});
+      expect(s.putPlayLimits).not.toHaveBeenCalled();
+    });
+
+    it('sends a limit the player types, with or without a break', async () => {
+      const s = show();
+      await answer(s.gets[0], { daily_stake_limit_points: 1e25 });
+      fireEvent.changeText(field(), '250');
+      fireEvent.press(saveButton());
+      expect(s.putPlayLimits).toHaveBeenCalledWith({ daily_stake_limit_points: 250 });
+      await answer(s.puts[0], {});
+      await takeBreak(1);
+      expect(s.putPlayLimits).toHaveBeenLastCalledWith({
+        daily_stake_limit_points: 250,
+        self_exclude_days: 1,
+      });
+      // Emptied again, the field is no choice of "no limit".
+      fireEvent.changeText(field(), '');
+      expect(isDisabled(saveButton())).toBe(true);
+    });
+
+    it.each(['en', 'hi', 'gu'])('says so in %s', async (locale) => {
+      const s = show();
+      act(() => s.store.setState({ locale }));
+      await answer(s.gets[0], { daily_stake_limit_points: -5 });
+      expect(screen.getByTestId('limit-unreadable')).toHaveTextContent(
+        strings.limit_unreadable[locale as Language],
+        { exact: false },
+      );
+    });
   });
 
   it('shows the server’s own words when a looser limit waits a day', async () => {

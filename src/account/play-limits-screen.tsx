@@ -8,16 +8,16 @@ import { paths } from '../api/paths';
 import { colors } from '../app/colors';
 import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { errorText, messageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
 import { useAction } from '../app/use-action';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { askBreakDays } from './break-dialog';
-import { limitDigits, limitFieldText, limitToSend, replyMessage } from './model';
+import { limitDigits, limitToSend, readStoredLimit, replyMessage } from './model';
 
 type Load =
   | { phase: 'loading' }
@@ -27,7 +27,8 @@ type Load =
 /**
  * The daily play limit and the break. Nothing can be sent before the current limit has
  * loaded: every save carries the field, and an empty field means no limit, so sending it
- * early would wipe the limit the player has.
+ * early would wipe the limit the player has. For the same reason a stored limit that cannot
+ * be read is never sent back: only what the player types.
  */
 export function PlayLimitsScreen() {
   const { t } = useStrings();
@@ -35,6 +36,7 @@ export function PlayLimitsScreen() {
   const store = useSessionStore();
   const api = useApi();
   const [limit, setLimit] = useState('');
+  const [unreadable, setUnreadable] = useState(false);
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const action = useAction();
@@ -45,7 +47,9 @@ export function PlayLimitsScreen() {
     api.get(paths.responsibleGaming).then(
       (data) => {
         if (stale) return;
-        setLimit(limitFieldText(data));
+        const stored = readStoredLimit(data);
+        setLimit(stored.kind === 'set' ? String(stored.points) : '');
+        setUnreadable(stored.kind === 'unreadable');
         setLoad({ phase: 'ready' });
       },
       (e: unknown) => {
@@ -64,6 +68,9 @@ export function PlayLimitsScreen() {
 
   const ready = load.phase === 'ready';
   const disabled = action.busy || !ready;
+  // With the stored limit unknown, an empty field is not the player's choice of no limit, and
+  // every update carries a limit: until one is typed there is nothing to send.
+  const limitChosen = !unreadable || limit.trim() !== '';
 
   const send = async (breakDays: number | null) => {
     const body: { daily_stake_limit_points: number | null; self_exclude_days?: number } = {
@@ -87,11 +94,11 @@ export function PlayLimitsScreen() {
   };
 
   const save = () => {
-    if (ready) void action.run(() => send(null));
+    if (ready && limitChosen) void action.run(() => send(null));
   };
 
   const takeBreak = () => {
-    if (ready) void action.askThenRun(askBreakDays, send);
+    if (ready && limitChosen) void action.askThenRun(askBreakDays, send);
   };
 
   const retry = () => {
@@ -134,11 +141,20 @@ export function PlayLimitsScreen() {
           testID="daily-limit"
         />
         <Text style={[styles.hint, { color: muted }]}>{t('daily_stake_hint')}</Text>
+        {unreadable ? (
+          <View style={styles.unreadable} testID="limit-unreadable">
+            <NoticeBox
+              color={colors.error}
+              icon="help-circle-outline"
+              text={t('limit_unreadable')}
+            />
+          </View>
+        ) : null}
         {load.phase === 'loading' ? (
           <ActivityIndicator style={{ marginTop: 8 }} testID="limits-loading" />
         ) : null}
         <View style={{ height: 18 }} />
-        <AppButton mode="contained" onPress={save} disabled={disabled}>
+        <AppButton mode="contained" onPress={save} disabled={disabled || !limitChosen}>
           {t('save')}
         </AppButton>
         <View style={{ height: 32 }} />
@@ -154,9 +170,9 @@ export function PlayLimitsScreen() {
           mode="outlined"
           icon="pause-circle-outline"
           textColor={colors.error}
-          style={disabled ? null : { borderColor: colors.error }}
+          style={disabled || !limitChosen ? null : { borderColor: colors.error }}
           onPress={takeBreak}
-          disabled={disabled}
+          disabled={disabled || !limitChosen}
           testID="take-a-break"
         >
           {t('take_a_break')}
@@ -169,6 +185,7 @@ export function PlayLimitsScreen() {
 const styles = StyleSheet.create({
   body: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   loadFailed: { marginBottom: 18 },
+  unreadable: { marginTop: 12 },
   hint: { fontSize: 12, marginTop: 6, marginLeft: 4 },
   breakTitle: { fontSize: 15, fontWeight: '800' },
   small: { fontSize: 12 },

@@ -114,7 +114,7 @@ describe('ProfileScreen identity', () => {
 
   it('colours a suspended account red and a plain player neutral', () => {
     show({ user: { name: 'A', status: 'SUSPENDED' } });
-    expect(textColor(screen.getByText('Suspended'))).toBe(colors.error);
+    expect(textColor(screen.getByText('Suspended'))).toBe(colors.inkDark.error);
     screen.unmount();
     show({ user: { name: 'A' } });
     expect(textColor(screen.getByText('player'))).toBe(darkTheme.colors.muted);

@@ -5,7 +5,8 @@ import { ActivityIndicator, Dialog, Icon, List, Text, TouchableRipple } from 're
 import { type ThemeMode } from '../app/app-session';
 import { colors } from '../app/colors';
 import { useSession, useSessionStore } from '../app/session-context';
-import { LANGUAGE_CODES, languageName } from '../app/shell/language-sheet';
+import { languageName } from '../i18n/language-names';
+import { languages } from '../i18n/strings';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
@@ -13,7 +14,8 @@ import { openDialog } from '../app/ui/dialog';
 import { SectionTitle } from '../app/ui/section-title';
 import { useAction } from '../app/use-action';
 import { useAppNavigation } from '../app/use-app-navigation';
-import { normaliseLanguage, useStrings } from '../i18n/localized-strings';
+import { normaliseLanguage } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { type StringKey } from '../i18n/strings';
 import { useOpenChat } from '../messages/routes';
 import { useChangePassword } from './change-password-dialog';
@@ -53,7 +55,7 @@ export function ProfileScreen() {
 
       <SectionTitle title={t('language')} />
       <AppCard padding={0}>
-        {LANGUAGE_CODES.map((code) => (
+        {languages.map((code) => (
           <RadioRow
             key={code}
             label={languageName(code)}
@@ -83,7 +85,11 @@ export function ProfileScreen() {
         <List.Item
           title={t('change_password')}
           left={(p) => <List.Icon {...p} icon="lock-reset" />}
-          right={password.busy ? () => <ActivityIndicator size={18} /> : chevron}
+          right={
+            password.busy
+              ? () => <ActivityIndicator size={18} accessibilityLabel={t('loading')} />
+              : chevron
+          }
           onPress={password.start}
           disabled={password.busy}
           accessibilityRole="button"

@@ -1,12 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
-import { fakeApi, renderWithSession } from '../app/test-utils';
+import { fakeApi, renderWithSession, settle } from '../app/test-utils';
 import { SessionsScreen } from './sessions-screen';
-
-async function settle() {
-  await act(async () => {});
-}
 
 function show(api: ReturnType<typeof fakeApi>) {
   return renderWithSession(<SessionsScreen />, { api });

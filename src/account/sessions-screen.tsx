@@ -4,12 +4,12 @@ import { Icon, Text } from 'react-native-paper';
 import { type JsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { colors } from '../app/colors';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDateTime } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { readDeviceSession, sessionsOf } from './model';
 
 /** The account's sign-in sessions, newest as the server orders them; read only. */
@@ -29,7 +29,7 @@ export function SessionsScreen() {
   );
 }
 
-export function SessionRow({ session }: { session: JsonObject }) {
+function SessionRow({ session }: { session: JsonObject }) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const s = readDeviceSession(session);

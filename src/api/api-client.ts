@@ -7,6 +7,7 @@ import { paths } from './paths';
 import { classifyReply, replyError, unreadableError } from './reply';
 import { type RefreshOutcome, SessionTokens, type TokenPair } from './session-tokens';
 import { apiTimeout, type FetchFn, pageTimeout, type RawResponse, send } from './transport';
+import { encodeUriPart } from './uri-text';
 
 export {
   type FetchFn,
@@ -51,7 +52,7 @@ export interface ApiClient {
   clearTokens(): Promise<void>;
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   /** Origin of the API, without a trailing slash. */
   baseUrl: string;
   fetch: FetchFn;
@@ -196,7 +197,7 @@ class HttpApiClient implements ApiClient {
       if (value === null || value === undefined) continue;
       const text = textOf(value);
       if (text === '') continue;
-      kept.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
+      kept.push(`${encodeUriPart(name)}=${encodeUriPart(text)}`);
     }
     if (kept.length === 0) return url;
     const hash = url.indexOf('#');

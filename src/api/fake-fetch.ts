@@ -27,7 +27,7 @@ export function ok(data: unknown): FakeReply {
   return { status: 200, body: { data } };
 }
 
-export function fakeFetch(routes: FakeRoutes, calls: FakeRequest[] = []): FetchFn {
+function fakeFetch(routes: FakeRoutes, calls: FakeRequest[] = []): FetchFn {
   return async (url: string, init: FetchInit): Promise<FetchResponseLike> => {
     const req: FakeRequest = {
       method: init.method,

@@ -1,7 +1,8 @@
 // Every path of the game server the client calls, in one place.
+import { encodeUriPart } from './uri-text';
 
 const v1 = '/api/v1';
-const seg = (id: string | number) => encodeURIComponent(String(id));
+const seg = (id: string | number) => encodeUriPart(id);
 
 export const paths = {
   usersMe: `${v1}/users/me`,

@@ -1,4 +1,3 @@
-import { type SecureStore } from '../platform/secure-store';
 import { objectOrNull } from './json';
 
 /** The three entries the app keeps on the phone. */
@@ -17,6 +16,3 @@ export function hasTokenPair(reply: unknown): boolean {
     typeof access === 'string' && access !== '' && typeof refresh === 'string' && refresh !== ''
   );
 }
-
-/** The secure store as the token and identifier keeper. */
-export type TokenStore = SecureStore;

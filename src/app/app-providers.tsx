@@ -15,6 +15,7 @@ import { ApiProvider } from './api-context';
 import type { AppSession } from './app-session';
 import { AppSessionProvider, useSession } from './session-context';
 import { themeFor } from './theme';
+import { useAppearanceOverride } from './ui/appearance-override';
 import { DialogHost } from './ui/dialog';
 import { MessageBarHost } from './ui/message-bar';
 import { paperSettings } from './ui/paper-settings';
@@ -48,7 +49,8 @@ export function AppProviders({
 }
 
 function ThemedTree({ children }: { children: ReactNode }) {
-  const mode = useSession((s) => s.themeMode);
+  const chosen = useSession((s) => s.themeMode);
+  const mode = useAppearanceOverride() ?? chosen;
   const system = useColorScheme();
   const theme = themeFor(mode, system);
   // Remember the page colour the last theme drew, to fade it out over the new one.

@@ -10,7 +10,7 @@ import { closeDialog } from './ui/dialog';
 import { ErrorBoundary } from './ui/error-boundary';
 import { closeSheet } from './ui/sheet';
 import { StartupScreen } from './ui/startup-screen';
-import { UpdateBlockingScreen } from './update-views';
+import { UpdateBlockingScreen } from './shell/update-views';
 import { useAppTheme } from './theme';
 
 /**

@@ -15,13 +15,7 @@ import { realtimeSlice, type RealtimeSources } from './session/realtime';
 import { updateSlice } from './session/update';
 import { walletSlice } from './session/wallet';
 
-export type {
-  AppSession,
-  AppSessionMembers,
-  AppSessionOperations,
-  JsonRecord,
-  ThemeMode,
-} from './session/members';
+export type { AppSession, AppSessionMembers, ThemeMode } from './session/members';
 
 export type AppSessionStore = UseBoundStore<StoreApi<AppSession>>;
 

@@ -14,6 +14,25 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
 
+  // Text and marks in the brand hues, in the shade that reads at 4.5:1 or better on the page,
+  // the card and the hue's own light tint, per appearance (the fills keep the brand shades).
+  inkLight: {
+    primary: '#9A3412',
+    amber: '#92400E',
+    error: '#B91C1C',
+    success: '#166534',
+    info: '#1D4ED8',
+  },
+  inkDark: {
+    primary: '#FB923C',
+    amber: '#F59E0B',
+    error: '#F87171',
+    success: '#4ADE80',
+    info: '#60A5FA',
+  },
+  // Ink on an amber or orange fill: white reads at only 2.2:1 there.
+  onAmber: '#1F1300',
+
   pageLight: '#FDF8F3',
   pageDark: '#12100F',
   surfaceLight: '#FFFFFF',

@@ -1,4 +1,4 @@
-// Keys for entry placement: microseconds since the epoch, "-", then two secure random integers
+// Idempotency keys for entries and withdrawals: microseconds since the epoch, "-", then two secure random integers
 // in [0, 0x7fffffff) written in lower-case hex without leading zeros.
 export type RandomBytes = (n: number) => Uint8Array;
 

@@ -4,6 +4,7 @@
 // an error nobody recognised may still have been carried out: when the player confirms the very
 // same action again, it goes out under the same key. Any change to the action, a success, or the
 // server's own refusal (a 4xx envelope) means the next send gets a new key.
+// (A reward claim needs none of this: its key is fixed by the reward, "claim-<id>".)
 //
 // The caller names "the very same action" by an identity text, for example the entry's session,
 // game, number and points, or a withdrawal's points and method.
@@ -16,7 +17,7 @@ export interface PointsAction {
 }
 
 /** True when a failure leaves open whether the server carried the action out. */
-export function mayHaveReachedServer(error: unknown): boolean {
+function mayHaveReachedServer(error: unknown): boolean {
   if (!(error instanceof ApiException)) return true;
   return error.status === 0 || error.status >= 500 || error.code === 'bad_response';
 }

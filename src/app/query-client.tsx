@@ -13,7 +13,7 @@ import { useEffect, useState, type ReactNode } from 'react';
  * player's back on focus or reconnect (the wallet's own reloads stay in the session), and a
  * reply kept only while a screen shows it, so a screen opened again starts from its placeholder.
  */
-export function createPlayerQueryClient(): QueryClient {
+function createPlayerQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {

@@ -63,5 +63,3 @@ export const schemes = {
     inversePrimary: '#a73a00',
   },
 } as const;
-
-export type SchemeRole = keyof typeof schemes.light;

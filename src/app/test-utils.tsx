@@ -1,6 +1,6 @@
 // Test helpers: a real session store around a fake API client, under the app's own providers.
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import type { StoreApi } from 'zustand';
 
@@ -57,7 +57,7 @@ export const testSafeArea = {
 const testApis = new WeakMap<StoreApi<AppSession>, ApiClient>();
 
 /** The API client a test store was made with (the one `useApi()` answers under it). */
-export function testApiOf(store: StoreApi<AppSession>): FakeApi {
+function testApiOf(store: StoreApi<AppSession>): FakeApi {
   const api = testApis.get(store);
   if (!api) throw new Error('not a store made by makeTestStore');
   return api as FakeApi;
@@ -116,4 +116,29 @@ export function renderWithSession(
   );
   const result = render(ui, { ...rest, wrapper });
   return { ...result, store, api: client };
+}
+
+/** A promise the test resolves or rejects when it chooses, for a reply still on its way. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * Lets settled replies reach the screen: moves fake timers on by `ms` first when given, then
+ * flushes twice, as a reply's render can start one more promise (a screen's follow-up load).
+ */
+export async function settle(ms?: number): Promise<void> {
+  if (ms !== undefined) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+  await act(async () => {});
+  await act(async () => {});
 }

@@ -7,7 +7,7 @@ import type { ThemeMode } from './app-session';
 
 export type { ThemeMode };
 
-export type AppColors = MD3Theme['colors'] & {
+type AppColors = MD3Theme['colors'] & {
   /** Page background behind cards. */
   page: string;
   /** Secondary text and icons. */
@@ -18,6 +18,8 @@ export type AppColors = MD3Theme['colors'] & {
   divider: string;
   /** Fill of text inputs. */
   inputFill: string;
+  /** Brand hues for text and marks, in this appearance's readable shade. */
+  ink: { primary: string; amber: string; error: string; success: string; info: string };
 };
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
@@ -49,7 +51,8 @@ function schemeColors(dark: boolean): AppColors {
     onTertiary: hex.onTertiary,
     tertiaryContainer: hex.tertiaryContainer,
     onTertiaryContainer: hex.onTertiaryContainer,
-    error: colors.error,
+    // Error text sits on the card and on inputs: the brand red is too dark for the dark ones.
+    error: dark ? colors.inkDark.error : colors.error,
     onError: colors.white,
     errorContainer: hex.errorContainer,
     onErrorContainer: hex.onErrorContainer,
@@ -75,6 +78,7 @@ function schemeColors(dark: boolean): AppColors {
     cardBorder: withAlpha(hex.outline, 0.5),
     divider: withAlpha(hex.outline, 0.4),
     inputFill: dark ? withAlpha(colors.white, 0.1) : withAlpha(colors.black, 0.03),
+    ink: dark ? colors.inkDark : colors.inkLight,
   };
 }
 
@@ -99,7 +103,7 @@ export const lightTheme: AppTheme = buildTheme(false);
 export const darkTheme: AppTheme = buildTheme(true);
 
 /** Whether the app draws dark for a mode and the phone's own scheme. */
-export function isDarkMode(mode: ThemeMode, systemScheme: string | null | undefined): boolean {
+function isDarkMode(mode: ThemeMode, systemScheme: string | null | undefined): boolean {
   if (mode === 'system') return systemScheme !== 'light';
   return mode === 'dark';
 }

@@ -1,12 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from './test-utils';
 import { useLatestReply } from './use-latest-reply';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('useLatestReply', () => {
   it('writes only the reply to the latest request, whatever the order replies arrive in', async () => {

@@ -4,6 +4,14 @@ import { createAppSession } from './app-session';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+// What a test leaves open: each unanswered request holds the client's 20-second time-limit
+// timer, which would keep the worker alive after the file is done.
+const cleanups: (() => void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  await flush();
+});
+
 /** A server whose wallet replies wait until the test releases them, in any order. */
 function setup() {
   const pending: ((r: FakeReply) => void)[] = [];
@@ -25,6 +33,10 @@ function setup() {
     },
   });
   store.setState({ signedIn: true, wallet: { balance: 1000, bonus_balance: 0 } });
+  cleanups.push(() => {
+    store.getState().disconnectRealtime();
+    for (const answer of pending) answer(ok({ balance: 0 }));
+  });
   const walletCalls = () => calls.filter((c) => c.path === '/api/v1/points/wallet').length;
   const event = (type: string, data: unknown = {}) =>
     store.getState().handleRealtimeMessage(JSON.stringify({ type, data }));

@@ -3,7 +3,7 @@ import { HelperText, Text } from 'react-native-paper';
 
 import { AppButton } from '../app/ui/app-button';
 
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { CodeBoxes } from './code-boxes';
 
 interface Props {

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../app/colors';
+import { useAppTheme } from '../app/theme';
 
 const LINE = 19;
 const PAD = 10;
@@ -10,10 +11,11 @@ const PAD = 10;
 export const ERROR_BOX_MIN_HEIGHT = 2 * LINE + 2 * PAD + 2;
 
 export function ErrorBox({ message }: { message: string }) {
+  const ink = useAppTheme().colors.ink.error;
   return (
     <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Icon source="alert-circle-outline" size={18} color={colors.error} />
-      <Text style={styles.text}>{message}</Text>
+      <Icon source="alert-circle-outline" size={18} color={ink} />
+      <Text style={[styles.text, { color: ink }]}>{message}</Text>
     </View>
   );
 }
@@ -30,5 +32,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: PAD,
   },
-  text: { flex: 1, color: colors.error, fontSize: 13.5, lineHeight: LINE },
+  text: { flex: 1, fontSize: 13.5, lineHeight: LINE },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
+import { useAppTheme } from '../app/theme';
 import { AppTextInput } from '../app/ui/app-text-input';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 
 export const MOBILE_LENGTH = 10;
 
@@ -13,7 +13,7 @@ export const MOBILE_LENGTH = 10;
  * Anything else keeps all its digits, so the length check refuses it instead of texting a code
  * to the first ten digits of some other number.
  */
-export function mobileDigits(text: string): string {
+function mobileDigits(text: string): string {
   let digits = text.replace(/\D/g, '');
   if (digits.length >= MOBILE_LENGTH + 2 && digits.startsWith('91')) digits = digits.slice(2);
   if (digits.length === MOBILE_LENGTH + 1 && digits.startsWith('0')) digits = digits.slice(1);
@@ -33,6 +33,7 @@ interface Props {
 
 export function NumberStep(props: Props) {
   const { t } = useStrings();
+  const theme = useAppTheme();
   const { mobileError, referralError, busy } = props;
   return (
     <View style={styles.fields}>
@@ -75,7 +76,9 @@ export function NumberStep(props: Props) {
         <HelperText type="error" visible={referralError !== null}>
           {referralError ?? ' '}
         </HelperText>
-        <Text style={styles.hint}>{t('referral_bonus_hint')}</Text>
+        <Text style={[styles.hint, { color: theme.colors.ink.amber }]}>
+          {t('referral_bonus_hint')}
+        </Text>
       </View>
     </View>
   );
@@ -83,5 +86,5 @@ export function NumberStep(props: Props) {
 
 const styles = StyleSheet.create({
   fields: { gap: 12 },
-  hint: { color: colors.amber, fontSize: 12.5, marginLeft: 4 },
+  hint: { fontSize: 12.5, marginLeft: 4 },
 });

@@ -1,4 +1,5 @@
-import { OtpBridge, OtpPageHost } from './otp-bridge';
+import type { OtpPageHost } from '../platform/otp-web-view';
+import { OtpBridge } from './otp-bridge';
 import { OtpBridgeException } from './otp-bridge-exception';
 
 // A fake page: records every call the bridge runs and lets the test answer as the page would.

@@ -1,13 +1,9 @@
+import type { OtpPageHost } from '../platform/otp-web-view';
 import { OtpBridgeException } from './otp-bridge-exception';
 import { findOtpToken, otpErrorText, otpMessages } from './otp-messages';
 
-export const OTP_READY_LIMIT_MS = 20_000;
-export const OTP_CALL_LIMIT_MS = 30_000;
-
-/** What a hosting web view offers the bridge: run `__otpCall` in the page. */
-export interface OtpPageHost {
-  callPage(id: number, method: string, args: unknown[]): Promise<void> | void;
-}
+const OTP_READY_LIMIT_MS = 20_000;
+const OTP_CALL_LIMIT_MS = 30_000;
 
 interface Pending {
   resolve(value: unknown): void;

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform } from 
 
 import { ApiException } from '../api/api-exception';
 import { readReferralCode } from '../app/referral-code';
-import { makeTestStore, renderWithSession } from '../app/test-utils';
+import { deferred, makeTestStore, renderWithSession } from '../app/test-utils';
 import { OtpBridgeException } from './otp-bridge-exception';
 import { SignInScreen } from './sign-in-screen';
 import type { OtpVerifier } from './use-otp-bridge';
@@ -16,16 +16,6 @@ const loginReply = {
   user: { id: 'u1', mobile: '9876543210' },
   wallet: { balance: 1000 },
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeBridge(overrides: Partial<OtpVerifier> = {}) {
   return {
@@ -255,6 +245,21 @@ describe('SignInScreen, code step', () => {
     fireEvent.press(screen.getByText('Change number'));
     expect(screen.queryByText('Please check the form.')).toBeNull();
     expect(screen.getByTestId('mobile-input').props.value).toBe('9876543210');
+  });
+
+  it('says a refused referral code once on the code step when the field repeats the message', async () => {
+    const message = 'This referral code is not valid.';
+    const post = jest.fn(() =>
+      Promise.reject(
+        new ApiException(422, 'invalid_referral', message, { referral_code: message }),
+      ),
+    );
+    setup({ post });
+    await toCodeStep();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    });
+    expect(screen.getAllByText(message)).toHaveLength(1);
   });
 
   it.each<[string, unknown]>([

@@ -13,7 +13,7 @@ import { useAction } from '../app/use-action';
 import { AppButton } from '../app/ui/app-button';
 import { AppLogo } from '../app/ui/app-logo';
 import { Wordmark } from '../app/ui/wordmark';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { CODE_LENGTH } from './code-boxes';
 import { CodeStep } from './code-step';
 import { ERROR_BOX_MIN_HEIGHT, ErrorBox } from './error-box';
@@ -231,8 +231,9 @@ export function SignInScreen({
                 code={code}
                 onCode={onCodeChange}
                 busy={busy}
-                // The number and referral fields are not on this step: their refusals show here.
-                errors={[otpError, mobileError, referralError]}
+                // The number and referral fields are not on this step: their refusals show here,
+                // unless the box below already says the same words.
+                errors={[otpError, mobileError, referralError].map((e) => (e === error ? null : e))}
                 resendSeconds={countdown.seconds}
                 onResend={resend}
                 onChangeNumber={changeNumber}
@@ -254,6 +255,7 @@ export function SignInScreen({
                 <ActivityIndicator
                   size={18}
                   color={theme.colors.onSurfaceDisabled}
+                  accessibilityLabel={t('loading')}
                   testID="main-spinner"
                 />
               ) : step === 'number' ? (

@@ -6,7 +6,7 @@ import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { NoticeBox } from '../app/ui/notice-box';
 import { useIsShown } from '../app/use-is-shown';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 
 /**
  * Shown when start-up kept the stored sign-in but could not reach the server: trying the start

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
-import { OtpWebView } from '../platform/otp-web-view';
+import { OtpWebView, type OtpPageRules } from '../platform/otp-web-view';
 import { OtpBridge } from './otp-bridge';
-import { OtpWidgetPage, type OtpPageChannel } from './otp-widget-page';
+import { isAllowedOtpLoad, isOtpPageMessage } from './otp-navigation';
+import { OtpWidgetPage, otpCallStatement, type OtpPageChannel } from './otp-widget-page';
 
 /** What the sign-in screen needs from a bridge; tests hand in a fake. */
 export interface OtpVerifier {
@@ -34,6 +35,12 @@ function pageChannel(): OtpPageChannel {
   return { kind: 'parent', parentOrigin: origin };
 }
 
+const pageRules: OtpPageRules = {
+  allowsLoad: (url) => isAllowedOtpLoad(url, config.siteBaseUrl, config.otpScriptUrls),
+  isPageMessage: (url) => isOtpPageMessage(url, config.siteBaseUrl),
+  callStatement: otpCallStatement,
+};
+
 /** The hidden web view hosting the widget page of a real bridge. */
 export function OtpBridgeView({ bridge }: { bridge: OtpBridge }) {
   const html = useMemo(
@@ -56,7 +63,7 @@ export function OtpBridgeView({ bridge }: { bridge: OtpBridge }) {
     <OtpWebView
       html={html}
       baseUrl={config.siteBaseUrl}
-      scriptUrls={config.otpScriptUrls}
+      rules={pageRules}
       onMessage={onMessage}
       onLoadError={onLoadError}
       attach={attach}

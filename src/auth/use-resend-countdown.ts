@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const RESEND_SECONDS = 10;
+const RESEND_SECONDS = 10;
 
 /** Seconds until a code may be asked for again, ticking once a second down to 0. */
 export function useResendCountdown() {

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDateTime, formatPoints, formatRatePercent } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { readCommission, type JsonObject } from './model';
 
 const QUERY = { per_page: 50 };
@@ -29,7 +29,7 @@ export function CommissionsScreen() {
   );
 }
 
-export function CommissionRow({ item }: { item: JsonObject }) {
+function CommissionRow({ item }: { item: JsonObject }) {
   const theme = useAppTheme();
   const c = readCommission(item);
   return (

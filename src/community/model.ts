@@ -1,12 +1,13 @@
 // Readers and rules for referrals, the partner programme and rewards. Records stay the
 // decoded JSON objects; these read them leniently and never throw.
 import { objectOrNull, type JsonObject } from '../api/json';
-import { readInt, readObject, readObjectList, readText } from '../markets/model';
+import { encodeUriPart } from '../api/uri-text';
+import { readId, readInt, readObject, readObjectList, readText } from '../api/readers';
 
 export type { JsonObject };
 
 /** A number member truncated to whole points, or null when missing or not a number. */
-export function readPoints(obj: unknown, key: string): number | null {
+function readPoints(obj: unknown, key: string): number | null {
   const v = objectOrNull(obj)?.[key];
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
@@ -46,7 +47,7 @@ export function readSummary(data: unknown, partner: JsonObject | null): Referral
 /** The invite link for a code; "" without a code. The code is encoded: it is server text. */
 export function inviteLink(siteBaseUrl: string, code: string): string {
   if (code === '') return '';
-  return `${siteBaseUrl.replace(/\/+$/, '')}/?ref=${encodeURIComponent(code)}`;
+  return `${siteBaseUrl.replace(/\/+$/, '')}/?ref=${encodeUriPart(code)}`;
 }
 
 /** What the share button sends: the share label, a line break and the link. */
@@ -54,10 +55,10 @@ export function shareMessage(label: string, link: string): string {
   return `${label}\n${link}`;
 }
 
-export const WHATSAPP_SHARE = 'https://wa.me/';
+const WHATSAPP_SHARE = 'https://wa.me/';
 
 export function whatsAppShareUrl(message: string): string {
-  return `${WHATSAPP_SHARE}?text=${encodeURIComponent(message)}`;
+  return `${WHATSAPP_SHARE}?text=${encodeUriPart(message)}`;
 }
 
 export interface ReferredPlayerView {
@@ -154,14 +155,16 @@ export interface RewardView {
 
 export function readReward(obj: unknown): RewardView {
   const status = readText(obj, 'status');
+  const id = readId(obj);
   return {
-    id: readText(obj, 'id'),
+    id,
     name: readText(obj, 'rule_name'),
     displayValue: readText(obj, 'display_value'),
     imageUrl: readText(obj, 'image_url'),
     status,
     unlocked: UNLOCKED.has(status),
-    claimable: status === 'ELIGIBLE',
+    // Without an id there is nothing to claim.
+    claimable: status === 'ELIGIBLE' && id !== '',
     clients: readInt(obj, 'clients'),
     requiredClients: readInt(obj, 'required_clients'),
     activity: readPoints(obj, 'activity') ?? 0,

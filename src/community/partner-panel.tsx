@@ -6,8 +6,8 @@ import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatCompact, formatPoints, formatProgressPercent } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
-import { StatusChip } from '../markets/status-chip';
+import { useStrings } from '../app/use-strings';
+import { StatusChip } from '../app/ui/status-chip';
 import {
   barFill,
   partnerPoints,
@@ -35,7 +35,7 @@ export function PartnerPanel({
       <SectionTitle title={t('partner_dashboard')} />
       <AppCard>
         <InfoRow label={t('commission')} value={formatPoints(partnerPoints(partner))} />
-        <InfoRow label={t('clients')} value={`${progress.active} ${t('active')}`} />
+        <InfoRow label={t('clients')} value={`${formatPoints(progress.active)} ${t('active')}`} />
         <InfoRow label={ACTIVITY_LABEL} value={formatCompact(progress.activity)} />
       </AppCard>
       {levels.length > 0 ? (
@@ -75,7 +75,7 @@ function LevelCard({ level }: { level: ReturnType<typeof readQualifications>[num
       </View>
       <ProgressBar fill={barFill(level.progressBp)} color={colors.primary} label={t('progress')} />
       <Text style={[styles.small, { color: theme.colors.muted }]}>
-        {`${level.active}/${level.referrals} ${t('clients')} · ${formatProgressPercent(level.progressBp)}`}
+        {`${formatPoints(level.active)}/${formatPoints(level.referrals)} ${t('clients')} · ${formatProgressPercent(level.progressBp)}`}
       </Text>
     </AppCard>
   );

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../app/colors';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 
 export interface TierColors {
   from: string;

@@ -14,7 +14,7 @@ export const communityKeys = {
 };
 
 /** Only the first page is shown; `active` is sent only to narrow the list, never as false. */
-export function referralsQuery(activeOnly: boolean): Record<string, unknown> {
+function referralsQuery(activeOnly: boolean): Record<string, unknown> {
   return activeOnly ? { per_page: 50, active: 'true' } : { per_page: 50 };
 }
 
@@ -52,7 +52,7 @@ export function useReferrals(activeOnly: boolean) {
   });
 }
 
-export class RewardsReplyError extends Error {}
+class RewardsReplyError extends Error {}
 
 export function useRewards() {
   const api = useApi();

@@ -9,7 +9,7 @@ import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { formatCompact, formatDate, formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { initialOf } from './first-letter';
 import { readReferredPlayer, type JsonObject } from './model';
 import { communityKeys, useReferrals } from './queries';

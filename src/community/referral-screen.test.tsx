@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { renderWithSession } from '../app/test-utils';
+import { renderWithSession, settle } from '../app/test-utils';
 import { messageBar } from '../app/ui/message-bar';
 import { copyText } from '../platform/clipboard';
 import { canOpenWhatsApp, openAppUrl } from '../platform/links';
@@ -44,7 +44,7 @@ const KABIR = { id: 'u3', name: '', active: false, earned_points: 50, total_acti
 
 type Reply = { resolve(v: unknown): void; reject(e: unknown): void };
 
-function deferred() {
+function queuedReplies() {
   const replies: Reply[] = [];
   const fn = jest.fn(() => new Promise((resolve, reject) => replies.push({ resolve, reject })));
   return { fn, replies };
@@ -72,10 +72,6 @@ function renderScreen(options: {
   });
 }
 
-async function settle() {
-  await act(async () => {});
-}
-
 afterEach(() => {
   act(() => messageBar.hide());
   jest.clearAllMocks();
@@ -95,6 +91,29 @@ describe('ReferralScreen', () => {
     // A player without a name: "?" in the avatar and an empty name line.
     expect(rows[1]).toHaveTextContent('?Inactive · —+500', { exact: false });
     expect(screen.queryByTestId('partner-panel')).toBeNull();
+  });
+
+  it('writes huge counts in its tiles in digits, never with an exponent', async () => {
+    renderScreen({
+      routes: {
+        [paths.referralsSummary]: {
+          referral_code: 'RIYA50',
+          progress: { total_referrals: 1e25, active_referrals: 1e21, earned_points: 1e25 },
+        },
+      },
+    });
+    await settle();
+    expect(screen.getByTestId('tile-total')).toHaveTextContent(
+      '1,00,00,00,00,00,00,00,00,90,59,69,664',
+      { exact: false },
+    );
+    expect(screen.getByTestId('tile-active')).toHaveTextContent(
+      '1,00,00,00,00,00,00,00,00,00,000',
+      { exact: false },
+    );
+    for (const tile of ['tile-total', 'tile-active', 'tile-earned']) {
+      expect(screen.getByTestId(tile)).not.toHaveTextContent(/e\+/);
+    }
   });
 
   it('leaves out the share panel without a code, and shows "—" for missing earnings', async () => {
@@ -188,7 +207,7 @@ describe('ReferralScreen', () => {
     });
 
     it('drops a late reply for the chip that is no longer selected', async () => {
-      const { fn, replies } = deferred();
+      const { fn, replies } = queuedReplies();
       renderScreen({ getPage: fn });
       await settle();
       fireEvent.press(screen.getByTestId('chip-active'));
@@ -281,6 +300,22 @@ describe('ReferralScreen', () => {
       );
       expect(copyText).not.toHaveBeenCalled();
       expect(screen.queryByTestId('success-bar')).toBeNull();
+    });
+
+    // Valid JSON can carry a lone surrogate, which encodeURIComponent refuses.
+    it('draws and shares a code holding a lone surrogate, with U+FFFD in the link', async () => {
+      jest.mocked(canOpenWhatsApp).mockResolvedValueOnce(true);
+      renderScreen({
+        routes: { [paths.referralsSummary]: { ...SUMMARY, referral_code: 'AK\ud800' } },
+      });
+      await settle();
+      expect(screen.getByTestId('referral-code')).toHaveTextContent('AK\ud800');
+      expect(screen.getByTestId('invite-link')).toHaveTextContent(`${SITE}/?ref=AK%EF%BF%BD`);
+      await act(async () => fireEvent.press(screen.getByText('Share')));
+      expect(openAppUrl).toHaveBeenCalledWith(
+        'https://wa.me/?text=Share%20your%20code%0Ahttps%3A%2F%2Fankora.invalid%2F%3Fref%3DAK%25EF%25BF%25BD',
+      );
+      expect(screen.queryByText('Something went wrong.')).toBeNull();
     });
 
     it('says nothing once the screen is gone', async () => {

@@ -13,8 +13,8 @@ import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { RefreshableScrollView } from '../app/ui/refreshable';
 import { SectionTitle } from '../app/ui/section-title';
 import { config } from '../config';
-import { formatCompact } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { formatCompact, formatPoints } from '../i18n/format';
+import { useStrings } from '../app/use-strings';
 import { inviteLink, type ReferralSummary } from './model';
 import { communityKeys, useReferralSummary } from './queries';
 import { PartnerPanel } from './partner-panel';
@@ -89,10 +89,10 @@ function Loaded({
     <>
       <CodeCard code={summary.code} link={link} />
       <View style={styles.tiles}>
-        <StatTile label={t('total')} value={String(progress.total)} testID="tile-total" />
+        <StatTile label={t('total')} value={formatPoints(progress.total)} testID="tile-total" />
         <StatTile
           label={t('active')}
-          value={String(progress.active)}
+          value={formatPoints(progress.active)}
           color={colors.success}
           testID="tile-active"
         />

@@ -5,7 +5,7 @@ import { useSession } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { readProgress } from './model';
 
 /** The home screen's referral counts, read from the session's referral object. */
@@ -19,9 +19,9 @@ export function ReferralSummaryCard({ onPress }: { onPress: (() => void) | null 
     <AppCard onPress={onPress} testID="referral-summary-card" accessibilityLabel={t('referral')}>
       <View style={styles.row}>
         <View style={styles.fill}>
-          <Text style={styles.first}>{`${t('clients')}: ${p.total}`}</Text>
+          <Text style={styles.first}>{`${t('clients')}: ${formatPoints(p.total)}`}</Text>
           <Text style={[styles.second, { color: theme.colors.muted }]}>
-            {`${t('active')}: ${p.active} · ${t('earned')}: ${formatPoints(p.earned)}`}
+            {`${t('active')}: ${formatPoints(p.active)} · ${t('earned')}: ${formatPoints(p.earned)}`}
           </Text>
         </View>
         <Icon source="chevron-right" size={24} color={theme.colors.muted} />

@@ -6,8 +6,9 @@ import { colors, withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
-import { formatCompact } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { formatCompact, formatPoints } from '../i18n/format';
+import { isWebAddress } from '../platform/web-address';
+import { useStrings } from '../app/use-strings';
 import { requirementFill, rewardPercent, type RewardView } from './model';
 import { ProgressBar } from './progress-bar';
 
@@ -67,7 +68,7 @@ export function RewardCard({
               label={t('friends_joined')}
               current={reward.clients}
               required={reward.requiredClients}
-              value={`${reward.clients} / ${reward.requiredClients}`}
+              value={`${formatPoints(reward.clients)} / ${formatPoints(reward.requiredClients)}`}
             />
           ) : null}
           {reward.requiredActivity > 0 ? (
@@ -87,13 +88,14 @@ export function RewardCard({
 
 function Picture({ url, unlocked }: { url: string; unlocked: boolean }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = url !== '' && failedUrl !== url;
+  // file:, content: and the like could read what is on the phone: only web pictures load.
+  const showImage = isWebAddress(url) && failedUrl !== url;
   return (
     <View style={[styles.picture, { backgroundColor: withAlpha(colors.gold, 0.1) }]}>
       {showImage ? (
         // Loaded as any web picture: the API's headers are not for other hosts.
         <Image
-          source={{ uri: url }}
+          source={{ uri: url.trim() }}
           style={styles.image}
           onError={() => setFailedUrl(url)}
           testID="reward-image"

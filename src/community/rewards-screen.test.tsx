@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { renderWithSession } from '../app/test-utils';
+import { renderWithSession, settle } from '../app/test-utils';
 import { messageBar } from '../app/ui/message-bar';
 import { RewardsScreen } from './rewards-screen';
 
@@ -40,10 +40,6 @@ function renderRewards(get: jest.Mock, post: jest.Mock = jest.fn(async () => ({}
   return renderWithSession(<RewardsScreen />, { api: { get, post } });
 }
 
-async function settle() {
-  await act(async () => {});
-}
-
 afterEach(() => act(() => messageBar.hide()));
 
 describe('RewardsScreen', () => {
@@ -78,6 +74,42 @@ describe('RewardsScreen', () => {
     fireEvent(screen.getByTestId('reward-image'), 'error');
     expect(screen.queryByTestId('reward-image')).toBeNull();
     expect(screen.getByText('icon:gift')).toBeTruthy();
+  });
+
+  it.each([
+    ['a file address', 'file:///data/user/0/app/secret.png'],
+    ['a content address', 'content://media/external/images/1'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an address without a host', 'https:///x.png'],
+    ['text that is no address', 'speaker.png'],
+  ])('shows the reward icon for %s, loading nothing', async (_, url) => {
+    renderRewards(jest.fn(async () => [{ ...SPEAKER, image_url: url }]));
+    await settle();
+    expect(screen.queryByTestId('reward-image')).toBeNull();
+    expect(screen.getByText('icon:gift')).toBeTruthy();
+  });
+
+  it.each(['https://img.invalid/a.png', 'HTTP://img.invalid/a.png', ' https://img.invalid/a.png '])(
+    'loads the picture of %j',
+    async (url) => {
+      renderRewards(jest.fn(async () => [{ ...SPEAKER, image_url: url }]));
+      await settle();
+      expect(screen.getByTestId('reward-image').props.source).toEqual({ uri: url.trim() });
+    },
+  );
+
+  it('writes huge counts in digits, never with an exponent', async () => {
+    renderRewards(
+      jest.fn(async () => [{ ...SPEAKER, clients: 1e25, required_clients: 1e21, activity: 1e25 }]),
+    );
+    await settle();
+    const rows = screen.getAllByTestId('requirement');
+    expect(rows[0]).toHaveTextContent(
+      'Friends joined1,00,00,00,00,00,00,00,00,90,59,69,664 / 1,00,00,00,00,00,00,00,00,00,000',
+      { exact: false },
+    );
+    for (const row of rows) expect(row).not.toHaveTextContent(/e\+/);
   });
 
   it.each<[string, string, unknown]>([
@@ -124,6 +156,23 @@ describe('RewardsScreen', () => {
       [paths.rewardClaim('rw-mug'), { note: '' }, 'claim-rw-mug'],
       [paths.rewardClaim('rw-mug'), { note: '' }, 'claim-rw-mug'],
     ]);
+  });
+
+  it('claims a reward whose id is a number under that number, and offers none without an id', async () => {
+    const post = jest.fn(async () => ({}));
+    renderRewards(
+      jest.fn(async () => [
+        { ...MUG, id: 7 },
+        { ...MUG, id: null, rule_name: 'Ankora mug without id' },
+      ]),
+      post,
+    );
+    await settle();
+    expect(screen.getAllByTestId('reward-card')).toHaveLength(2);
+    const buttons = screen.getAllByText('Claim it');
+    expect(buttons).toHaveLength(1);
+    await act(async () => fireEvent.press(buttons[0]));
+    expect(post.mock.calls).toEqual([['/api/v1/rewards/7/claim', { note: '' }, 'claim-7']]);
   });
 
   it('sends one claim for two taps that land before the screen redraws', async () => {

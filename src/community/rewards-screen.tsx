@@ -7,12 +7,12 @@ import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useApi } from '../app/api-context';
 import { useLoadAgain } from '../app/query-client';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { ErrorView } from '../app/ui/error-view';
 import { RefreshableScrollView } from '../app/ui/refreshable';
 import { messageBar } from '../app/ui/message-bar';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { claimKey, type RewardView } from './model';
 import { communityKeys, useRewards } from './queries';
 import { RewardCard } from './reward-card';
@@ -47,7 +47,12 @@ export function RewardsScreen() {
   if (rewards.isPending) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" testID="rewards-loading" />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          size="large"
+          accessibilityLabel={t('loading')}
+          testID="rewards-loading"
+        />
       </View>
     );
   } else if (rewards.isError) {

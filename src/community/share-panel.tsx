@@ -5,7 +5,7 @@ import { withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { messageBar } from '../app/ui/message-bar';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { shareMessage } from './model';
 import { copyWithNotice, shareToWhatsApp } from './share';
 import { useAction } from '../app/use-action';

@@ -9,7 +9,7 @@ export interface ShareDeps {
   openAppUrl(url: string): Promise<boolean>;
 }
 
-export const platformShare: ShareDeps = { copyText, canOpenWhatsApp, openAppUrl };
+const platformShare: ShareDeps = { copyText, canOpenWhatsApp, openAppUrl };
 
 /**
  * Shares the message through WhatsApp, or puts the whole message on the clipboard when

@@ -116,12 +116,30 @@ describe('rupees from paise', () => {
     [5, '₹0.05', '₹0.05'],
     [12345678900, '₹12,34,56,789', '₹12,34,56,789.00'],
     [-2550, '-₹25.50', '-₹25.50'],
+    [1e23, '₹99,99,99,99,99,99,99,99,16,113.92', '₹99,99,99,99,99,99,99,99,16,113.92'],
+    [-1e23, '-₹99,99,99,99,99,99,99,99,16,113.92', '-₹99,99,99,99,99,99,99,99,16,113.92'],
+    [2 ** 53, '₹9,00,71,99,25,47,409.92', '₹9,00,71,99,25,47,409.92'],
     [null, '—', '—'],
     [undefined, '—', '—'],
     [Number.NaN, '—', '—'],
   ])('%p paise: %s, fixed %s', (paise, plain, fixed) => {
     expect(formatRupees(paise)).toBe(plain);
     expect(formatRupeesFixed(paise)).toBe(fixed);
+  });
+});
+
+// Past 10^21 a number's own text has an exponent; the formatters must never show one.
+describe('figures far past what a server should send', () => {
+  const digitsOnly = /^-?₹?[\d,]+(\.\d+)?( Cr|K| L)?$/;
+  it.each([1e21, 1e23, 1e25, 2 ** 53 + 2, 1e100, 1.7e308, -1e25])('%p', (value) => {
+    for (const text of [
+      formatPoints(value),
+      formatRupees(value),
+      formatRupeesFixed(value),
+      formatCompact(value),
+    ]) {
+      expect(text).toMatch(digitsOnly);
+    }
   });
 });
 

@@ -121,10 +121,12 @@ export function formatSignedPoints(value: number, sign: '+' | '\u2212'): string 
 }
 
 function rupeesOfPaise(paise: number, alwaysDecimals: boolean): string {
-  const whole = Math.trunc(paise);
-  const abs = Math.abs(whole);
-  const rupees = groupIndian(Math.floor(abs / 100).toString());
-  const rest = abs % 100;
+  // BigInt keeps amounts of 10^21 rupees and more in plain digits, where a number's
+  // toString would write an exponent.
+  const whole = BigInt(Math.trunc(paise));
+  const abs = whole < 0 ? -whole : whole;
+  const rupees = groupIndian((abs / BigInt(100)).toString());
+  const rest = Number(abs % BigInt(100));
   const sign = whole < 0 ? '-' : '';
   const decimals = alwaysDecimals || rest !== 0 ? `.${rest.toString().padStart(2, '0')}` : '';
   return `${sign}₹${rupees}${decimals}`;

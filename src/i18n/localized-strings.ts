@@ -1,4 +1,3 @@
-import { useSession } from '../app/session-context';
 import {
   formatCompact,
   formatCountdown,
@@ -100,13 +99,4 @@ export function localizedStringsFor(locale: string | null | undefined): Localize
     byLanguage.set(language, found);
   }
   return found;
-}
-
-/**
- * The texts of the session's language for a view. It selects only `locale`, so a language
- * change re-renders every view that shows text, at once, and nothing else does.
- */
-export function useStrings(): LocalizedStrings {
-  const locale = useSession((s) => s.locale);
-  return localizedStringsFor(locale);
 }

@@ -421,6 +421,37 @@ export const strings = {
     hi: 'सेव करें',
     gu: 'સેવ કરો',
   },
+  // Names screen readers speak for icon buttons and marks.
+  close: {
+    en: 'Close',
+    hi: 'बंद करें',
+    gu: 'બંધ કરો',
+  },
+  back: {
+    en: 'Back',
+    hi: 'वापस',
+    gu: 'પાછા',
+  },
+  delete: {
+    en: 'Delete',
+    hi: 'हटाएँ',
+    gu: 'કાઢી નાખો',
+  },
+  verified: {
+    en: 'Verified',
+    hi: 'सत्यापित',
+    gu: 'ચકાસાયેલ',
+  },
+  menu: {
+    en: 'Menu',
+    hi: 'मेन्यू',
+    gu: 'મેનુ',
+  },
+  close_menu: {
+    en: 'Close menu',
+    hi: 'मेन्यू बंद करें',
+    gu: 'મેનુ બંધ કરો',
+  },
   loading: {
     en: 'Loading…',
     hi: 'लोड हो रहा है…',
@@ -520,6 +551,16 @@ export const strings = {
     en: 'The two account numbers do not match.',
     hi: 'दोनों खाता नंबर मेल नहीं खाते।',
     gu: 'બંને ખાતા નંબર મેળ ખાતા નથી.',
+  },
+  account_too_long: {
+    en: 'An account number has at most 18 digits.',
+    hi: 'खाता नंबर में ज़्यादा से ज़्यादा 18 अंक होते हैं।',
+    gu: 'ખાતા નંબરમાં વધુમાં વધુ 18 અંક હોય છે.',
+  },
+  ifsc_too_long: {
+    en: 'An IFSC code has at most 11 letters and digits.',
+    hi: 'IFSC कोड में ज़्यादा से ज़्यादा 11 अक्षर और अंक होते हैं।',
+    gu: 'IFSC કોડમાં વધુમાં વધુ 11 અક્ષર અને અંક હોય છે.',
   },
   ifsc: {
     en: 'IFSC code',
@@ -997,6 +1038,11 @@ export const strings = {
     hi: 'आपका खाता चुनी गई अवधि तक लॉक रहेगा। इसे समय से पहले हटाया नहीं जा सकता।',
     gu: 'તમારું ખાતું પસંદ કરેલા સમય સુધી લૉક રહેશે. તેને સમય પહેલાં હટાવી શકાશે નહીં.',
   },
+  limit_unreadable: {
+    en: 'We could not read your current limit, so it stays as it is. Type a limit to save one or to take a break.',
+    hi: 'हम आपकी मौजूदा सीमा पढ़ नहीं सके, इसलिए वह जैसी है वैसी ही रहेगी। सीमा सहेजने या ब्रेक लेने के लिए कोई सीमा लिखें।',
+    gu: 'અમે તમારી હાલની મર્યાદા વાંચી શક્યા નહીં, તેથી તે જેમ છે તેમ જ રહેશે. મર્યાદા સાચવવા કે બ્રેક લેવા માટે મર્યાદા લખો.',
+  },
   // Profile and the sign-in sessions.
   appearance: {
     en: 'Appearance',
@@ -1061,7 +1107,3 @@ export const strings = {
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type StringKey = keyof typeof strings;
-
-export function isStringKey(key: string): key is StringKey {
-  return Object.prototype.hasOwnProperty.call(strings, key);
-}

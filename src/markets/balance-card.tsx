@@ -6,7 +6,7 @@ import { colors, withAlpha } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { AppButton } from '../app/ui/app-button';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { useWallet } from '../money/use-wallet';
 
 // The pale green of the live dot, shown while the realtime channel is up.

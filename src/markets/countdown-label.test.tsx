@@ -1,11 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import { Profiler, useState } from 'react';
+import { Profiler, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { colors } from '../app/colors';
 import { lightTheme } from '../app/theme';
 import { CountdownLabel } from './countdown-label';
-import { makeStore, renderWith } from './test-support';
+import { renderWithSession } from '../app/test-utils';
+
+// The muted colour below is the light theme's.
+const renderWith = (ui: ReactElement) => renderWithSession(ui, { session: { themeMode: 'light' } });
 
 const NOW = new Date('2026-03-01T12:00:00Z').getTime();
 const inSeconds = (s: number) => new Date(NOW + s * 1000);
@@ -96,12 +99,10 @@ describe('CountdownLabel', () => {
         </>
       );
     }
-    const store = makeStore();
     renderWith(
       <Profiler id="card" onRender={onRender}>
         <Card />
       </Profiler>,
-      store,
     );
     renders.length = 0;
     tick();

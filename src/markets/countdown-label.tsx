@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { formatCountdown } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { countdownTone } from './model';
 
 export interface CountdownLabelProps {

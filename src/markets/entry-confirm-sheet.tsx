@@ -5,11 +5,11 @@ import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { openSheet } from '../app/ui/sheet';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { payoutFor, rateLabel } from './model';
 import { type EntryDetails } from './use-market-play';
 
-export function EntryConfirmSheet({
+function EntryConfirmSheet({
   details,
   onConfirm,
   onCancel,

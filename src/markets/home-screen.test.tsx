@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HomeScreen } from './home-screen';
 import { type JsonObject } from './model';
 import { type HomeTab } from './routes';
-import { fakeApi, makeStore, renderWith } from './test-support';
+import { type AppSession } from '../app/app-session';
+import { fakeApi, makeTestStore, renderWithSession } from '../app/test-utils';
 
 // Each card reports its own draws (its Profiler sits inside the memoised card, so a list that
 // redraws does not count), and each status chip is wrapped in one.
@@ -17,9 +18,9 @@ jest.mock('./market-card', () => {
     ),
   };
 });
-jest.mock('./status-chip', () => {
+jest.mock('../app/ui/status-chip', () => {
   const { Profiler: P } = jest.requireActual('react');
-  const actual = jest.requireActual('./status-chip');
+  const actual = jest.requireActual('../app/ui/status-chip');
   return {
     ...actual,
     StatusChip: (props: { status: string }) => (
@@ -50,14 +51,17 @@ const session = (id: string, status: string | undefined, extra: JsonObject = {})
 });
 
 function showHome(
-  initial: Parameters<typeof makeStore>[1] = {},
+  initial: Partial<AppSession> = {},
   props: { hasTab?: (tab: HomeTab) => boolean } = {},
 ) {
   const api = fakeApi();
   api.get.mockResolvedValue({ markets: [market('m1')], sessions: [] });
-  const store = makeStore(api, { markets: [market('m1')], ...initial });
+  const store = makeTestStore({
+    api,
+    session: { signedIn: true, markets: [market('m1')], ...initial },
+  });
   const switchTab = jest.fn();
-  renderWith(<HomeScreen switchTab={switchTab} {...props} />, store);
+  renderWithSession(<HomeScreen switchTab={switchTab} {...props} />, { store });
   return { store, api, switchTab };
 }
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
+import { readId } from '../api/readers';
 import { colors, withAlpha } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
@@ -12,11 +13,11 @@ import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { RefreshableScrollView } from '../app/ui/refreshable';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatDate } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { ReferralSummaryCard } from '../community/referral-summary-card';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
-import { groupHomeSessions, readGameType, readResult, readText, type JsonObject } from './model';
+import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
 import { type HomeTab } from './routes';
 
 export interface HomeScreenProps {
@@ -196,7 +197,7 @@ function CardList({ sessions }: { sessions: JsonObject[] }) {
   return (
     <View>
       {sessions.map((s, i) => (
-        <View key={readText(s, 'id')} style={i > 0 ? styles.gap : undefined}>
+        <View key={readId(s)} style={i > 0 ? styles.gap : undefined}>
           <MarketCard session={s} />
         </View>
       ))}
@@ -242,7 +243,9 @@ function LatestResults({ onResults }: { onResults: (() => void) | null }) {
                     key={`${label}:${k}`}
                     style={[styles.badge, { backgroundColor: withAlpha(colors.amber, 0.16) }]}
                   >
-                    <Text style={styles.badgeText}>{value}</Text>
+                    <Text style={[styles.badgeText, { color: theme.colors.ink.amber }]}>
+                      {value}
+                    </Text>
                   </View>
                 ))}
               </View>
@@ -346,7 +349,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: colors.amber, fontWeight: '900', letterSpacing: 0.6, fontSize: 15 },
+  badgeText: { fontWeight: '900', letterSpacing: 0.6, fontSize: 15 },
   trust: { marginTop: 28, marginBottom: 8 },
   trustItem: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   trustText: { fontSize: 11.5, textAlign: 'center', marginTop: 6 },

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { MarketCard } from './market-card';
 import { type JsonObject } from './model';
 import { MARKET_ROUTE, type MarketRouteParams } from './routes';
-import { makeStore, renderWith } from './test-support';
+import { makeTestStore, renderWithSession } from '../app/test-utils';
 
 const NOW = new Date('2026-03-01T06:00:00Z').getTime(); // 11:30 AM in Kolkata
 const iso = (minutes: number) => new Date(NOW + minutes * 60000).toISOString();
@@ -20,13 +20,13 @@ function MarketProbe({ route }: { route: { params: MarketRouteParams } }) {
 }
 
 function showCard(session: JsonObject, markets: JsonObject[] = []) {
-  const store = makeStore(undefined, { markets, sessions: [session] });
-  renderWith(
+  const store = makeTestStore({ session: { signedIn: true, markets, sessions: [session] } });
+  renderWithSession(
     <Stack.Navigator>
       <Stack.Screen name="list">{() => <MarketCard session={session} />}</Stack.Screen>
       <Stack.Screen name={MARKET_ROUTE} component={MarketProbe as never} />
     </Stack.Navigator>,
-    store,
+    { store },
   );
   return store;
 }

@@ -7,11 +7,12 @@ import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { formatTime } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { CountdownLabel } from './countdown-label';
-import { isOpenForPlay, readSession, readText, withLiveFields, type JsonObject } from './model';
+import { isOpenForPlay, readSession, withLiveFields, type JsonObject } from './model';
+import { readId, readText } from '../api/readers';
 import { useOpenMarket } from './routes';
-import { StatusChip } from './status-chip';
+import { StatusChip } from '../app/ui/status-chip';
 
 /**
  * One session of a market, with its live status and times. It reads only its own live entry
@@ -28,10 +29,10 @@ export const MarketCard = memo(function MarketCard({
   const { t } = useStrings();
   const theme = useAppTheme();
   const openMarket = useOpenMarket();
-  const id = readText(session, 'id');
+  const id = readId(session);
   const live = useSession((s) => (id !== '' ? s.liveSessions.get(id) : undefined));
   const marketId = readText(session, 'market_id');
-  const found = useSession((s) => s.markets.find((m) => readText(m, 'id') === marketId));
+  const found = useSession((s) => s.markets.find((m) => readId(m) === marketId));
 
   const effective = useMemo(() => withLiveFields(session, live), [session, live]);
   const view = readSession(effective);

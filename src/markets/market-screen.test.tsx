@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
 import { colors } from '../app/colors';
-import { fakeApi, renderWithSession } from '../app/test-utils';
+import { fakeApi, renderWithSession, settle } from '../app/test-utils';
 import { closeSheet } from '../app/ui/sheet';
 import { MarketScreen } from './market-screen';
 import { type JsonObject } from './model';
@@ -88,15 +88,8 @@ async function showMarket(
     </Stack.Navigator>,
     { api, session: { signedIn: true, wallet: options.wallet ?? { balance: 1000 } } },
   );
-  await settle();
+  await settle(0);
   return { ...result, calls };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {});
 }
 
 const numberField = () => screen.getByTestId('number-input');
@@ -138,11 +131,11 @@ describe('MarketScreen number entry', () => {
     type('071');
     expect(numberField().props.value).toBe('07');
     expect(status()).toHaveTextContent('Number ready');
-    expect(status()).toHaveStyle({ color: colors.success });
+    expect(status()).toHaveStyle({ color: colors.inkDark.success });
     expect(within(screen.getByTestId('bottom-bar')).getByText('07')).toBeTruthy();
     type('08');
     expect(status()).toHaveTextContent('Not available in this market');
-    expect(status()).toHaveStyle({ color: colors.error });
+    expect(status()).toHaveStyle({ color: colors.inkDark.error });
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
   });
 
@@ -457,7 +450,7 @@ describe('MarketScreen following the live status', () => {
 
     serverSession = paused;
     await live({ status: 'SUSPENDED', suspended: true });
-    await settle();
+    await settle(0);
     expect(screen.queryByTestId('loading-placeholder')).toBeNull();
     expect(numberField().props.editable).toBe(false);
     expect(screen.getByText('This market is paused. Entries will reopen shortly.')).toBeTruthy();
@@ -466,7 +459,7 @@ describe('MarketScreen following the live status', () => {
 
     serverSession = openSession;
     await live({ status: 'OPEN', suspended: false });
-    await settle();
+    await settle(0);
     expect(numberField().props.editable).toBe(true);
     expect(screen.queryByText('This market is paused. Entries will reopen shortly.')).toBeNull();
     expect(numberField().props.value).toBe('2');
@@ -480,7 +473,7 @@ describe('MarketScreen following the live status', () => {
     const { store, calls } = await showMarket();
     await act(() => store.setState({ liveSessions: new Map([['s1', { close_at: iso(61) }]]) }));
     await act(() => store.setState({ liveSessions: new Map([['s1', { close_at: iso(62) }]]) }));
-    await settle();
+    await settle(0);
     expect(calls.check).toBe(1);
   });
 
@@ -495,7 +488,7 @@ describe('MarketScreen following the live status', () => {
     });
     await settle(300);
     await act(() => store.setState({ liveSessions: new Map([['s1', { status: 'SUSPENDED' }]]) }));
-    await settle();
+    await settle(0);
     expect(screen.getByTestId('entry-confirm-sheet')).toBeTruthy();
     expect(numberField().props.editable).toBe(false);
     await act(async () => closeSheet());
@@ -530,7 +523,7 @@ describe('MarketScreen loading', () => {
     expect(screen.queryByText('icon:wifi-off') !== null).toBe(offline);
     const before = calls.games;
     await act(async () => fireEvent.press(screen.getByText('Try again')));
-    await settle();
+    await settle(0);
     expect(calls.games).toBe(before + 1);
   });
 
@@ -554,7 +547,7 @@ describe('MarketScreen loading', () => {
     expect(screen.getByTestId('loading-placeholder')).toBeTruthy();
     expect(order).toEqual(['/api/v1/markets/m1/games']);
     await act(async () => gate.open!());
-    await settle();
+    await settle(0);
     expect(order).toEqual([
       '/api/v1/markets/m1/games',
       '/api/v1/markets/m1/session',
@@ -574,7 +567,7 @@ describe('MarketScreen loading', () => {
     await act(async () => {
       screen.getByTestId('market-list').props.refreshControl.props.onRefresh();
     });
-    await settle();
+    await settle(0);
     expect(screen.getByTestId('selected-rate')).toHaveTextContent('90×');
     expect(numberField().props.value).toBe('');
     expect(numberField().props.maxLength).toBe(2);

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../api/api-exception';
 import { colors } from '../app/colors';
 import { useSession } from '../app/session-context';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
@@ -26,27 +26,20 @@ import { useMessageBarClearance } from '../app/ui/message-bar-clearance';
 import { NoticeBox } from '../app/ui/notice-box';
 import { StatChip } from '../app/ui/stat-chip';
 import { formatPoints, formatTime } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { walletBalance } from '../money/wallet';
 import { randomBytes } from '../platform/random';
 import { CountdownLabel } from './countdown-label';
 import { askEntryConfirm } from './entry-confirm-sheet';
-import {
-  opensLater,
-  payoutFor,
-  rateLabel,
-  readFlag,
-  readText,
-  readTime,
-  type JsonObject,
-} from './model';
+import { opensLater, payoutFor, rateLabel, type JsonObject } from './model';
+import { readFlag, readText, readTime } from '../api/readers';
 import { NumberInput } from './number-input';
 import { NumberPicker } from './number-picker';
 import { type MarketRouteParams } from './routes';
-import { StatusChip } from './status-chip';
+import { StatusChip } from '../app/ui/status-chip';
 import { MAX_POINTS_DIGITS, useMarketPlay } from './use-market-play';
 
-export const LOAD_FALLBACK_TEXT = 'Could not load this market.';
+const LOAD_FALLBACK_TEXT = 'Could not load this market.';
 
 export interface MarketScreenProps {
   route?: { params?: MarketRouteParams };
@@ -193,6 +186,7 @@ function StatusCard({ play }: { play: Play }) {
 
 function Reason({ play }: { play: Play }) {
   const { t } = useStrings();
+  const theme = useAppTheme();
   const session = play.session;
   let text: string;
   if (session !== null && opensLater(session)) {
@@ -204,7 +198,7 @@ function Reason({ play }: { play: Play }) {
   }
   return (
     <View style={styles.section} testID="reason">
-      <NoticeBox color={colors.error} icon="alert-circle-outline" text={text} />
+      <NoticeBox color={theme.colors.ink.error} icon="alert-circle-outline" text={text} />
     </View>
   );
 }
@@ -301,7 +295,11 @@ function BottomBar({ play }: { play: Play }) {
         testID="place-entry"
       >
         {play.submitting ? (
-          <ActivityIndicator size="small" color={theme.colors.onPrimary} />
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.onPrimary}
+            accessibilityLabel={t('loading')}
+          />
         ) : (
           t('place_entry')
         )}

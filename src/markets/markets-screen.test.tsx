@@ -1,18 +1,19 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { MarketsScreen } from './markets-screen';
-import { fakeApi, makeStore, renderWith } from './test-support';
+import { type AppSession } from '../app/app-session';
+import { fakeApi, makeTestStore, renderWithSession } from '../app/test-utils';
 
 const NOW = new Date('2026-03-01T06:00:00Z').getTime();
 const iso = (minutes: number) => new Date(NOW + minutes * 60000).toISOString();
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
-function showMarkets(initial: Parameters<typeof makeStore>[1]) {
+function showMarkets(initial: Partial<AppSession>) {
   const api = fakeApi();
   api.get.mockResolvedValue({});
-  const store = makeStore(api, initial);
-  renderWith(<MarketsScreen />, store);
+  const store = makeTestStore({ api, session: { signedIn: true, ...initial } });
+  renderWithSession(<MarketsScreen />, { store });
   return { store, api };
 }
 

@@ -7,10 +7,11 @@ import { AppCard } from '../app/ui/app-card';
 import { EmptyView } from '../app/ui/empty-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
 import { RefreshableScrollView } from '../app/ui/refreshable';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { MarketCard } from './market-card';
-import { bestRawSessionFor, readMarket, readText, type JsonObject } from './model';
-import { StatusChip } from './status-chip';
+import { bestRawSessionFor, readMarket, type JsonObject } from './model';
+import { readId } from '../api/readers';
+import { StatusChip } from '../app/ui/status-chip';
 
 /** Every market of the home feed once, each with the session that matters most right now. */
 export function MarketsScreen() {
@@ -49,7 +50,7 @@ export function MarketsScreen() {
       testID="markets-screen"
     >
       {markets.map((m, i) => (
-        <View key={`${readText(m, 'id')}:${i}`} style={i > 0 ? styles.gap : undefined}>
+        <View key={`${readId(m)}:${i}`} style={i > 0 ? styles.gap : undefined}>
           {best[i] ? <MarketCard session={best[i]!} /> : <PlainMarketCard market={m} />}
         </View>
       ))}

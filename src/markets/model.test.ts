@@ -1,6 +1,6 @@
 import {
   acceptsEntries,
-  bestSessionFor,
+  bestRawSessionFor,
   countdownTone,
   digitsText,
   effectiveSession,
@@ -16,22 +16,12 @@ import {
   readMarketGame,
   readResult,
   readSession,
-  readStake,
-  statusLabel,
-  statusTone,
   type JsonObject,
 } from './model';
 
 const game = (payout_num: unknown, payout_den: unknown) => readGame({ payout_num, payout_den });
 const NOW = new Date('2026-01-10T10:00:00Z');
 const at = (minutes: number) => new Date(NOW.getTime() + minutes * 60000).toISOString();
-const labels: Record<string, string> = {
-  open: 'Open',
-  closing_soon: 'Closing soon',
-  upcoming: 'Upcoming',
-  suspended: 'Suspended',
-  closed: 'Closed',
-};
 
 describe('payout arithmetic', () => {
   it.each([
@@ -72,7 +62,7 @@ describe('payout arithmetic', () => {
 
 describe('record readers', () => {
   it('applies defaults to missing, null and mistyped keys and keeps the raw record intact', () => {
-    const raw = { id: 5, name: null, status: 7, extra: 'kept' };
+    const raw = { id: { n: 5 }, name: null, status: 7, extra: 'kept' };
     expect(readMarket(raw)).toEqual({
       id: '',
       name: '',
@@ -81,6 +71,8 @@ describe('record readers', () => {
       closeTime: null,
     });
     expect(raw.extra).toBe('kept');
+    // An id is the text of a scalar, whichever kind the server sent.
+    expect(readMarket({ id: 5 }).id).toBe('5');
     expect(
       readSession({ status: null, open_at: 'garbage', close_at: '', suspended: 'true' }),
     ).toEqual({
@@ -152,24 +144,6 @@ describe('record readers', () => {
   });
 });
 
-describe('statuses', () => {
-  it.each([
-    ['OPEN', 'Open', 'success'],
-    ['CLOSING_SOON', 'Closing soon', 'amber'],
-    ['SCHEDULED', 'Upcoming', 'neutral'],
-    ['SUSPENDED', 'Suspended', 'error'],
-    ['CLOSED', 'Closed', 'neutral'],
-    ['RESULT_PENDING', 'result pending', 'neutral'],
-    ['RESULT_PUBLISHED', 'result published', 'info'],
-    ['SETTLED', 'settled', 'info'],
-    ['ACCEPTED', 'accepted', 'neutral'],
-    ['toString', 'tostring', 'neutral'], // not confused with object members
-  ])('%s is labelled %p in %s', (status, label, tone) => {
-    expect(statusLabel(status, (k) => labels[k])).toBe(label);
-    expect(statusTone(status)).toBe(tone);
-  });
-});
-
 describe('live overlay', () => {
   it('lays live members over the record without touching it', () => {
     const s = { id: 's1', status: 'OPEN', close_at: at(30), market_name: 'A' };
@@ -214,10 +188,10 @@ describe('home grouping', () => {
   });
 });
 
-describe('bestSessionFor', () => {
+describe('bestRawSessionFor', () => {
   const market = { id: 'm' };
   const pick = (sessions: JsonObject[], live = new Map<string, JsonObject>()) =>
-    bestSessionFor(market, sessions, live, NOW)?.id;
+    bestRawSessionFor(market, sessions, live, NOW)?.id;
 
   it.each<[string, JsonObject[], string | undefined]>([
     [
@@ -265,18 +239,18 @@ describe('bestSessionFor', () => {
     expect(pick(sessions)).toBe(expected);
   });
 
-  it('ranks by the live status and returns the effective form', () => {
+  it('ranks by the live status and returns the record as the server sent it', () => {
     const sessions = [
       { id: 'a', market_id: 'm', status: 'OPEN', close_at: at(60) },
       { id: 'b', market_id: 'm', status: 'SCHEDULED', close_at: at(120) },
     ];
-    const best = bestSessionFor(
+    const best = bestRawSessionFor(
       market,
       sessions,
       new Map(Object.entries({ a: { status: 'CLOSED' }, b: { status: 'OPEN' } })),
       NOW,
     );
-    expect(best).toMatchObject({ id: 'b', status: 'OPEN' });
+    expect(best).toBe(sessions[1]);
   });
 });
 
@@ -310,18 +284,5 @@ describe('time rules', () => {
 
   it('treats no target as run out', () => {
     expect(countdownTone(null, NOW)).toBe('closed');
-  });
-});
-
-describe('stake', () => {
-  it.each([
-    ['007', 7],
-    ['', 0],
-    ['0', 0],
-    ['1e3', 0],
-    ['12a', 0],
-    ['99999999999999999999', 0],
-  ])('%p reads as %p', (text, expected) => {
-    expect(readStake(text)).toBe(expected);
   });
 });

@@ -1,50 +1,18 @@
 // Readers and rules for markets, sessions, games, entries and results. Server records stay the
 // decoded JSON objects; everything here reads them leniently and never throws.
-import { asInt, asObjectList, objectOrNull, textOf, type JsonObject } from '../api/json';
-import { parseInstant } from '../i18n/format';
+import { objectOrNull, textOf, type JsonObject } from '../api/json';
+import {
+  readFlag,
+  readId,
+  readInt,
+  readObject,
+  readText,
+  readTime,
+  scalarText,
+} from '../api/readers';
 
 export type { JsonObject };
 export type LiveSessions = ReadonlyMap<string, JsonObject>;
-
-// ---------------------------------------------------------------------------------------------
-// Lenient readers
-
-export function readText(obj: unknown, key: string, fallback = ''): string {
-  const v = objectOrNull(obj)?.[key];
-  return typeof v === 'string' ? v : fallback;
-}
-
-/** A number truncated to an integer; the fallback for anything else (or a non-finite number). */
-export function readInt(obj: unknown, key: string, fallback = 0): number {
-  return asInt(objectOrNull(obj)?.[key], fallback);
-}
-
-/** True only for the JSON value true. */
-export function readFlag(obj: unknown, key: string): boolean {
-  return objectOrNull(obj)?.[key] === true;
-}
-
-/** A time member read from its ISO-8601 text; null when absent, not a text or unreadable. */
-export function readTime(obj: unknown, key: string): Date | null {
-  return parseInstant(objectOrNull(obj)?.[key]);
-}
-
-export function readObject(obj: unknown, key: string): JsonObject | null {
-  return objectOrNull(objectOrNull(obj)?.[key]);
-}
-
-/** The objects of a list member; a missing or non-list member gives an empty list. */
-export function readObjectList(obj: unknown, key: string): JsonObject[] {
-  return asObjectList(objectOrNull(obj)?.[key]);
-}
-
-/** The text form of a scalar JSON value (7 and "7" both give "7"); null for anything else. */
-export function scalarText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
-  return null;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -58,14 +26,14 @@ export interface MarketView {
   closeTime: string | null;
 }
 
-export function shortTime(value: unknown): string | null {
+function shortTime(value: unknown): string | null {
   return typeof value === 'string' ? value.slice(0, 5) : null;
 }
 
 export function readMarket(m: unknown): MarketView {
   const o = objectOrNull(m);
   return {
-    id: readText(o, 'id'),
+    id: readId(o),
     name: readText(o, 'name'),
     status: readText(o, 'status', 'SCHEDULED'),
     openTime: shortTime(o?.open_time),
@@ -87,8 +55,8 @@ export interface SessionView {
 export function readSession(s: unknown): SessionView {
   const o = objectOrNull(s);
   return {
-    id: readText(o, 'id'),
-    marketId: readText(o, 'market_id'),
+    id: readId(o),
+    marketId: readId(o, 'market_id'),
     marketName: readText(o, 'market_name'),
     status: readText(o, 'status'),
     openAt: readTime(o, 'open_at'),
@@ -108,7 +76,7 @@ export interface GameView {
 export function readGame(g: unknown): GameView {
   const o = objectOrNull(g);
   return {
-    gameId: readText(o, 'game_id'),
+    gameId: readId(o, 'game_id'),
     gameCode: readText(o, 'game_code'),
     selectionLen: readInt(o, 'selection_len', 0),
     payoutNum: readInt(o, 'payout_num', 0),
@@ -136,7 +104,7 @@ export function readMarketGame(item: unknown): MarketGameView {
 }
 
 /** The longest number a player can type; the game server allows no longer selections. */
-export const MAX_NUMBER_LENGTH = 10;
+const MAX_NUMBER_LENGTH = 10;
 
 /**
  * How many digits a number of this game has: its own length, else the first number's, else 1;
@@ -185,7 +153,7 @@ export function readResult(r: unknown): ResultView {
   };
 }
 
-export type EntryOutcome =
+type EntryOutcome =
   { kind: 'won'; payout: number } | { kind: 'lost' } | { kind: 'status'; status: string };
 
 export interface EntryView {
@@ -220,42 +188,6 @@ export function readEntry(e: unknown): EntryView {
 
 // ---------------------------------------------------------------------------------------------
 // Statuses
-
-export type StatusTone = 'success' | 'amber' | 'error' | 'info' | 'neutral';
-export type StatusLabelKey = 'open' | 'closing_soon' | 'upcoming' | 'suspended' | 'closed';
-
-const statusTable: Record<string, { key: StatusLabelKey | null; tone: StatusTone }> = {
-  OPEN: { key: 'open', tone: 'success' },
-  CLOSING_SOON: { key: 'closing_soon', tone: 'amber' },
-  SCHEDULED: { key: 'upcoming', tone: 'neutral' },
-  SUSPENDED: { key: 'suspended', tone: 'error' },
-  CLOSED: { key: 'closed', tone: 'neutral' },
-  RESULT_PENDING: { key: null, tone: 'neutral' },
-  RESULT_PUBLISHED: { key: null, tone: 'info' },
-  SETTLED: { key: null, tone: 'info' },
-};
-
-function statusRow(status: string) {
-  return Object.prototype.hasOwnProperty.call(statusTable, status) ? statusTable[status] : null;
-}
-
-export function statusLabelKey(status: string): StatusLabelKey | null {
-  return statusRow(status)?.key ?? null;
-}
-
-export function statusTone(status: string): StatusTone {
-  return statusRow(status)?.tone ?? 'neutral';
-}
-
-/** A value without a label reads in lower case with spaces for underscores. */
-export function genericStatusLabel(status: string): string {
-  return status.replace(/_/g, ' ').toLowerCase();
-}
-
-export function statusLabel(status: string, t: (key: StatusLabelKey) => string): string {
-  const key = statusLabelKey(status);
-  return key ? t(key) : genericStatusLabel(status);
-}
 
 export function isOpenForPlay(status: string): boolean {
   return status === 'OPEN' || status === 'CLOSING_SOON';
@@ -301,11 +233,11 @@ export function bestRawSessionFor(
   live: LiveSessions,
   now: Date = new Date(),
 ): JsonObject | null {
-  const marketId = readText(market, 'id');
+  const marketId = readId(market);
   const nowMs = now.getTime();
   let best: { session: JsonObject; rank: number; close: number | null } | null = null;
   for (const raw of sessions) {
-    if (readText(raw, 'market_id') !== marketId) continue;
+    if (readId(raw, 'market_id') !== marketId) continue;
     const s = effectiveSession(raw, live);
     const closeAt = readTime(s, 'close_at');
     const close = closeAt ? closeAt.getTime() : null;
@@ -322,17 +254,6 @@ export function bestRawSessionFor(
     }
   }
   return best ? best.session : null;
-}
-
-/** The session the markets list shows for a market, in its effective form; null when none. */
-export function bestSessionFor(
-  market: JsonObject,
-  sessions: JsonObject[],
-  live: LiveSessions,
-  now: Date = new Date(),
-): JsonObject | null {
-  const raw = bestRawSessionFor(market, sessions, live, now);
-  return raw ? effectiveSession(raw, live) : null;
 }
 
 /** Entries may be placed only when the server said so and the close time still lies ahead. */
@@ -373,7 +294,7 @@ export function rateLabel(game: GameView): string {
 
 export type DigitsKey = 'digits_one' | 'digits_two' | 'digits_three';
 
-export function digitsKey(selectionLen: number): DigitsKey | null {
+function digitsKey(selectionLen: number): DigitsKey | null {
   switch (selectionLen) {
     case 1:
       return 'digits_one';
@@ -402,11 +323,4 @@ export function countdownTone(target: Date | null, now: Date = new Date()): Coun
   const remaining = target.getTime() - now.getTime();
   if (remaining < 0) return 'closed';
   return Math.floor(remaining / 60000) < 10 ? 'urgent' : 'calm';
-}
-
-/** The number field's stake: a decimal integer, 0 when empty or unreadable. */
-export function readStake(text: string): number {
-  if (!/^\d+$/.test(text)) return 0;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : 0;
 }

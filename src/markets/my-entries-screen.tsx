@@ -7,9 +7,9 @@ import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDateTime, formatSignedPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { readEntry, type JsonObject } from './model';
-import { StatusChip } from './status-chip';
+import { StatusChip } from '../app/ui/status-chip';
 
 const QUERY = { per_page: 50 };
 
@@ -27,7 +27,7 @@ export function MyEntriesScreen() {
   );
 }
 
-export function EntryRow({ entry }: { entry: JsonObject }) {
+function EntryRow({ entry }: { entry: JsonObject }) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const e = readEntry(entry);

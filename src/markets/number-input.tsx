@@ -1,10 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
 import { useAppTheme } from '../app/theme';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
+
+// The box draws the focus. Chromium keeps its own square ring ('outline: auto') over the
+// rounded box unless the style is none, which React Native's types do not list.
+const NO_BROWSER_RING = { outlineStyle: 'none' } as unknown as TextStyle;
 
 export interface NumberInputProps {
   value: string;
@@ -28,7 +32,7 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
       : { borderWidth: 1, borderColor: theme.colors.outline };
 
   let status: { text: string; color: string; bold: boolean };
-  if (selected) status = { text: t('number_ready'), color: colors.success, bold: true };
+  if (selected) status = { text: t('number_ready'), color: theme.colors.ink.success, bold: true };
   else if (value === '')
     status = {
       text: `${t('type_number')} (${length} ${t('digits')})`,
@@ -41,7 +45,7 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
       color: theme.colors.muted,
       bold: false,
     };
-  else status = { text: t('number_not_allowed'), color: colors.error, bold: false };
+  else status = { text: t('number_not_allowed'), color: theme.colors.ink.error, bold: false };
 
   return (
     <View style={styles.row}>
@@ -65,7 +69,7 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
           onBlur={() => setFocused(false)}
           accessibilityLabel={t('type_number')}
           testID="number-input"
-          style={[styles.input, { color: theme.colors.onSurface }]}
+          style={[styles.input, NO_BROWSER_RING, { color: theme.colors.onSurface }]}
         />
       </View>
       <Text
@@ -90,8 +94,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 8,
     fontVariant: ['tabular-nums'],
-    // The box draws the focus; no second ring from the browser.
-    outlineWidth: 0,
   },
   status: { flex: 1, fontSize: 12, marginLeft: 14 },
 });

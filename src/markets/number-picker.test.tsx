@@ -69,6 +69,21 @@ describe('NumberPicker', () => {
     expect(onPick).not.toHaveBeenCalled();
   });
 
+  // A closed market's grid must look closed, not only refuse taps.
+  it.each([
+    [false, lightTheme.colors.onSurface],
+    [true, lightTheme.colors.onSurfaceDisabled],
+  ])('disabled %p draws the other numbers in %p', (disabled, ink) => {
+    show({ numbers: small, selected: '15', disabled });
+    const other = screen.getByRole('button', { name: 'Number 07' });
+    expect(within(other).getByText('07')).toHaveStyle({ color: ink });
+    const enabledLook = disabled ? { backgroundColor: lightTheme.colors.surfaceDisabled } : {};
+    expect(other).toHaveStyle(enabledLook);
+    expect(screen.getByRole('button', { name: 'Number 15' })).toHaveStyle({
+      opacity: disabled ? 0.5 : 1,
+    });
+  });
+
   it.each([
     [601, 8],
     [600, 5],

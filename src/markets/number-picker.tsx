@@ -6,7 +6,7 @@ import { withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 
 /** More cells than this are never built: the player narrows the list by typing. */
-export const MAX_CELLS = 100;
+const MAX_CELLS = 100;
 
 export interface NumberPickerProps {
   numbers: string[];
@@ -26,6 +26,34 @@ export const NumberPicker = memo(function NumberPicker({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const columns = width > 600 ? 8 : 5;
+
+  // A closed market's grid looks as unusable as it is: greyed tiles, and the chosen number
+  // still marked but faded.
+  const cellLook = (isSelected: boolean, off: boolean) => {
+    if (isSelected) {
+      return {
+        backgroundColor: theme.colors.primary,
+        borderColor: theme.colors.primary,
+        borderWidth: 2,
+        opacity: off ? 0.5 : 1,
+      };
+    }
+    return off
+      ? {
+          backgroundColor: theme.colors.surfaceDisabled,
+          borderColor: theme.colors.surfaceDisabled,
+          borderWidth: 1,
+        }
+      : {
+          backgroundColor: withAlpha(theme.colors.surfaceVariant, 0.6),
+          borderColor: theme.colors.outline,
+          borderWidth: 1,
+        };
+  };
+  const cellInk = (isSelected: boolean, off: boolean) => {
+    if (isSelected) return theme.colors.onPrimary;
+    return off ? theme.colors.onSurfaceDisabled : theme.colors.onSurface;
+  };
 
   const filtered = prefix === '' ? numbers : numbers.filter((n) => n.startsWith(prefix));
   if (filtered.length === 0) {
@@ -54,28 +82,10 @@ export const NumberPicker = memo(function NumberPicker({
                 accessibilityState={{ selected: isSelected, disabled }}
                 disabled={disabled}
                 onPress={() => onPick(value)}
-                style={[
-                  styles.cell,
-                  c > 0 && styles.cellGap,
-                  isSelected
-                    ? {
-                        backgroundColor: theme.colors.primary,
-                        borderColor: theme.colors.primary,
-                        borderWidth: 2,
-                      }
-                    : {
-                        backgroundColor: withAlpha(theme.colors.surfaceVariant, 0.6),
-                        borderColor: theme.colors.outline,
-                        borderWidth: 1,
-                      },
-                ]}
+                style={[styles.cell, c > 0 && styles.cellGap, cellLook(isSelected, disabled)]}
+                testID="picker-cell"
               >
-                <Text
-                  style={[
-                    styles.cellText,
-                    { color: isSelected ? theme.colors.onPrimary : theme.colors.onSurface },
-                  ]}
-                >
+                <Text style={[styles.cellText, { color: cellInk(isSelected, disabled) }]}>
                   {value}
                 </Text>
               </Pressable>

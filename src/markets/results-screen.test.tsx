@@ -1,11 +1,7 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
-import { fakeApi, renderWithSession } from '../app/test-utils';
+import { fakeApi, renderWithSession, settle } from '../app/test-utils';
 import { ResultsScreen } from './results-screen';
-
-async function settle() {
-  await act(async () => {});
-}
 
 describe('ResultsScreen', () => {
   // After new rows a list batches a cell update on a 50 ms timer. Unmount first thing after

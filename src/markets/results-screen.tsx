@@ -9,7 +9,7 @@ import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDate } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { readResult, type JsonObject } from './model';
 
 const QUERY = { limit: 50 };
@@ -31,7 +31,7 @@ export function ResultsScreen() {
   );
 }
 
-export function ResultRow({ result }: { result: JsonObject }) {
+function ResultRow({ result }: { result: JsonObject }) {
   const theme = useAppTheme();
   const r = readResult(result);
   return (
@@ -55,7 +55,7 @@ export function ResultRow({ result }: { result: JsonObject }) {
                 end={{ x: 1, y: 0.5 }}
                 style={styles.badge}
               >
-                <Text style={styles.value}>{value}</Text>
+                <Text style={[styles.value, { color: colors.onAmber }]}>{value}</Text>
               </LinearGradient>
             </View>
           ))}
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     minWidth: 48,
     alignItems: 'center',
   },
-  value: { color: colors.white, fontSize: 18, fontWeight: '900' },
+  value: { fontSize: 18, fontWeight: '900' },
 });

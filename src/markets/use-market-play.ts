@@ -14,18 +14,15 @@ import {
   numberLength,
   opensLater,
   readMarketGame,
-  readFlag,
-  readObject,
-  readStake,
-  readText,
-  readTime,
   withLiveFields,
   type JsonObject,
   type MarketGameView,
 } from './model';
+import { readStake } from '../app/read-stake';
+import { readFlag, readId, readObject, readText, readTime } from '../api/readers';
 
 /** Refusals after which the market is loaded again, so status and reason show the new state. */
-export const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];
+const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];
 
 /**
  * A countdown that fires on a session already past would reload about once a second for as long
@@ -39,7 +36,7 @@ export const MAX_COUNTDOWN_RELOADS = 3;
  */
 export const MAX_POINTS_DIGITS = 9;
 
-export class MarketLoadError extends Error {}
+class MarketLoadError extends Error {}
 
 export type LoadPhase =
   { phase: 'running' } | { phase: 'failed'; error: unknown } | { phase: 'done' };
@@ -69,7 +66,7 @@ function mustBeObject(value: unknown): JsonObject {
 export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const store = useSessionStore();
   const api = useApi();
-  const marketId = readText(market, 'id');
+  const marketId = readId(market);
 
   const [games, setGames] = useState<MarketGameView[]>([]);
   const [session, setSession] = useState<JsonObject | null>(null);
@@ -120,7 +117,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
       });
       const current = mustBeObject(await api.get(paths.marketSession(marketId)));
       write(() => setSession(current));
-      const sessionId = readText(current, 'id');
+      const sessionId = readId(current);
       if (sessionId === '') throw new MarketLoadError('session without id');
       const check = mustBeObject(await api.get(paths.session(sessionId)));
       const checked = readObject(check, 'session');
@@ -172,7 +169,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   }, [runLoad]);
 
   // A realtime event for this session wakes a countdown that stopped reloading.
-  const sessionId = session ? readText(session, 'id') : '';
+  const sessionId = session ? readId(session) : '';
   const live = useSession((s) => (sessionId !== '' ? s.liveSessions.get(sessionId) : undefined));
   useEffect(() => {
     if (!stalled.current) return;
@@ -251,7 +248,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
       });
     await askThenRun(confirm, async () => {
       const body = {
-        session_id: readText(session, 'id'),
+        session_id: readId(session),
         game_id: game.gameId,
         selection: selected,
         points: stake,

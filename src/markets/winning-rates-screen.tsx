@@ -3,13 +3,13 @@ import { Icon, Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../app/colors';
 import { useLoadAgain } from '../app/query-client';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { RefreshableScrollView } from '../app/ui/refreshable';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { digitsText, payoutFor, rateLabel, readMarket, type MarketGameView } from './model';
 import { marketKeys, useWinningRates, type Pair } from './queries';
 
@@ -25,7 +25,12 @@ export function WinningRatesScreen() {
   if (rates.isPending) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.primary} size="large" testID="rates-loading" />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          size="large"
+          accessibilityLabel={t('loading')}
+          testID="rates-loading"
+        />
       </View>
     );
   } else if (rates.isError) {

@@ -1,8 +1,8 @@
 // Readers for chat rooms and messages. Records stay the server's objects; these only look.
 import { objectOrNull } from '../api/json';
-import { readFlag, readText, scalarText } from '../markets/model';
+import { readFlag, readId, readText, scalarText } from '../api/readers';
 
-export const SUPPORT_KIND = 'SUPPORT';
+const SUPPORT_KIND = 'SUPPORT';
 /** Messages asked for per load; older ones are never paged in. */
 export const MESSAGE_LIMIT = 60;
 /** Longest composer text. */
@@ -16,13 +16,13 @@ export interface RoomView {
 
 export function readRoom(room: unknown): RoomView {
   return {
-    id: scalarText(objectOrNull(room)?.id) ?? '',
+    id: readId(room),
     isSupport: readText(room, 'kind') === SUPPORT_KIND,
     name: readText(room, 'name'),
   };
 }
 
-export type Author = 'own' | 'staff' | 'other';
+type Author = 'own' | 'staff' | 'other';
 
 export interface MessageView {
   author: Author;

@@ -10,6 +10,7 @@ import {
   fakeApi,
   makeTestStore,
   renderWithSession,
+  settle,
   testSafeArea,
   type FakeApi,
 } from '../app/test-utils';
@@ -58,11 +59,6 @@ function serve(api: FakeApi, rooms: unknown[] = [NEWS]) {
     fail: (id: string, e: unknown) => held[id]?.shift()?.reject(e),
     messages,
   };
-}
-
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
 }
 
 // The text field shows its hint 50 ms after it appears.

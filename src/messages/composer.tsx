@@ -3,7 +3,7 @@ import { ActivityIndicator, Chip, Icon, IconButton, Text, Tooltip } from 'react-
 
 import { useAppTheme } from '../app/theme';
 import { AppTextInput } from '../app/ui/app-text-input';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { MAX_MESSAGE_LENGTH } from './chat-model';
 
 export interface ComposerProps {
@@ -71,7 +71,13 @@ export function Composer({
           mode="contained"
           icon={
             busy
-              ? ({ size }) => <ActivityIndicator size={size - 4} color={theme.colors.onPrimary} />
+              ? ({ size }) => (
+                  <ActivityIndicator
+                    size={size - 4}
+                    color={theme.colors.onPrimary}
+                    accessibilityLabel={t('loading')}
+                  />
+                )
               : 'send'
           }
           containerColor={theme.colors.primary}

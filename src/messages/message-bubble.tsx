@@ -5,7 +5,7 @@ import { colors, withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { Wordmark } from '../app/ui/wordmark';
 import { formatTime } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { RemoteImage } from '../platform/remote-image';
 import { useAttachmentSource } from './attachment-source';
 import { type MessageView } from './chat-model';

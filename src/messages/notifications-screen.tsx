@@ -6,13 +6,13 @@ import { paths } from '../api/paths';
 import { withAlpha } from '../app/colors';
 import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { RemoteListView, type Row } from '../app/ui/remote-list-view';
 import { formatDateTime } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
-import { readText } from '../markets/model';
+import { useStrings } from '../app/use-strings';
+import { readText } from '../api/readers';
 import { notificationKind } from './notification-kinds';
 
 const QUERY = { per_page: 50 };

@@ -9,7 +9,7 @@ import { useSession, useSessionStore } from '../app/session-context';
 import { errorText } from '../app/ui/message-bar';
 import { useAction } from '../app/use-action';
 import { useLatestReply } from '../app/use-latest-reply';
-import { readText } from '../markets/model';
+import { readText } from '../api/readers';
 import { pickImage } from '../platform/image-picker';
 import { MESSAGE_LIMIT, newMessageBody, readRoom } from './chat-model';
 
@@ -63,7 +63,10 @@ export function useChat(callbacks: ChatCallbacks) {
   const loadRooms = useCallback(async () => {
     roomsLoading.current = true;
     try {
-      const list = asObjectList(await api.get(paths.chatRooms));
+      // A room without an id could not be opened or written to, so it is not listed.
+      const list = asObjectList(await api.get(paths.chatRooms)).filter(
+        (r) => readRoom(r).id !== '',
+      );
       const support = await api.get(paths.chatSupport);
       if (!isJsonObject(support) || readRoom(support).id === '') {
         throw new ApiException(200, 'bad_response', BAD_RESPONSE_MESSAGE);

@@ -10,7 +10,7 @@ import { useAction } from '../app/use-action';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
 import { FormSheetBody } from '../app/ui/form-sheet-body';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import type { MethodKind } from './model';
 
 export interface MethodForm {
@@ -31,8 +31,26 @@ const FIELDS: Record<MethodKind, ErrorField[]> = {
   BANK_ACCOUNT: ['account_number', 'bank_ifsc', 'bank_name', 'holder_name'],
 };
 
-export const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 18);
-export const ifscCharacters = (text: string) => text.replace(/[^a-zA-Z0-9]/g, '').slice(0, 11);
+// A pasted number comes with spaces and hyphens: it is cleaned first and only then held to
+// its length, so a paste is never cut short before the separators go.
+const ACCOUNT_MAX = 18;
+const IFSC_MAX = 11;
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+const ifscCharacters = (text: string) => text.replace(/[^a-zA-Z0-9]/g, '');
+
+type LimitedField = 'account' | 'accountAgain' | 'ifsc';
+const LIMITS: Record<LimitedField, { clean: (s: string) => string; max: number }> = {
+  account: { clean: digitsOnly, max: ACCOUNT_MAX },
+  accountAgain: { clean: digitsOnly, max: ACCOUNT_MAX },
+  ifsc: { clean: ifscCharacters, max: IFSC_MAX },
+};
+
+/** The cleaned text of a limited field, or null when it is still too long to take. */
+function cleanedInput(field: LimitedField, text: string): string | null {
+  const { clean, max } = LIMITS[field];
+  const cleaned = clean(text);
+  return cleaned.length > max ? null : cleaned;
+}
 
 /** The creation body; `bankLabel` is "Bank account" in the player's language. */
 export function methodBody(
@@ -91,9 +109,16 @@ export function AddMethodSheet({
   });
   const [errors, setErrors] = useState<MethodErrors>({});
   const { run, busy: saving, isShown } = useAction();
+  // Text refused for its length: the field keeps what it had and says why under it.
+  const [tooLong, setTooLong] = useState<Partial<Record<LimitedField, boolean>>>({});
 
-  const change = (key: keyof MethodForm, filter?: (s: string) => string) => (text: string) =>
-    setForm((f) => ({ ...f, [key]: filter ? filter(text) : text }));
+  const change = (key: keyof MethodForm) => (text: string) =>
+    setForm((f) => ({ ...f, [key]: text }));
+  const changeLimited = (key: LimitedField) => (text: string) => {
+    const cleaned = cleanedInput(key, text);
+    setTooLong((m) => ({ ...m, [key]: cleaned === null }));
+    if (cleaned !== null) setForm((f) => ({ ...f, [key]: cleaned }));
+  };
 
   const save = async () => {
     if (saving) return;
@@ -103,6 +128,7 @@ export function AddMethodSheet({
     }
     await run(async () => {
       setErrors({});
+      setTooLong({});
       try {
         await api.post(paths.moneyMethods, methodBody(kind, form, t('bank_account')));
         if (isShown()) onSaved();
@@ -116,6 +142,12 @@ export function AddMethodSheet({
     errors[field] ? (
       <HelperText type="error" visible testID={`error-${field}`}>
         {errors[field]}
+      </HelperText>
+    ) : null;
+  const lengthError = (field: LimitedField) =>
+    tooLong[field] ? (
+      <HelperText type="error" visible testID={`too-long-${field}`}>
+        {t(field === 'ifsc' ? 'ifsc_too_long' : 'account_too_long')}
       </HelperText>
     ) : null;
 
@@ -167,35 +199,38 @@ export function AddMethodSheet({
             <AppTextInput
               label={t('account_number')}
               value={form.account}
-              onChangeText={change('account', digitsOnly)}
+              onChangeText={changeLimited('account')}
               keyboardType="number-pad"
-              maxLength={18}
               autoFocus
-              error={!!errors.account_number}
+              error={!!errors.account_number || !!tooLong.account}
               testID="account-input"
             />
+            {lengthError('account')}
             {error('account_number')}
           </View>
-          <AppTextInput
-            label={t('confirm_account')}
-            value={form.accountAgain}
-            onChangeText={change('accountAgain', digitsOnly)}
-            keyboardType="number-pad"
-            maxLength={18}
-            testID="account-again-input"
-          />
+          <View>
+            <AppTextInput
+              label={t('confirm_account')}
+              value={form.accountAgain}
+              onChangeText={changeLimited('accountAgain')}
+              keyboardType="number-pad"
+              error={!!tooLong.accountAgain}
+              testID="account-again-input"
+            />
+            {lengthError('accountAgain')}
+          </View>
           <View>
             <AppTextInput
               label={t('ifsc')}
               placeholder="HDFC0001234"
               value={form.ifsc}
-              onChangeText={change('ifsc', ifscCharacters)}
+              onChangeText={changeLimited('ifsc')}
               autoCapitalize="characters"
               autoCorrect={false}
-              maxLength={11}
-              error={!!errors.bank_ifsc}
+              error={!!errors.bank_ifsc || !!tooLong.ifsc}
               testID="ifsc-input"
             />
+            {lengthError('ifsc')}
             {error('bank_ifsc')}
           </View>
           <View>

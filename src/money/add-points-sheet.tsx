@@ -9,11 +9,11 @@ import { AppTextInput } from '../app/ui/app-text-input';
 import { FormSheetBody } from '../app/ui/form-sheet-body';
 import { openSheet } from '../app/ui/sheet';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
-import { readStake } from '../markets/model';
+import { useStrings } from '../app/use-strings';
+import { readStake } from '../app/read-stake';
 import { reserveExternalPage, type ReservedPage } from '../platform/links';
 
-export const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;
+const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;
 
 export interface DepositAnswer {
   rupees: number;
@@ -22,7 +22,7 @@ export interface DepositAnswer {
 }
 
 /** The whole rupees typed: digits only, 0 when empty or too large to hold exactly. */
-export function readDepositAmount(text: string): number {
+function readDepositAmount(text: string): number {
   return readStake(text.trim());
 }
 

@@ -18,7 +18,7 @@ export interface DepositFlowDeps {
 }
 
 /** The payment page's address in a deposit reply; '' when there is none. */
-export function checkoutUrlOf(reply: unknown): string {
+function checkoutUrlOf(reply: unknown): string {
   const deposit = isJsonObject(reply) ? reply.deposit : null;
   const url = isJsonObject(deposit) ? deposit.checkout_url : null;
   return typeof url === 'string' ? url.trim() : '';

@@ -1,7 +1,7 @@
 // Readers for the records of points and money: history rows and payout methods. They read the
 // server's objects leniently and never throw.
 import { objectOrNull } from '../api/json';
-import { readFlag, readText, readTime } from '../markets/model';
+import { readFlag, readId, readText, readTime } from '../api/readers';
 
 export type MethodKind = 'UPI' | 'BANK_ACCOUNT';
 
@@ -19,7 +19,7 @@ export function readPaymentMethod(m: unknown): PaymentMethodView {
   const kind = readText(m, 'kind');
   const bank = kind === 'BANK_ACCOUNT';
   return {
-    id: readText(m, 'id'),
+    id: readId(m),
     kind,
     title: bank ? `•••• ${readText(m, 'account_last4')}` : readText(m, 'upi_vpa'),
     subtitle: bank

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithSession } from '../app/test-utils';
+import { strings } from '../i18n/strings';
 import { PaymentMethodTile } from './payment-method-tile';
 
 const bank = {
@@ -14,6 +15,14 @@ const bank = {
 };
 
 describe('PaymentMethodTile', () => {
+  it.each(['en', 'hi', 'gu'] as const)('names its marks for screen readers in %s', (locale) => {
+    renderWithSession(<PaymentMethodTile method={bank} selected={false} onDelete={() => {}} />, {
+      session: { locale },
+    });
+    expect(screen.getByLabelText(strings.verified[locale])).toBeTruthy();
+    expect(screen.getByLabelText(strings.delete[locale])).toBeTruthy();
+  });
+
   it.each([
     ['a bank account', bank, '•••• 9012', 'HDFC Bank · HDFC0001234'],
     ['a bank account with only its IFSC', { ...bank, bank_name: '' }, '•••• 9012', 'HDFC0001234'],

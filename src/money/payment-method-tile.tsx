@@ -4,11 +4,8 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 import { colors, withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
+import { useStrings } from '../app/use-strings';
 import { readPaymentMethod } from './model';
-
-// Screen readers get these in English: the string table has no words for them.
-const DELETE_LABEL = 'Delete';
-const VERIFIED_LABEL = 'Verified';
 
 export interface PaymentMethodTileProps {
   method: Record<string, unknown>;
@@ -30,6 +27,7 @@ export function PaymentMethodTile({
   deleteDisabled = false,
 }: PaymentMethodTileProps) {
   const theme = useAppTheme();
+  const { t } = useStrings();
   const m = readPaymentMethod(method);
   const bank = m.kind === 'BANK_ACCOUNT';
   return (
@@ -73,7 +71,7 @@ export function PaymentMethodTile({
               {m.holderName}
             </Text>
             {m.verified ? (
-              <View style={{ marginLeft: 6 }} accessibilityLabel={VERIFIED_LABEL}>
+              <View style={{ marginLeft: 6 }} accessibilityLabel={t('verified')}>
                 <Icon source="check-decagram" size={13} color={colors.success} />
               </View>
             ) : null}
@@ -92,7 +90,7 @@ export function PaymentMethodTile({
             iconColor={theme.colors.muted}
             onPress={onDelete}
             disabled={deleteDisabled}
-            accessibilityLabel={DELETE_LABEL}
+            accessibilityLabel={t('delete')}
             style={{ margin: 0, marginLeft: 4, width: 44, height: 44 }}
             testID="method-delete"
           />

@@ -115,9 +115,9 @@ describe('PaymentMethodsScreen', () => {
     renderScreen({ post });
     await openForm();
     fireEvent.press(screen.getByText('Bank account'));
-    fireEvent.changeText(screen.getByTestId('account-input'), '12ab34567890123456789');
-    expect(screen.getByTestId('account-input').props.value).toBe('123456789012345678');
-    fireEvent.changeText(screen.getByTestId('ifsc-input'), 'hdfc-0001 2345');
+    fireEvent.changeText(screen.getByTestId('account-input'), '12ab3456789012');
+    expect(screen.getByTestId('account-input').props.value).toBe('123456789012');
+    fireEvent.changeText(screen.getByTestId('ifsc-input'), 'hdfc-0001 234');
     expect(screen.getByTestId('ifsc-input').props.value).toBe('hdfc0001234');
     fireEvent.changeText(screen.getByTestId('account-again-input'), '1234');
     fireEvent.press(screen.getByTestId('save-method'));
@@ -131,6 +131,44 @@ describe('PaymentMethodsScreen', () => {
     expect(screen.queryByTestId('error-account_number')).toBeNull();
     fireEvent.press(screen.getByText('Bank account'));
     expect(screen.getByTestId('ifsc-input').props.value).toBe('hdfc0001234');
+  });
+
+  // A paste keeps every digit once its spaces and hyphens are gone; what is still too long is
+  // refused with a line under its own field, never cut to fit.
+  it.each([
+    ['account-input', '1234 5678 9012 3456 78', '123456789012345678', null],
+    ['account-again-input', '1234-5678-9012-3456-78', '123456789012345678', null],
+    ['ifsc-input', 'hdfc-000 1234', 'hdfc0001234', null],
+    ['account-input', '1234 5678 9012 3456 789', '', 'An account number has at most 18 digits.'],
+    ['account-again-input', '1234567890123456789', '', 'An account number has at most 18 digits.'],
+    ['ifsc-input', 'hdfc-0001234x', '', 'An IFSC code has at most 11 letters and digits.'],
+  ])('takes a paste of %s "%s" as "%s" (refused: %s)', async (id, pasted, value, message) => {
+    renderScreen({});
+    await openForm();
+    fireEvent.press(screen.getByText('Bank account'));
+    fireEvent.changeText(screen.getByTestId(id), pasted);
+    expect(screen.getByTestId(id).props.value).toBe(value);
+    const line = screen.queryByText(message ?? 'at most', { exact: false });
+    if (message) expect(line).toBeTruthy();
+    else expect(line).toBeNull();
+  });
+
+  it('sends a pasted account number whole, and clears a length refusal once text fits', async () => {
+    const post = jest.fn(async () => ({ method: { id: 'b2' } }));
+    renderScreen({ post });
+    await openForm();
+    fireEvent.press(screen.getByText('Bank account'));
+    fireEvent.changeText(screen.getByTestId('account-input'), '1234 5678 9012 3456 7890');
+    expect(screen.getByTestId('too-long-account')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('account-input'), '1234 5678 9012 3456 78');
+    expect(screen.queryByTestId('too-long-account')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('account-again-input'), '1234 5678 9012 3456 78');
+    fireEvent.changeText(screen.getByTestId('ifsc-input'), 'hdfc-0001234');
+    await act(async () => fireEvent.press(screen.getByTestId('save-method')));
+    expect(post).toHaveBeenCalledWith(
+      '/api/v1/money/methods',
+      expect.objectContaining({ account_number: '123456789012345678', bank_ifsc: 'HDFC0001234' }),
+    );
   });
 
   it('saves once however often Save is tapped, then reloads the list', async () => {
@@ -176,6 +214,22 @@ describe('PaymentMethodsScreen', () => {
     await act(async () => answer(null));
     expect(getPage).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('error-bar')).toBeNull();
+  });
+
+  it('deletes a method whose id is a number, and offers no delete without an id', async () => {
+    const del = jest.fn(async () => null);
+    const getPage = jest.fn(async () =>
+      page([
+        { ...UPI, id: 7 },
+        { ...BANK, id: '' },
+      ]),
+    );
+    renderScreen({ delete: del, getPage });
+    await act(async () => {});
+    const buttons = screen.getAllByTestId('method-delete');
+    expect(buttons).toHaveLength(1);
+    await act(async () => fireEvent.press(buttons[0]));
+    expect(del.mock.calls).toEqual([['/api/v1/money/methods/7']]);
   });
 
   it('shows a refused delete in the red bar and keeps the list', async () => {

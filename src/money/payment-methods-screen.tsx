@@ -2,18 +2,18 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf } from '../api/json';
+import { readId } from '../api/readers';
 import { paths } from '../api/paths';
 import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { useAction } from '../app/use-action';
-import { displayName } from '../app/shell/display-name';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { displayName } from '../account/display-name';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { useMessageBar } from '../app/ui/message-bar';
 import { RemoteListView, useListReload } from '../app/ui/remote-list-view';
 import { openSheet } from '../app/ui/sheet';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { AddMethodSheet } from './add-method-sheet';
 import { PaymentMethodTile } from './payment-method-tile';
 
@@ -53,14 +53,17 @@ export function PaymentMethodsScreen() {
       <PageAppBar title={t('payment_methods')} />
       <RemoteListView
         path={paths.moneyMethods}
-        renderItem={(item) => (
-          <PaymentMethodTile
-            method={item}
-            selected={false}
-            onDelete={() => void remove(textOf(item.id))}
-            deleteDisabled={action.busy}
-          />
-        )}
+        renderItem={(item) => {
+          const id = readId(item);
+          return (
+            <PaymentMethodTile
+              method={item}
+              selected={false}
+              onDelete={id === '' ? null : () => void remove(id)}
+              deleteDisabled={action.busy}
+            />
+          );
+        }}
         emptyText={t('no_upi_yet')}
         emptySubtext={t('upi_name_must_match')}
         footer={<View style={styles.fabRoom} />}

@@ -7,7 +7,7 @@ import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { StatChip } from '../app/ui/stat-chip';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { useWallet } from './use-wallet';
 
 /** The balance, the bonus (always) and the commission (partners only), and the two actions. */

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { colors, withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
-import { formatDateTime, formatPoints } from '../i18n/format';
+import { formatDateTime, formatPoints, formatSignedPoints } from '../i18n/format';
 import { readHistoryItem } from './model';
 
 const MINUS = '\u2212';
@@ -15,7 +15,8 @@ export function PointsHistoryRow({ item }: { item: Record<string, unknown> }) {
   const theme = useAppTheme();
   const row = readHistoryItem(item);
   const tone = row.credit ? colors.success : colors.error;
-  const points = row.points === null ? MISSING : formatPoints(row.points);
+  const sign = row.credit ? '+' : MINUS;
+  const points = row.points === null ? `${sign}${MISSING}` : formatSignedPoints(row.points, sign);
   return (
     <AppCard padding={{ left: 14, right: 14, top: 12, bottom: 12 }} testID="history-row">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -56,7 +57,7 @@ export function PointsHistoryRow({ item }: { item: Record<string, unknown> }) {
         </View>
         <View style={{ alignItems: 'flex-end' }}>
           <Text style={{ fontWeight: '800', color: tone }} testID="history-points">
-            {`${row.credit ? '+' : MINUS}${points}`}
+            {points}
           </Text>
           <Text style={{ fontSize: 10, color: theme.colors.muted }} testID="history-after">
             {row.afterBalance === null ? MISSING : formatPoints(row.afterBalance)}

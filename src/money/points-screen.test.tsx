@@ -60,6 +60,9 @@ describe('points history row', () => {
     ['direction "1" is a debit', { direction: '1' }, '\u2212900'],
     ['no direction is a debit', {}, '\u2212900'],
     ['missing points show a dash after the sign', { direction: 1, points: null }, '+—'],
+    ['a debit of negative points shows one minus', { direction: -1, points: -5 }, '\u22125'],
+    ['a credit of negative points shows its own minus', { direction: 1, points: -5 }, '\u22125'],
+    ['huge points in digits', { direction: 1, points: 1e21 }, '+1,00,00,00,00,00,00,00,00,00,000'],
   ])('%s', (_name, extra, points) => {
     renderWithSession(<PointsHistoryRow item={{ ...base, ...extra }} />);
     expect(screen.getByTestId('history-points')).toHaveTextContent(points);

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../app/use-app-navigation';
 import { useMessageBar } from '../app/ui/message-bar';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { SectionTitle } from '../app/ui/section-title';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { askDepositAmount } from './add-points-sheet';
 import { runDepositFlow } from './deposit-flow';
 import { PointsHeader } from './points-header';

@@ -7,11 +7,13 @@ import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { useAction } from '../app/use-action';
 import { useLatestReply } from '../app/use-latest-reply';
-import { readStake, readText, type JsonObject } from '../markets/model';
+import { type JsonObject } from '../api/json';
+import { readStake } from '../app/read-stake';
+import { readId } from '../api/readers';
 import { readQuote, type HeldQuote, type QuoteView } from './withdrawal-quote';
 
 /** Quiet typing this long asks for a quote; each edit starts the wait again. */
-export const QUOTE_DELAY_MS = 350;
+const QUOTE_DELAY_MS = 350;
 
 export interface WithdrawConfirm {
   quote: QuoteView;
@@ -33,7 +35,7 @@ export interface WithdrawDeps {
  * Whole points typed, or 0. Past the largest exact integer a number would be rounded without a
  * word, so such a run of digits counts as no amount at all.
  */
-export const requestedPoints = readStake;
+const requestedPoints = readStake;
 
 /** What the withdrawal screen knows and does: methods, the amount with its quote, the request. */
 export function useWithdraw(deps: WithdrawDeps) {
@@ -122,10 +124,11 @@ export function useWithdraw(deps: WithdrawDeps) {
     try {
       const page = await api.getPage(paths.moneyMethods);
       if (!request.isLatest()) return;
-      const upi = page.items.filter((m) => m.kind === 'UPI');
+      // A method without an id could never be sent, so it is not offered.
+      const upi = page.items.filter((m) => m.kind === 'UPI' && readId(m) !== '');
       setMethods(upi);
       // Also after a return from the methods screen: the first UPI ID, whatever was picked.
-      setSelected(upi.length > 0 ? readText(upi[0], 'id') : null);
+      setSelected(upi.length > 0 ? readId(upi[0]) : null);
       setLoading(false);
       amountChanged();
     } catch (e) {
@@ -150,14 +153,14 @@ export function useWithdraw(deps: WithdrawDeps) {
   const { askThenRun } = action;
   const request = useCallback(async () => {
     if (!canRequest || current === null) return;
-    const method = methods.find((m) => readText(m, 'id') === selected);
+    const method = methods.find((m) => readId(m) === selected);
     if (!method) return;
     // The sheet covers the field, but the net it showed must be for the points posted.
     const confirmed = async () =>
       (await depsRef.current.confirm({ quote: current, points, method })) &&
       requestedPoints(amountRef.current) === points;
     await askThenRun(confirmed, async () => {
-      const methodId = readText(method, 'id');
+      const methodId = readId(method);
       const body = { points, payment_method_id: methodId };
       try {
         await withdrawal.send(JSON.stringify([points, methodId]), (key) =>

@@ -8,7 +8,7 @@ import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { useReducedMotion } from '../app/ui/reduced-motion';
 import { formatPoints, formatRupeesFixed } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { type QuoteView } from './withdrawal-quote';
 
 const GRADIENT = [colors.maroon, colors.primary] as const;

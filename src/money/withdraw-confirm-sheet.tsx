@@ -1,18 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
+import { withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
 import { NoticeBox } from '../app/ui/notice-box';
 import { openSheet } from '../app/ui/sheet';
 import { formatRupeesFixed } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
-import { readText } from '../markets/model';
+import { useStrings } from '../app/use-strings';
+import { readText } from '../api/readers';
 import { type WithdrawConfirm } from './use-withdraw';
 
-export function WithdrawConfirmSheet({
+function WithdrawConfirmSheet({
   details,
   onConfirm,
   onCancel,
@@ -48,7 +48,11 @@ export function WithdrawConfirmSheet({
         </View>
       </AppCard>
       <View style={styles.note}>
-        <NoticeBox color={colors.info} icon="clock-outline" text={t('withdraw_manual_note')} />
+        <NoticeBox
+          color={theme.colors.ink.info}
+          icon="clock-outline"
+          text={t('withdraw_manual_note')}
+        />
       </View>
       <AppButton onPress={onConfirm}>{t('confirm')}</AppButton>
       <AppButton mode="text" onPress={onCancel} style={styles.cancel}>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
-import { fakeApi, renderWithSession } from '../app/test-utils';
+import { deferred, fakeApi, renderWithSession, settle } from '../app/test-utils';
 import { closeSheet } from '../app/ui/sheet';
 import { PAYMENT_METHODS_ROUTE, WITHDRAWAL_HISTORY_ROUTE } from './routes';
 import { WithdrawScreen } from './withdraw-screen';
@@ -33,16 +33,6 @@ function quoteFor(points: number, extra: Record<string, unknown> = {}) {
     blocked_reason: '',
     ...extra,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const Stack = createNativeStackNavigator();
@@ -83,15 +73,8 @@ async function show(
     </Stack.Navigator>,
     { api, session: { signedIn: true, wallet: options.wallet ?? { balance: 1000 } } },
   );
-  await settle();
+  await settle(0);
   return { ...result, api };
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await act(async () => {});
 }
 
 const button = () => screen.getByTestId('request-withdrawal');
@@ -217,7 +200,7 @@ describe('WithdrawScreen quote', () => {
     await settle(350);
     await act(async () => replies.get(1000)!.resolve(quoteFor(1000)));
     await act(async () => replies.get(100)!.resolve(quoteFor(100)));
-    await settle();
+    await settle(0);
     expect(screen.getByTestId('quote-amount')).toHaveTextContent('₹1,000.00', { exact: false });
     expect(button()).not.toBeDisabled();
 
@@ -227,7 +210,7 @@ describe('WithdrawScreen quote', () => {
     type('1000');
     await settle(350);
     await act(async () => replies.get(100)!.resolve(quoteFor(100)));
-    await settle();
+    await settle(0);
     expect(button()).toBeDisabled();
   });
 
@@ -313,7 +296,7 @@ describe('WithdrawScreen methods', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Try again'));
     });
-    await settle();
+    await settle(0);
     expect(api.getPage).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('method-u1')).toBeTruthy();
   });

@@ -5,7 +5,7 @@ import { Appbar, Chip, Icon, Text } from 'react-native-paper';
 import { readError } from '../api/api-exception';
 import { colors } from '../app/colors';
 import { useSession } from '../app/session-context';
-import { PageAppBar } from '../app/shell/page-app-bar';
+import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { useAppNavigation } from '../app/use-app-navigation';
 import { AppButton } from '../app/ui/app-button';
@@ -18,8 +18,8 @@ import { useMessageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatPoints, formatRupees } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
-import { readText } from '../markets/model';
+import { useStrings } from '../app/use-strings';
+import { readId } from '../api/readers';
 import { randomBytes } from '../platform/random';
 import { PaymentMethodTile } from './payment-method-tile';
 import { useWithdraw } from './use-withdraw';
@@ -29,7 +29,7 @@ import { askWithdrawConfirm } from './withdraw-confirm-sheet';
 import { PAYMENT_METHODS_ROUTE, WITHDRAWAL_HISTORY_ROUTE } from './routes';
 import { isBlocked } from './withdrawal-quote';
 
-export const PRESETS = [500, 1000, 2000, 5000] as const;
+const PRESETS = [500, 1000, 2000, 5000] as const;
 
 /** Points out to one of the player's UPI IDs, after the server's quote and a confirm. */
 export function WithdrawScreen() {
@@ -208,7 +208,7 @@ function Methods({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
   return (
     <View>
       {w.methods.map((m, i) => {
-        const id = readText(m, 'id');
+        const id = readId(m);
         return (
           <View key={`${id}:${i}`} style={i > 0 ? styles.gap8 : null}>
             <PaymentMethodTile
@@ -252,7 +252,11 @@ function Action({ w }: { w: Withdraw }) {
       testID="request-withdrawal"
     >
       {w.submitting ? (
-        <ActivityIndicator size={20} color={theme.colors.onPrimary} />
+        <ActivityIndicator
+          size={20}
+          color={theme.colors.onPrimary}
+          accessibilityLabel={t('loading')}
+        />
       ) : (
         t('request_withdrawal')
       )}

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
-import { colors, withAlpha } from '../app/colors';
+import { withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { NoticeBox } from '../app/ui/notice-box';
 import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDateTime, formatRupeesFixed } from '../i18n/format';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import { readWithdrawal, statusColour, statusLabelKey } from './withdrawal';
 import { WithdrawalTracker } from './withdrawal-tracker';
 
@@ -27,7 +27,7 @@ export function WithdrawalHistoryScreen() {
   );
 }
 
-export function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
+function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
   const { lookup } = useStrings();
   const theme = useAppTheme();
   const w = readWithdrawal(item);
@@ -67,7 +67,11 @@ export function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
       ) : null}
       {w.failureReason !== '' ? (
         <View style={styles.reason} testID="withdrawal-reason">
-          <NoticeBox color={colors.error} icon="alert-circle-outline" text={w.failureReason} />
+          <NoticeBox
+            color={theme.colors.ink.error}
+            icon="alert-circle-outline"
+            text={w.failureReason}
+          />
         </View>
       ) : null}
     </AppCard>

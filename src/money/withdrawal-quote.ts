@@ -1,7 +1,7 @@
 // The server's quote for a withdrawal. Replies carry no mark of the points they were asked for,
 // so the screen keeps each quote with the points it asked about.
 import { objectOrNull } from '../api/json';
-import { readText } from '../markets/model';
+import { readText } from '../api/readers';
 
 export interface QuoteView {
   /** Null when missing: the breakdown shows 0 and the conversion line its own estimate. */

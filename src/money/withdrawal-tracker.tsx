@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../app/colors';
 import { useAppTheme } from '../app/theme';
-import { useStrings } from '../i18n/localized-strings';
+import { useStrings } from '../app/use-strings';
 import type { StringKey } from '../i18n/strings';
 import { trackerState } from './withdrawal';
 

@@ -1,7 +1,7 @@
 // A withdrawal as the history shows it, and how its status is labelled, coloured and tracked.
 // Statuses come from the server; the app only looks them up, it never works one out.
 import { objectOrNull } from '../api/json';
-import { readText } from '../markets/model';
+import { readText } from '../api/readers';
 import { colors } from '../app/colors';
 
 export interface WithdrawalView {

@@ -2,7 +2,7 @@ import { type PickedImage, sendsAsPicked } from './picked-image';
 
 export { type PickedImage } from './picked-image';
 
-export const MAX_IMAGE_WIDTH = 1600;
+const MAX_IMAGE_WIDTH = 1600;
 const QUALITY = 0.85;
 
 interface Libraries {

@@ -1,8 +1,6 @@
 import * as Linking from 'expo-linking';
 
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/]/i.test(url.trim());
-}
+import { isWebAddress } from './web-address';
 
 /** Opens an http(s) address in an outside app; other schemes are refused. */
 export async function openExternalUrl(url: string): Promise<boolean> {

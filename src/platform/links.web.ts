@@ -1,6 +1,4 @@
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/]/i.test(url.trim());
-}
+import { isWebAddress } from './web-address';
 
 interface Tab {
   closed: boolean;

@@ -2,6 +2,9 @@ import { render } from '@testing-library/react-native';
 
 import { OtpWebView } from './otp-web-view';
 
+// Without the module nothing loads, so no rule is ever consulted.
+const noRules = { allowsLoad: () => false, isPageMessage: () => false, callStatement: () => '' };
+
 jest.mock('react-native-webview', () => {
   throw new Error('RNCWebViewModule could not be found');
 });
@@ -12,7 +15,7 @@ it('reports a load error instead of crashing when the web view module is missing
     <OtpWebView
       html=""
       baseUrl="https://ankora.example"
-      scriptUrls={[]}
+      rules={noRules}
       onMessage={jest.fn()}
       onLoadError={onLoadError}
       attach={jest.fn()}

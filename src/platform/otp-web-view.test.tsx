@@ -1,7 +1,18 @@
 import { render } from '@testing-library/react-native';
 
-import type { OtpPageHost } from '../auth/otp-bridge';
-import { OtpWebView } from './otp-web-view';
+import { isAllowedOtpLoad, isOtpPageMessage } from '../auth/otp-navigation';
+import { otpCallStatement } from '../auth/otp-widget-page';
+import { OtpWebView, type OtpPageHost, type OtpPageRules } from './otp-web-view';
+
+// The sign-in code's own rules, so these cases show what the phone really allows.
+const rules: OtpPageRules = {
+  allowsLoad: (url) =>
+    isAllowedOtpLoad(url, 'https://ankora.example', [
+      'https://cdn.provider.example/otp-provider.js',
+    ]),
+  isPageMessage: (url) => isOtpPageMessage(url, 'https://ankora.example'),
+  callStatement: otpCallStatement,
+};
 
 const mockCaptured: { props: Record<string, any>; inject: jest.Mock } = {
   props: {},
@@ -27,7 +38,7 @@ function mount() {
     <OtpWebView
       html="<p>page</p>"
       baseUrl="https://ankora.example"
-      scriptUrls={['https://cdn.provider.example/otp-provider.js']}
+      rules={rules}
       onMessage={onMessage}
       onLoadError={onLoadError}
       attach={(h) => hosts.push(h)}

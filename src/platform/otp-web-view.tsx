@@ -6,10 +6,6 @@ import type {
   WebViewMessageEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { OtpPageHost } from '../auth/otp-bridge';
-import { isAllowedOtpLoad, isOtpPageMessage } from '../auth/otp-navigation';
-import { otpCallStatement } from '../auth/otp-widget-page';
-
 // Loaded on first use: without its native module (a build that lacks it, or a test run) the
 // library throws on import, and sign-in should then say the service is unreachable, not crash.
 let webViewClass: typeof WebViewType | null | undefined;
@@ -25,12 +21,26 @@ function loadWebView(): typeof WebViewType | null {
   return webViewClass;
 }
 
+/** The way to call into the hosted page. */
+export interface OtpPageHost {
+  callPage(id: number, method: string, args: unknown[]): Promise<void> | void;
+}
+
+/** What the page itself decides; the sign-in code owns these rules, the view only applies them. */
+export interface OtpPageRules {
+  /** Whether the page may make this load; every other load is refused and never handed on. */
+  allowsLoad(url: string): boolean;
+  /** Whether a message comes from the page itself, by the address of the frame that sent it. */
+  isPageMessage(url: string | undefined): boolean;
+  /** The script statement that runs one call in the page. */
+  callStatement(id: number, method: string, args: unknown[]): string;
+}
+
 export interface OtpWebViewProps {
   html: string;
   /** The page's origin: it is loaded under this URL. */
   baseUrl: string;
-  /** The provider's scripts; their origins are the only other loads allowed. */
-  scriptUrls: readonly string[];
+  rules: OtpPageRules;
   onMessage(text: string): void;
   /** The page itself could not be loaded. */
   onLoadError(): void;
@@ -45,7 +55,7 @@ export interface OtpWebViewProps {
 export function OtpWebView({
   html,
   baseUrl,
-  scriptUrls,
+  rules,
   onMessage,
   onLoadError,
   attach,
@@ -62,25 +72,25 @@ export function OtpWebView({
       callPage: (id, method, args) => {
         if (view.current === null) throw new Error('web view gone');
         // The trailing true keeps Android from treating the statement's value as a result.
-        view.current.injectJavaScript(`${otpCallStatement(id, method, args)} true;`);
+        view.current.injectJavaScript(`${rules.callStatement(id, method, args)} true;`);
       },
     });
     return () => attach(null);
-  }, [attach]);
+  }, [attach, rules]);
 
   // Every navigation is decided here: the whitelist only matches prefixes and would hand
   // refused URLs to the system to open.
   const shouldLoad = useCallback(
-    (request: ShouldStartLoadRequest) => isAllowedOtpLoad(request.url, baseUrl, scriptUrls),
-    [baseUrl, scriptUrls],
+    (request: ShouldStartLoadRequest) => rules.allowsLoad(request.url),
+    [rules],
   );
   // Only the page itself speaks for the widget: a frame it holds (the provider's, or one a
   // navigation slipped in) reports its own origin and is not listened to.
   const receive = useCallback(
     (event: WebViewMessageEvent) => {
-      if (isOtpPageMessage(event.nativeEvent.url, baseUrl)) onMessage(event.nativeEvent.data);
+      if (rules.isPageMessage(event.nativeEvent.url)) onMessage(event.nativeEvent.data);
     },
-    [baseUrl, onMessage],
+    [rules, onMessage],
   );
   const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
 

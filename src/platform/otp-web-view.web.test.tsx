@@ -3,8 +3,11 @@
  */
 import { act, type ReactNode } from 'react';
 
-import type { OtpPageHost } from '../auth/otp-bridge';
+import type { OtpPageHost } from './otp-web-view';
 import { OtpWebView } from './otp-web-view.web';
+
+// Only the frame's window speaks for the page here; these rules are never consulted.
+const noRules = { allowsLoad: () => false, isPageMessage: () => false, callStatement: () => '' };
 
 // react-dom ships no types here; this is all the test uses of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,7 +28,7 @@ function mount() {
       <OtpWebView
         html="<p>page</p>"
         baseUrl="https://ankora.example"
-        scriptUrls={[]}
+        rules={noRules}
         onMessage={onMessage}
         onLoadError={jest.fn()}
         attach={(h) => hosts.push(h)}

@@ -2,7 +2,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import { SECURE_KEYS, type SecureStore } from './memory-secure-store';
 
-export { createMemorySecureStore, SECURE_KEYS, type SecureStore } from './memory-secure-store';
+export { type SecureStore } from './memory-secure-store';
 
 // Every call passes the same (default) options, so entries are always found under one service.
 const options: ExpoSecureStore.SecureStoreOptions = {};

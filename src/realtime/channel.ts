@@ -1,6 +1,6 @@
 import { realtimeUrl, type SocketFactory, type WebSocketLike } from './socket';
 
-export const KEEPALIVE_MS = 20_000;
+const KEEPALIVE_MS = 20_000;
 
 /** Reconnect delay in seconds after `attempts` earlier tries: 1, 2, 4, 8, 16, then 30. */
 export function reconnectDelaySeconds(attempts: number): number {

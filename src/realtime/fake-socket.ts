@@ -1,7 +1,7 @@
 // Test helpers: a socket factory whose sockets the test drives by hand.
 import { type SocketFactory, type WebSocketLike } from './socket';
 
-export class FakeSocket implements WebSocketLike {
+class FakeSocket implements WebSocketLike {
   onopen: ((event: unknown) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;

@@ -11,33 +11,19 @@ export interface RealtimeState {
   chatEvents: number;
 }
 
-export type RealtimeAction = 'reloadWallet' | 'loadHome' | 'signOut';
+type RealtimeAction = 'reloadWallet' | 'loadHome' | 'signOut';
 
 /** New values for members other than the live sessions. */
-export type RealtimeChange = Partial<Omit<RealtimeState, 'liveSessions'>>;
+type RealtimeChange = Partial<Omit<RealtimeState, 'liveSessions'>>;
 
 /** The new live entry of one session. */
-export interface LiveUpdate {
+interface LiveUpdate {
   sessionId: string;
   entry: JsonObject;
 }
 
 /** A change to apply, a live entry to store, an operation to run, or null for "nothing to do". */
 export type RealtimeOutcome = RealtimeChange | LiveUpdate | RealtimeAction | null;
-
-export const REALTIME_EVENT_TYPES = [
-  'market.status',
-  'market.tick',
-  'points.updated',
-  'support.reply',
-  'chat.message',
-  'support.read',
-  'deposit.credited',
-  'result.published',
-  'notification.new',
-  'account.blocked',
-  'session.revoked',
-] as const;
 
 const EMPTY: JsonObject = Object.freeze({}) as JsonObject;
 

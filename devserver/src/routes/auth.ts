@@ -7,7 +7,7 @@ import { istDateText } from '../time';
 import { optString, reqString } from '../validate';
 import { mePayload, walletJson, userJson } from '../views';
 
-export const LOCALES = ['en', 'hi', 'gu'];
+const LOCALES = ['en', 'hi', 'gu'];
 
 export function registerAuth(r: Routes): void {
   const { ctx } = r;

@@ -23,7 +23,7 @@ interface RewardRule {
   requiredActivity: number;
 }
 
-export const REWARD_RULES: RewardRule[] = [
+const REWARD_RULES: RewardRule[] = [
   {
     id: 'rw-cap',
     ruleName: 'Ankora cap',

@@ -10,7 +10,7 @@ import type { ChatMessage, User } from '../state';
 import { optString, queryInt } from '../validate';
 import { supportRoomId, unreadNotifications, unreadSupport } from '../views';
 
-export const ANNOUNCEMENT_ROOM = 'announcements';
+const ANNOUNCEMENT_ROOM = 'announcements';
 const STAFF_ID = 'staff';
 const STAFF_NAME = 'Ankora Support';
 const MAX_BODY = 1000;
@@ -34,7 +34,7 @@ const IMAGE_TYPES: [string, (b: Buffer) => boolean][] = [
 ];
 
 /** The image type of the bytes, judged by their content (the client sends them as octet-stream). */
-export function sniffImage(bytes: Buffer): string | null {
+function sniffImage(bytes: Buffer): string | null {
   return IMAGE_TYPES.find(([, test]) => test(bytes))?.[0] ?? null;
 }
 

@@ -14,13 +14,13 @@ import type { PayoutMethod, User, Withdrawal } from '../state';
 import { optString, reqInt, type Body } from '../validate';
 import { walletJson } from '../views';
 
-export const TDS_RATE_BP = 3000;
-export const MIN_WITHDRAWAL = 100;
-export const MAX_WITHDRAWAL = 50000;
+const TDS_RATE_BP = 3000;
+const MIN_WITHDRAWAL = 100;
+const MAX_WITHDRAWAL = 50000;
 const MAX_METHODS = 10;
 const VERIFY_MS = 5000;
 
-export interface Quote {
+interface Quote {
   points: number;
   amountPaise: number;
   tdsPaise: number;
@@ -30,7 +30,7 @@ export interface Quote {
   blockedReason: string;
 }
 
-export function quoteFor(ctx: Ctx, u: User, points: number): Quote {
+function quoteFor(ctx: Ctx, u: User, points: number): Quote {
   const amountPaise = points * 100;
   let deposited = 0;
   for (const d of ctx.state.deposits.values())
@@ -79,7 +79,7 @@ function quoteJson(q: Quote): Record<string, unknown> {
   };
 }
 
-export function withdrawalJson(ctx: Ctx, w: Withdrawal): Record<string, unknown> {
+function withdrawalJson(ctx: Ctx, w: Withdrawal): Record<string, unknown> {
   return {
     id: w.id,
     code: w.code,

@@ -13,7 +13,7 @@ export function publicOrigin(ctx: Ctx, req: FastifyRequest): string {
 }
 
 /** The bearer token of a socket handshake: the header, or the web build's subprotocol pair. */
-export function socketToken(req: FastifyRequest): string {
+function socketToken(req: FastifyRequest): string {
   const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
   if (m) return m[1];
   const offered = String(req.headers['sec-websocket-protocol'] ?? '')

@@ -29,7 +29,7 @@ import {
 } from '../views';
 import { rewardsFor } from './community';
 
-export const MAX_STAKE = 100000;
+const MAX_STAKE = 100000;
 
 const BANNERS = [
   {
@@ -55,7 +55,7 @@ const ANNOUNCEMENTS = [
   },
 ];
 
-export function entryJson(ctx: Ctx, e: Entry): Record<string, unknown> {
+function entryJson(ctx: Ctx, e: Entry): Record<string, unknown> {
   return {
     id: e.id,
     session_id: e.sessionId,

@@ -9,7 +9,7 @@ import type { AppSessionOperations, JsonRecord, SliceTools } from './members';
 import type { WalletWrites } from './wallet';
 
 /** Away longer than this, the home feed is fetched again on return. */
-export const STALE_HOME_MS = 60_000;
+const STALE_HOME_MS = 60_000;
 
 export interface RealtimeSources {
   socketFactory: SocketFactory;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useCallback, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { ScreenCodeLoading } from '../ui/lazy-screen';
 
@@ -16,7 +16,7 @@ import {
   type PageEntry,
   type TabKey,
 } from './entries';
-import { PlainPage } from './page-app-bar';
+import { PlainPage } from '../ui/page-app-bar';
 
 const Stack = createNativeStackNavigator();
 

@@ -323,6 +323,18 @@ describe('AppShell', () => {
     },
   );
 
+  it.each(['en', 'hi', 'gu'] as const)(
+    "in %s the menu button and the backdrop speak the table's words",
+    async (locale) => {
+      renderShell({ locale });
+      expect(screen.getByLabelText(strings.menu[locale])).toBeTruthy();
+      await openMenu();
+      expect(
+        screen.getByLabelText(strings.close_menu[locale], { includeHiddenElements: true }),
+      ).toBeTruthy();
+    },
+  );
+
   it('on Android the open menu hides the shell behind it from TalkBack', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     renderShell();

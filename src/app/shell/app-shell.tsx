@@ -1,17 +1,19 @@
 import { CommonActions } from '@react-navigation/native';
-import { Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { formatPoints } from '../../i18n/format';
+import { openBackLayer, type BackLayer } from '../../platform/back-layers';
+import { useStrings } from '../use-strings';
 import { useSession, useSessionStore } from '../session-context';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 import { AnnouncementOverlay } from '../ui/announcement-overlay';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { ScreenCodeLoading } from '../ui/lazy-screen';
 import { useMessageBarClearance } from '../ui/message-bar-clearance';
-import { UpdateStrip } from '../update-views';
+import { UpdateStrip } from './update-views';
 import { useAppNavigation } from '../use-app-navigation';
 
 import {
@@ -25,9 +27,6 @@ import {
 } from './entries';
 import { askLanguage } from './language-sheet';
 import { MenuDrawer } from './menu-drawer';
-
-// The string table has no word for the menu button; screen readers get this label in every language.
-const MENU_LABEL = 'Menu';
 
 export function AppShell({
   entries = allEntries,
@@ -70,16 +69,34 @@ export function AppShell({
     [tabs, selectKey],
   );
 
+  // Back closes the open menu before it moves the page.
+  const menuLayer = useRef<BackLayer | null>(null);
+  const releaseMenu = useCallback(() => {
+    const layer = menuLayer.current;
+    menuLayer.current = null;
+    return layer?.release() ?? Promise.resolve();
+  }, []);
+  useEffect(() => () => void releaseMenu(), [releaseMenu]);
+
+  const dismissMenu = useCallback(() => {
+    setMenu((m) => (m === 'open' ? 'closing' : m));
+    void releaseMenu();
+  }, [releaseMenu]);
+  const openMenu = useCallback(() => {
+    setMenu('open');
+    menuLayer.current ??= openBackLayer(dismissMenu);
+  }, [dismissMenu]);
+  const menuClosed = useCallback(() => setMenu('closed'), []);
   const openPage = useCallback(
-    (entry: PageEntry) => {
+    async (entry: PageEntry) => {
       setMenu('closed');
+      // The page goes on the history after the menu's own entry has gone.
+      await releaseMenu();
       // By name: the rows come from the table the shell is given (a test's own, too).
       navigation.dispatch(CommonActions.navigate(routeOf(entry)));
     },
-    [navigation],
+    [navigation, releaseMenu],
   );
-  const dismissMenu = useCallback(() => setMenu((m) => (m === 'open' ? 'closing' : m)), []);
-  const menuClosed = useCallback(() => setMenu('closed'), []);
 
   const chooseLanguage = useCallback(async () => {
     const code = await askLanguage();
@@ -104,12 +121,12 @@ export function AppShell({
       testID="app-shell"
     >
       <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-        <Tooltip title={MENU_LABEL}>
+        <Tooltip title={t('menu')}>
           <Appbar.Action
             style={styles.action}
             icon="menu"
-            onPress={() => setMenu('open')}
-            accessibilityLabel={MENU_LABEL}
+            onPress={openMenu}
+            accessibilityLabel={t('menu')}
             testID="menu-button"
           />
         </Tooltip>
@@ -131,7 +148,7 @@ export function AppShell({
             key={entry.key}
             entry={entry}
             label={t(entry.key)}
-            onPress={() => openPage(entry)}
+            onPress={() => void openPage(entry)}
           />
         ))}
       </Appbar.Header>
@@ -170,7 +187,7 @@ export function AppShell({
           items={menuItems}
           onDismiss={dismissMenu}
           onClosed={menuClosed}
-          onChoose={openPage}
+          onChoose={(entry) => void openPage(entry)}
         />
       ) : null}
     </View>
@@ -200,7 +217,7 @@ function BadgedAction({
       </Tooltip>
       {count > 0 ? (
         <Badge style={styles.badge} size={18} testID={`badge-${entry.key}`}>
-          {String(count)}
+          {formatPoints(count)}
         </Badge>
       ) : null}
     </View>

@@ -286,7 +286,7 @@ type ParamsOf<Component> =
     : undefined;
 
 /** Every route of the signed-in stack with the params it takes, read off the table. */
-export type AppRoutes = { shell: undefined } & {
+type AppRoutes = { shell: undefined } & {
   [Row in PageRow as RouteNameOf<Row>]: ParamsOf<Row['component']>;
 };
 

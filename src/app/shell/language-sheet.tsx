@@ -1,22 +1,16 @@
 import { View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
-import { normaliseLanguage, useStrings } from '../../i18n/localized-strings';
+import { languageName } from '../../i18n/language-names';
+import { normaliseLanguage } from '../../i18n/localized-strings';
+import { languages } from '../../i18n/strings';
+import { useStrings } from '../use-strings';
 import { colors } from '../colors';
 import { useSession } from '../session-context';
 import { useAppTheme } from '../theme';
 import { openSheet } from '../ui/sheet';
 
-export const LANGUAGE_CODES = ['en', 'hi', 'gu'] as const;
-
-const NAMES: Record<string, string> = { en: 'English', hi: 'हिन्दी', gu: 'ગુજરાતી' };
-
-/** A language's own name; a code without one shows as itself. */
-export function languageName(code: string): string {
-  return NAMES[code] ?? code;
-}
-
-export function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }) {
+function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }) {
   const { t } = useStrings();
   const theme = useAppTheme();
   // A stored "hi-IN" reads as Hindi, so Hindi carries the check mark.
@@ -40,7 +34,7 @@ export function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }
           {t('language')}
         </Text>
       </View>
-      {LANGUAGE_CODES.map((code) => (
+      {languages.map((code) => (
         <List.Item
           key={code}
           title={languageName(code)}

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Pressable,
   ScrollView,
@@ -14,13 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { formatPoints } from '../../i18n/format';
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { walletBalance } from '../../money/wallet';
 import { useSession } from '../session-context';
 import { useAppTheme } from '../theme';
 import { useReducedMotion } from '../ui/reduced-motion';
 
-import { displayName } from './display-name';
+import { displayName } from '../../account/display-name';
 import type { Counter, MenuSection, PageEntry } from './entries';
 
 export type MenuPhase = 'open' | 'closing';
@@ -45,6 +44,7 @@ export function MenuDrawer({
   onChoose: (entry: PageEntry) => void;
 }) {
   const theme = useAppTheme();
+  const { t } = useStrings();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const reduced = useReducedMotion();
@@ -64,14 +64,6 @@ export function MenuDrawer({
     return () => run.stop();
   }, [phase, reduced, shown, onClosed]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onDismiss]);
-
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
 
   return (
@@ -82,7 +74,7 @@ export function MenuDrawer({
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
             onPress={onDismiss}
             accessibilityRole="button"
-            accessibilityLabel="Close menu"
+            accessibilityLabel={t('close_menu')}
             testID="menu-backdrop"
           />
         </Animated.View>
@@ -142,7 +134,7 @@ function MenuContent({
           count > 0
             ? () => (
                 <Badge style={{ alignSelf: 'center' }} testID={`menu-badge-${e.key}`}>
-                  {String(count)}
+                  {formatPoints(count)}
                 </Badge>
               )
             : undefined

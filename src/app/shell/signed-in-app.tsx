@@ -21,7 +21,7 @@ import { webLinking } from './linking';
 
 const documentTitle = { formatter: () => 'Ankora' };
 
-export function navigationThemeFor(theme: AppTheme): NavTheme {
+function navigationThemeFor(theme: AppTheme): NavTheme {
   const base = theme.dark ? NavDark : NavLight;
   return {
     ...base,

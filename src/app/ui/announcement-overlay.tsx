@@ -3,22 +3,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { colors, withAlpha } from '../colors';
 
 import { during } from './curve';
 import { useReducedMotion } from './reduced-motion';
 
-export const SHOW_IN_MS = 420;
-export const SHOW_STILL_MS = 5600;
-export const SHOW_OUT_MS = 420;
+const SHOW_IN_MS = 420;
+const SHOW_STILL_MS = 5600;
+const SHOW_OUT_MS = 420;
 export const SHOWING_MS = SHOW_IN_MS + SHOW_STILL_MS + SHOW_OUT_MS;
-export const SWEEP_MS = 1700;
+const SWEEP_MS = 1700;
 
 const IN_END = SHOW_IN_MS / SHOWING_MS;
 const OUT_START = (SHOW_IN_MS + SHOW_STILL_MS) / SHOWING_MS;
-// The string table has no word for it; the card's close button reads the same in every language.
-const CLOSE_LABEL = 'Close';
 const slideIn = Easing.bezier(0.215, 0.61, 0.355, 1);
 const slideOut = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 
@@ -105,7 +103,7 @@ function AnnouncementCard({
   reduced: boolean;
   onFinished: () => void;
 }) {
-  const { pickLocalized } = useStrings();
+  const { pickLocalized, t } = useStrings();
   const { width: screenWidth } = useWindowDimensions();
   const [width, setWidth] = useState(screenWidth - 20);
   const [progress] = useState(() => new Animated.Value(0));
@@ -217,13 +215,13 @@ function AnnouncementCard({
               </Text>
             ) : null}
           </View>
-          <Tooltip title={CLOSE_LABEL}>
+          <Tooltip title={t('close')}>
             <IconButton
               icon="close"
               size={16}
               iconColor={withAlpha(colors.white, 0.7)}
               onPress={close}
-              accessibilityLabel={CLOSE_LABEL}
+              accessibilityLabel={t('close')}
               style={styles.close}
             />
           </Tooltip>

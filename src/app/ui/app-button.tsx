@@ -11,10 +11,19 @@
  * `style`, `labelStyle`, `testID`, ...); styles given are laid over the app's.
  */
 import type { ComponentProps } from 'react';
+import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useStrings } from '../use-strings';
+
 import { colors } from '../colors';
-import { buttonLabelStyle, shape } from '../theme';
+import { buttonLabelStyle, shape, useAppTheme } from '../theme';
+
+// Paper's own spinner has no name for screen readers.
+function NamedSpinner({ size, color }: { size: number; color: string }) {
+  const { t } = useStrings();
+  return <ActivityIndicator size={size} color={color} accessibilityLabel={t('loading')} />;
+}
 
 export type AppButtonProps = Omit<ComponentProps<typeof Button>, 'compact'> & {
   /** `compact`: 36 tall with tight padding, for a button inside a card or a row. */
@@ -31,8 +40,11 @@ export function AppButton({
   labelStyle,
   mode = 'contained',
   size = 'regular',
+  loading,
+  icon,
   ...rest
 }: AppButtonProps) {
+  const theme = useAppTheme();
   const compact = size === 'compact';
   const height = compact
     ? { height: COMPACT_HEIGHT }
@@ -46,6 +58,9 @@ export function AppButton({
       // Paper's label margins are made for its own 40-pixel button; a 36 one has no room.
       labelStyle={[buttonLabelStyle, compact && { marginVertical: 0 }, labelStyle]}
       buttonColor={mode === 'contained' ? colors.primaryFill : undefined}
+      // The brand orange as text on a light page reads at only 3.4:1.
+      textColor={mode === 'text' || mode === 'outlined' ? theme.colors.ink.primary : undefined}
+      icon={loading ? (p: { size: number; color: string }) => <NamedSpinner {...p} /> : icon}
       {...rest}
     />
   );

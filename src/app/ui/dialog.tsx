@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { create } from 'zustand';
 
+import { openBackLayer, type BackLayer } from '../../platform/back-layers';
 import { useKeyboardHeight } from './keyboard-height';
 
 type Done<T> = (value: T | null) => void;
@@ -14,6 +15,17 @@ type Pending = {
 
 const useDialogStore = create<{ dialog: Pending | null }>(() => ({ dialog: null }));
 let nextId = 1;
+// Back closes the dialog before it moves the page; one layer while any dialog is shown.
+let backLayer: BackLayer | null = null;
+
+// Answers once Back points at the page again, so what the caller does next lands after the
+// dialog's own history entry has gone.
+function finish(dialog: Pending, value: unknown) {
+  useDialogStore.setState({ dialog: null });
+  const layer = backLayer;
+  backLayer = null;
+  void (layer?.release() ?? Promise.resolve()).then(() => dialog.resolve(value ?? null));
+}
 
 /**
  * Shows a dialog and resolves with what it answers through `done`, or null when it is
@@ -23,6 +35,7 @@ let nextId = 1;
 export function openDialog<T>(render: (done: Done<T>) => ReactNode): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     useDialogStore.getState().dialog?.resolve(null);
+    backLayer ??= openBackLayer(closeDialog);
     useDialogStore.setState({
       dialog: {
         id: nextId++,
@@ -37,8 +50,7 @@ export function openDialog<T>(render: (done: Done<T>) => ReactNode): Promise<T |
 export function closeDialog() {
   const { dialog } = useDialogStore.getState();
   if (!dialog) return;
-  useDialogStore.setState({ dialog: null });
-  dialog.resolve(null);
+  finish(dialog, null);
 }
 
 /** Placed once under the theme provider. */
@@ -50,8 +62,7 @@ export function DialogHost() {
   const done = useCallback(
     (value: unknown) => {
       if (!dialog || useDialogStore.getState().dialog?.id !== dialog.id) return;
-      useDialogStore.setState({ dialog: null });
-      dialog.resolve(value ?? null);
+      finish(dialog, value);
     },
     [dialog],
   );

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { colors } from '../colors';
 import { AppButton } from './app-button';
 

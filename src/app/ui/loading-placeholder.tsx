@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useStrings } from '../../i18n/localized-strings';
+import { useStrings } from '../use-strings';
 import { withAlpha } from '../colors';
 import { useAppTheme } from '../theme';
 

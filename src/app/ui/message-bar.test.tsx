@@ -80,7 +80,7 @@ describe('message bars', () => {
     fireEvent.press(screen.getByText('fail'));
     expect(backgroundOf('error-bar')).toBe(colors.error);
     fireEvent.press(screen.getByText('succeed'));
-    expect(backgroundOf('success-bar')).toBe(colors.success);
+    expect(backgroundOf('success-bar')).toBe(colors.darkGreen);
   });
 });
 

@@ -72,7 +72,8 @@ export function MessageBarHost() {
       wrapperStyle={{ bottom: inset }}
       style={[
         styles.bar,
-        { backgroundColor: bar.kind === 'error' ? colors.error : colors.success },
+        // White on the brand green reads at 3.3:1; on its deeper shade at 5.0:1.
+        { backgroundColor: bar.kind === 'error' ? colors.error : colors.darkGreen },
       ]}
       theme={{ colors: { inverseOnSurface: colors.white } }}
       testID={bar.kind === 'error' ? 'error-bar' : 'success-bar'}

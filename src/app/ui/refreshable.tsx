@@ -13,8 +13,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { useStrings } from '../../i18n/localized-strings';
 import { useIsShown } from '../use-is-shown';
+import { useStrings } from '../use-strings';
 import { useAppTheme } from '../theme';
 import { usePullGesture } from './pull-gesture';
 import { scrollFocus } from './scroll-focus';

@@ -2,19 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiException } from '../../api/api-exception';
-import { renderWithSession } from '../test-utils';
+import { deferred, renderWithSession } from '../test-utils';
 
 import { RemoteListView, queryText, type Query } from './remote-list-view';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const row = (item: Record<string, unknown>) => <Text>{`row ${String(item.name)}`}</Text>;
 

@@ -28,7 +28,7 @@ export function queryText(query: Query): string {
 type Args = { path: string; query: Query; transform?: ((data: unknown) => Row[]) | null };
 
 /** What decides which reply a list shows: its path, the text of its query, and how it is read. */
-export function listKey({ path, query, transform }: Args) {
+function listKey({ path, query, transform }: Args) {
   return ['list', path, queryText(query), transform ? 'plain' : 'paged'] as const;
 }
 

@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
+import { openBackLayer, type BackLayer } from '../../platform/back-layers';
 import { useAppTheme } from '../theme';
 
 type Done<T> = (value: T | null) => void;
@@ -18,6 +19,17 @@ const MODAL_FADE_MS = 220;
 
 const useSheetStore = create<{ sheet: Pending | null }>(() => ({ sheet: null }));
 let nextId = 1;
+// Back closes the sheet before it moves the page; one layer while any sheet is shown.
+let backLayer: BackLayer | null = null;
+
+// Answers once Back points at the page again, so what the caller does next (open a page,
+// another sheet) lands after the sheet's own history entry has gone.
+function finish(sheet: Pending, value: unknown) {
+  useSheetStore.setState({ sheet: null });
+  const layer = backLayer;
+  backLayer = null;
+  void (layer?.release() ?? Promise.resolve()).then(() => sheet.resolve(value ?? null));
+}
 
 /**
  * Shows a modal bottom sheet and resolves with what it answers through `done`, or null when
@@ -26,6 +38,7 @@ let nextId = 1;
 export function openSheet<T>(render: (done: Done<T>) => ReactNode): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     useSheetStore.getState().sheet?.resolve(null);
+    backLayer ??= openBackLayer(closeSheet);
     useSheetStore.setState({
       sheet: {
         id: nextId++,
@@ -40,8 +53,7 @@ export function openSheet<T>(render: (done: Done<T>) => ReactNode): Promise<T | 
 export function closeSheet() {
   const { sheet } = useSheetStore.getState();
   if (!sheet) return;
-  useSheetStore.setState({ sheet: null });
-  sheet.resolve(null);
+  finish(sheet, null);
 }
 
 /** Placed once under the theme provider. */
@@ -52,8 +64,7 @@ export function SheetHost() {
   const done = useCallback(
     (value: unknown) => {
       if (!sheet || useSheetStore.getState().sheet?.id !== sheet.id) return;
-      useSheetStore.setState({ sheet: null });
-      sheet.resolve(value ?? null);
+      finish(sheet, value);
     },
     [sheet],
   );

@@ -3,12 +3,14 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useStrings } from '../use-strings';
 import { appBarTitleStyle, useAppTheme } from '../theme';
 
 /** The app bar of a pushed page: back, the title at the start, optional actions. */
 export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
+  const { t } = useStrings();
   return (
     <Appbar.Header
       elevated={false}
@@ -22,7 +24,7 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
         <Appbar.Action
           icon="arrow-left"
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back')}
           style={{ width: 48, height: 48, margin: 0 }}
         />
       ) : null}

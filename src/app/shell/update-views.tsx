@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useStrings } from '../i18n/localized-strings';
-import { openExternalUrl } from '../platform/links';
-import { colors, withAlpha } from './colors';
-import { useSession } from './session-context';
-import { useAppTheme } from './theme';
-import { AppButton } from './ui/app-button';
-import { AppLogo } from './ui/app-logo';
+import { useStrings } from '../use-strings';
+import { openExternalUrl } from '../../platform/links';
+import { colors, withAlpha } from '../colors';
+import { useSession } from '../session-context';
+import { useAppTheme } from '../theme';
+import { AppButton } from '../ui/app-button';
+import { AppLogo } from '../ui/app-logo';
 
 /** Opens the update page in the browser; anything but an http(s) address is left alone. */
 export async function openUpdateLink(url: string): Promise<boolean> {

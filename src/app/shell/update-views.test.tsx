@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openExternalUrl } from '../platform/links';
-import { AppRoot } from './app-root';
-import { renderWithSession } from './test-utils';
-import { deriveUpdateInfo } from './update-check';
+import { openExternalUrl } from '../../platform/links';
+import { AppRoot } from '../app-root';
+import { renderWithSession } from '../test-utils';
+import { deriveUpdateInfo } from '../update-check';
 import { openUpdateLink } from './update-views';
 
-jest.mock('../platform/links', () => ({ openExternalUrl: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../../platform/links', () => ({
+  openExternalUrl: jest.fn(() => Promise.resolve(true)),
+}));
 const opened = openExternalUrl as jest.Mock;
 
 const url = 'https://ankora.app/download';

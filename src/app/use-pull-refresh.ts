@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useIsShown } from '../use-is-shown';
+import { useIsShown } from './use-is-shown';
 
 /**
  * The pull-down indicator around a screen's own reload: on while the reload runs, off when it

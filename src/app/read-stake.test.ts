@@ -1,0 +1,14 @@
+import { readStake } from './read-stake';
+
+describe('stake', () => {
+  it.each([
+    ['007', 7],
+    ['', 0],
+    ['0', 0],
+    ['1e3', 0],
+    ['12a', 0],
+    ['99999999999999999999', 0],
+  ])('%p reads as %p', (text, expected) => {
+    expect(readStake(text)).toBe(expected);
+  });
+});
