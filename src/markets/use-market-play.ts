@@ -36,8 +36,7 @@ export const MAX_COUNTDOWN_RELOADS = 3;
  */
 export const MAX_POINTS_DIGITS = 9;
 
-type LoadPhase =
-  { phase: 'running' } | { phase: 'failed'; error: unknown } | { phase: 'done' };
+type LoadPhase = { phase: 'running' } | { phase: 'failed'; error: unknown } | { phase: 'done' };
 
 export interface EntryDetails {
   marketName: string;
