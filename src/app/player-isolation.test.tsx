@@ -47,7 +47,8 @@ describe('a player after another', () => {
   ])('%s: a reply for A that lands later is never drawn', async (_name, switchPlayer) => {
     const replies = [deferred<unknown>(), deferred<unknown>()];
     const drawn: string[] = [];
-    const get = jest.fn(() => replies[get.mock.calls.length - 1]!.promise);
+    let calls = 0;
+    const get = jest.fn((): Promise<unknown> => replies[calls++]!.promise);
     const { store } = renderWithSession(<AppRoot entries={entries} />, {
       navigation: false,
       api: { get },
