@@ -51,7 +51,8 @@
  *   - `acceptingSession(server)`: a market session that takes entries now (opened for the test if
  *     none is).
  *   - `openMarket(page, sessionId)`: presses Play on the session's home card and answers the
- *     market screen once it is shown.
+ *     market screen once it is shown; `firstGame(server, page, marketId)` is the market's first
+ *     game as the server lists it; `placeAndConfirmEntry(page)` presses Place, then Confirm.
  *   - `sendEvent(page, mobile, type, data?)`: sends a realtime event to a player through the
  *     development control, once the app's socket is open (it retries until one socket got it).
  *   - `server.api(method, path, { token?, body? })`: a raw API call answering `{ status, body }`.
@@ -76,12 +77,14 @@ export { OTP_CODE, TestServer } from './server';
 export { journey } from './journey';
 export {
   acceptingSession,
+  firstGame,
   loginThroughApi,
   newMobile,
   openApp,
   openMarket,
   openMenuItem,
   openTab,
+  placeAndConfirmEntry,
   readSecureStore,
   recordTestIds,
   seenTestIds,

@@ -2,29 +2,17 @@
 // outcome, and the published results.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import {
   acceptingSession,
+  firstGame,
   journey,
   openMarket,
+  placeAndConfirmEntry,
   openMenuItem,
   readSecureStore,
   signInNewPlayer,
   waitForShell,
-  type TestServer,
 } from './harness';
-
-async function firstGame(server: TestServer, page: Page, marketId: string) {
-  const token = (await readSecureStore(page, 'access')) ?? '';
-  const reply = await server.api('GET', `/api/v1/markets/${marketId}/games`, { token });
-  const games = (reply.body?.data ?? []) as {
-    game: Record<string, unknown>;
-    selections: unknown[];
-  }[];
-  assert.ok(games.length > 0, 'the market has no games');
-  return games[0];
-}
 
 journey(
   'a player places 10 points on a number, sees the balance fall and finds the entry settled',
@@ -108,14 +96,7 @@ journey(
     const number = String(game.selections[0]);
     await screen.getByRole('button', { name: `Number ${number}`, exact: true }).click();
     await page.getByTestId('points-input').fill('10');
-    const placeAndConfirm = async () => {
-      await page.getByTestId('place-entry').click();
-      await page
-        .getByTestId('entry-confirm-sheet')
-        .getByRole('button', { name: 'Confirm' })
-        .click();
-    };
-    await placeAndConfirm();
+    await placeAndConfirmEntry(page);
     await page.getByText('No internet connection.', { exact: true }).waitFor();
     // The error bar floats above the bottom bar: the points field and Place stay clear.
     const bar = await page.getByTestId('error-bar').boundingBox();
@@ -125,7 +106,7 @@ journey(
       bar.y + bar.height <= bottomBar.y,
       `bar ends at ${bar.y + bar.height}, bottom bar starts at ${bottomBar.y}`,
     );
-    await placeAndConfirm();
+    await placeAndConfirmEntry(page);
     await page.getByText('Entry placed', { exact: true }).waitFor();
     await screen.getByText('990', { exact: true }).waitFor();
 
