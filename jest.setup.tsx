@@ -12,3 +12,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: mockIcon(),
 }));
+
+// The query layer tells views of new replies on a zero timer; in tests a microtask, so an awaited
+// act() that settles a reply also draws it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

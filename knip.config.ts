@@ -28,8 +28,6 @@ const config: KnipConfig = {
     'jsdom',
     'jest-environment-jsdom',
     'chrome-launcher',
-    // Used by work in progress.
-    '@tanstack/react-query',
   ],
 };
 

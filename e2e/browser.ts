@@ -32,9 +32,13 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  { hasTouch = false }: { hasTouch?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
+    hasTouch,
     deviceScaleFactor: 1,
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',

@@ -16,7 +16,8 @@
  *     await openTab(page, 'Results');
  *   });
  *
- * `journey(name, body, { timeout })` is a node:test test. Before the body runs the server is
+ * `journey(name, body, { timeout, hasTouch })` is a node:test test (`hasTouch` gives the page a
+ * touch screen, for gestures sent with CDP's `Input.dispatchTouchEvent`). Before the body runs the server is
  * reset to its seed state and a fresh browser context (empty localStorage, phone viewport
  * 412 x 915, English, India time) is opened; on failure a screenshot and the page's console go
  * to e2e/artifacts/<journey>.png / .log. The body gets:

@@ -69,12 +69,12 @@ function slug(name: string): string {
 export function journey(
   name: string,
   body: (j: JourneyContext) => Promise<void>,
-  options: { timeout?: number } = {},
+  options: { timeout?: number; hasTouch?: boolean } = {},
 ): void {
   test(name, { timeout: options.timeout ?? 120_000 }, async () => {
     const { browser, server } = await sharedHarness();
     await server.reset();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser, { hasTouch: options.hasTouch });
     context.setDefaultTimeout(15_000);
     context.setDefaultNavigationTimeout(30_000);
     const watch = await watchAccessibility(context);

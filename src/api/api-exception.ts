@@ -39,3 +39,15 @@ export const UPLOAD_FAILED_MESSAGE = 'Upload failed';
 export function isApiException(e: unknown): e is ApiException {
   return e instanceof ApiException;
 }
+
+export interface ErrorReading {
+  message: string;
+  /** No answer came (status 0): the error view shows the no-connection icon. */
+  offline: boolean;
+}
+
+/** How a screen reads any failure: the API's own message, or the screen's fallback otherwise. */
+export function readError(e: unknown, fallback: string = FALLBACK_MESSAGE): ErrorReading {
+  if (e instanceof ApiException) return { message: e.message || fallback, offline: e.status === 0 };
+  return { message: fallback, offline: false };
+}

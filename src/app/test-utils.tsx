@@ -7,6 +7,7 @@ import type { StoreApi } from 'zustand';
 import type { ApiClient } from '../api/api-client';
 import { AppProviders } from './app-providers';
 import { createAppSession, type AppSession, type AppSessionDeps } from './app-session';
+import { PlayerQueryProvider } from './query-client';
 
 /** An ApiClient whose calls are mocks a test scripts and inspects. */
 export interface FakeApi extends ApiClient {
@@ -88,8 +89,8 @@ export function makeTestStore(
 }
 
 /**
- * Renders a view as the app would: session, theme, safe area, message bars, and a navigation
- * container as the signed-in app has (`navigation: false` leaves it out, for views that bring
+ * Renders a view as the app would: session, theme, safe area, message bars, a query client, and
+ * a navigation container as the signed-in app has (`navigation: false` leaves it out, for views that bring
  * their own: the app root). `session` presets members (ready is true unless given) or
  * replaces operations.
  */
@@ -108,7 +109,9 @@ export function renderWithSession(
   // A wrapper, so `rerender` keeps the providers.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppProviders api={client} store={store} safeAreaMetrics={testSafeArea}>
-      {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+      <PlayerQueryProvider>
+        {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+      </PlayerQueryProvider>
     </AppProviders>
   );
   const result = render(ui, { ...rest, wrapper });

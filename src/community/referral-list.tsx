@@ -1,13 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
-import { paths } from '../api/paths';
+import { readError } from '../api/api-exception';
 import { colors, withAlpha } from '../app/colors';
-import { useApi } from '../app/api-context';
-import { useSessionStore } from '../app/session-context';
-import { useLatestReply } from '../app/use-latest-reply';
+import { useLoadAgain } from '../app/query-client';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
@@ -16,56 +12,29 @@ import { formatCompact, formatDate, formatPoints } from '../i18n/format';
 import { useStrings } from '../app/use-strings';
 import { initialOf } from './first-letter';
 import { readReferredPlayer, type JsonObject } from './model';
-
-type Outcome =
-  { phase: 'done'; items: JsonObject[] } | { phase: 'error'; message: string; offline: boolean };
-
-/** Only the first page is shown; `active` is sent only to narrow the list, never as false. */
-function referralsQuery(activeOnly: boolean): Record<string, unknown> {
-  return activeOnly ? { per_page: 50, active: 'true' } : { per_page: 50 };
-}
+import { communityKeys, useReferrals } from './queries';
 
 /** The referred players; loads again whenever the active-only choice changes. */
 export function ReferralList({ activeOnly }: { activeOnly: boolean }) {
   const { t } = useStrings();
-  const store = useSessionStore();
-  const api = useApi();
-  const [retries, setRetries] = useState(0);
-  const loadKey = `${activeOnly}:${retries}`;
-  const [result, setResult] = useState<{ key: string; outcome: Outcome } | null>(null);
-  const begin = useLatestReply();
+  const list = useReferrals(activeOnly);
+  const loadAgain = useLoadAgain(communityKeys.referrals(activeOnly));
 
-  useEffect(() => {
-    // A reply that arrives after the choice changed again belongs to an older list.
-    const request = begin();
-    api
-      .getPage(paths.referrals, referralsQuery(activeOnly))
-      .then(
-        (page): Outcome => ({ phase: 'done', items: page.items }),
-        (e: unknown): Outcome =>
-          e instanceof ApiException
-            ? { phase: 'error', message: e.message, offline: e.status === 0 }
-            : { phase: 'error', message: FALLBACK_MESSAGE, offline: false },
-      )
-      .then((outcome) => {
-        if (request.isLatest()) setResult({ key: loadKey, outcome });
-      });
-  }, [store, begin, activeOnly, loadKey, api]);
-
-  const outcome = result?.key === loadKey ? result.outcome : null;
-  if (!outcome) return <LoadingPlaceholder count={2} />;
-  if (outcome.phase === 'error') {
+  if (list.isPending) return <LoadingPlaceholder count={2} />;
+  if (list.isError) {
+    const error = readError(list.error);
     return (
       <AppCard testID="referral-list-error">
         <ErrorView
-          message={outcome.message}
-          offline={outcome.offline}
-          onRetry={() => setRetries((n) => n + 1)}
+          message={error.message}
+          offline={error.offline}
+          onRetry={() => void loadAgain()}
         />
       </AppCard>
     );
   }
-  if (outcome.items.length === 0) {
+  const items = list.data.pages[0] ?? [];
+  if (items.length === 0) {
     return (
       <AppCard testID="referral-list-empty">
         <Text style={styles.empty}>{t('nothing_here')}</Text>
@@ -74,7 +43,7 @@ export function ReferralList({ activeOnly }: { activeOnly: boolean }) {
   }
   return (
     <View style={styles.list}>
-      {outcome.items.map((item, i) => {
+      {items.map((item, i) => {
         const player = readReferredPlayer(item);
         return <ReferredPlayerRow key={`${player.id}:${i}`} item={item} />;
       })}

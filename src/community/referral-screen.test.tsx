@@ -211,12 +211,12 @@ describe('ReferralScreen', () => {
       renderScreen({ getPage: fn });
       await settle();
       fireEvent.press(screen.getByTestId('chip-active'));
-      fireEvent.press(screen.getByTestId('chip-total'));
-      expect(replies).toHaveLength(3);
-      await act(async () => replies[2].resolve({ items: [AARAV, KABIR] }));
+      expect(replies).toHaveLength(2);
       await act(async () => replies[1].resolve({ items: [AARAV] }));
-      await act(async () => replies[0].resolve({ items: [] }));
-      expect(screen.getAllByTestId('referred-player')).toHaveLength(2);
+      // The Total list's answer comes last: it belongs to another choice.
+      await act(async () => replies[0].resolve({ items: [AARAV, KABIR] }));
+      expect(screen.getAllByTestId('referred-player')).toHaveLength(1);
+      expect(screen.getByTestId('chip-active').props.accessibilityState.selected).toBe(true);
     });
 
     it('a failed list shows an error with retry in the list only', async () => {

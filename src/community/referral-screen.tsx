@@ -1,23 +1,22 @@
-import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { ApiException } from '../api/api-exception';
-import { isJsonObject } from '../api/json';
-import { paths } from '../api/paths';
+import { readError } from '../api/api-exception';
 import { colors, withAlpha } from '../app/colors';
-import { useScreenLoad } from '../app/use-screen-load';
-import { useApi } from '../app/api-context';
+import { useLoadAgain } from '../app/query-client';
 import { useSession } from '../app/session-context';
 import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { RefreshableScrollView } from '../app/ui/refreshable';
 import { SectionTitle } from '../app/ui/section-title';
 import { config } from '../config';
 import { formatCompact, formatPoints } from '../i18n/format';
 import { useStrings } from '../app/use-strings';
-import { inviteLink, readSummary, type ReferralSummary } from './model';
+import { inviteLink, type ReferralSummary } from './model';
+import { communityKeys, useReferralSummary } from './queries';
 import { PartnerPanel } from './partner-panel';
 import { ReferralList } from './referral-list';
 import { copyWithNotice } from './share';
@@ -27,91 +26,49 @@ import { useIsShown } from '../app/use-is-shown';
 // The referral load's own fallback; the table has no key for it.
 const LOAD_FAILED = 'Could not load referrals.';
 
-type Failure = { phase: 'error'; message: string; offline: boolean };
-type Load =
-  { phase: 'loading' } | Failure | { phase: 'done'; summary: ReferralSummary; serial: number };
-const LOADING: Load = { phase: 'loading' };
-
-/** The summary, with the partner profile under `partner` for partners whose profile loads. */
-async function loadSummary(
-  api: { get(path: string): Promise<unknown> },
-  isPartner: boolean,
-): Promise<ReferralSummary | Failure> {
-  try {
-    const data = await api.get(paths.referralsSummary);
-    let partner = null;
-    if (isPartner) {
-      try {
-        const profile = await api.get(paths.partnersMe);
-        partner = isJsonObject(profile) ? profile : null;
-      } catch {
-        // Without its profile a partner sees the plain layout.
-      }
-    }
-    return readSummary(data, partner);
-  } catch (e) {
-    return e instanceof ApiException
-      ? { phase: 'error', message: e.message, offline: e.status === 0 }
-      : { phase: 'error', message: LOAD_FAILED, offline: false };
-  }
-}
-
 /** The player's code, invite link, referral counts and referred players; partners also see their panel. */
 export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseUrl?: string }) {
   const theme = useAppTheme();
-  const api = useApi();
   const isPartner = useSession((s) => s.user?.is_partner === true);
   const [activeOnly, setActiveOnly] = useState(false);
-  // Numbers the summary loads: each new one starts the list afresh.
-  const loads = useRef(0);
-
-  const fetchLoad = useCallback((): Promise<Load> => {
-    const serial = ++loads.current;
-    return loadSummary(api, isPartner).then((outcome) =>
-      'phase' in outcome ? outcome : { phase: 'done', summary: outcome, serial },
-    );
-  }, [isPartner, api]);
-
-  // Retry and a pull-down show the loading view until the new load is in.
-  const { load, reload, refreshing, refresh } = useScreenLoad(fetchLoad, LOADING);
+  const summary = useReferralSummary(isPartner);
+  // Retry and a pull-down show the loading view until the summary and the list are in again.
+  const loadAgain = useLoadAgain(communityKeys.referral);
 
   let body;
-  if (load.phase === 'loading') body = <LoadingPlaceholder count={3} />;
-  else if (load.phase === 'error') {
+  if (summary.isPending) body = <LoadingPlaceholder count={3} />;
+  else if (summary.isError) {
+    const error = readError(summary.error, LOAD_FAILED);
     body = (
       <View style={styles.error}>
-        <ErrorView message={load.message} offline={load.offline} onRetry={() => void reload()} />
+        <ErrorView
+          message={error.message}
+          offline={error.offline}
+          onRetry={() => void loadAgain()}
+        />
       </View>
     );
   } else {
     body = (
       <Loaded
-        summary={load.summary}
-        link={inviteLink(siteBaseUrl, load.summary.code)}
+        summary={summary.data}
+        link={inviteLink(siteBaseUrl, summary.data.code)}
         activeOnly={activeOnly}
         onActiveOnly={setActiveOnly}
-        serial={load.serial}
       />
     );
   }
 
   return (
-    <ScrollView
+    <RefreshableScrollView
       style={{ backgroundColor: theme.colors.page }}
       contentContainerStyle={styles.pad}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[theme.colors.primary]}
-          progressViewOffset={40}
-        />
-      }
+      onRefresh={loadAgain}
       testID="referral-screen"
     >
       {body}
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 
@@ -120,14 +77,11 @@ function Loaded({
   link,
   activeOnly,
   onActiveOnly,
-  serial,
 }: {
   summary: ReferralSummary;
   link: string;
   activeOnly: boolean;
   onActiveOnly: (on: boolean) => void;
-  /** Which summary load this is: every new one loads the list again too. */
-  serial: number;
 }) {
   const { t } = useStrings();
   const { progress } = summary;
@@ -176,7 +130,7 @@ function Loaded({
           {t('active')}
         </Chip>
       </View>
-      <ReferralList key={serial} activeOnly={activeOnly} />
+      <ReferralList activeOnly={activeOnly} />
     </>
   );
 }

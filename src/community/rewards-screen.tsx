@@ -1,42 +1,22 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
-import { asObjectList } from '../api/json';
+import { readError } from '../api/api-exception';
 import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
 import { useApi } from '../app/api-context';
-import { useScreenLoad } from '../app/use-screen-load';
+import { useLoadAgain } from '../app/query-client';
 import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { ErrorView } from '../app/ui/error-view';
+import { RefreshableScrollView } from '../app/ui/refreshable';
 import { messageBar } from '../app/ui/message-bar';
 import { useStrings } from '../app/use-strings';
-import { claimKey, readReward, sortRewards, type RewardView } from './model';
+import { claimKey, type RewardView } from './model';
+import { communityKeys, useRewards } from './queries';
 import { RewardCard } from './reward-card';
 import { useAction } from '../app/use-action';
-
-type Load =
-  | { phase: 'loading' }
-  | { phase: 'error'; message: string; offline: boolean }
-  | { phase: 'done'; rewards: RewardView[] };
-const LOADING: Load = { phase: 'loading' };
-
-async function loadRewards(api: {
-  get(path: string): Promise<unknown>;
-}): Promise<Exclude<Load, { phase: 'loading' }>> {
-  try {
-    const data = await api.get(paths.rewards);
-    return Array.isArray(data)
-      ? { phase: 'done', rewards: sortRewards(asObjectList(data).map(readReward)) }
-      : { phase: 'error', message: FALLBACK_MESSAGE, offline: false };
-  } catch (e) {
-    return e instanceof ApiException
-      ? { phase: 'error', message: e.message, offline: e.status === 0 }
-      : { phase: 'error', message: FALLBACK_MESSAGE, offline: false };
-  }
-}
 
 /** Every reward with the player's progress towards it; an eligible one can be claimed. */
 export function RewardsScreen() {
@@ -47,10 +27,9 @@ export function RewardsScreen() {
   const { isShown } = action;
   // The reward of the claim on its way, for the spinner on its card.
   const [claiming, setClaiming] = useState<string | null>(null);
-  const fetchLoad = useCallback(() => loadRewards(api), [api]);
-
+  const rewards = useRewards();
   // Retry and a pull-down show the loading view until the new load is in.
-  const { load, reload, refreshing, refresh } = useScreenLoad(fetchLoad, LOADING);
+  const loadAgain = useLoadAgain(communityKeys.rewards);
 
   const claim = (reward: RewardView) =>
     action.run(async () => {
@@ -65,7 +44,7 @@ export function RewardsScreen() {
     });
 
   let body;
-  if (load.phase === 'loading') {
+  if (rewards.isPending) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -76,13 +55,18 @@ export function RewardsScreen() {
         />
       </View>
     );
-  } else if (load.phase === 'error') {
+  } else if (rewards.isError) {
+    const error = readError(rewards.error);
     body = (
       <View style={styles.centre}>
-        <ErrorView message={load.message} offline={load.offline} onRetry={() => void reload()} />
+        <ErrorView
+          message={error.message}
+          offline={error.offline}
+          onRetry={() => void loadAgain()}
+        />
       </View>
     );
-  } else if (load.rewards.length === 0) {
+  } else if (rewards.data.length === 0) {
     body = (
       <View style={styles.centre} testID="rewards-empty">
         <Icon source="gift" size={72} color={withAlpha(colors.gold, 0.5)} />
@@ -92,7 +76,7 @@ export function RewardsScreen() {
   } else {
     body = (
       <View style={styles.list}>
-        {load.rewards.map((reward, i) => (
+        {rewards.data.map((reward, i) => (
           <RewardCard
             key={`${reward.id}:${i}`}
             reward={reward}
@@ -107,20 +91,13 @@ export function RewardsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
       <PageAppBar title={t('my_rewards')} />
-      <ScrollView
+      <RefreshableScrollView
         contentContainerStyle={styles.pad}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[theme.colors.primary]}
-            progressViewOffset={40}
-          />
-        }
+        onRefresh={loadAgain}
         testID="rewards-screen"
       >
         {body}
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }

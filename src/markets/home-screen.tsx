@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -10,6 +10,7 @@ import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { RefreshableScrollView } from '../app/ui/refreshable';
 import { SectionTitle } from '../app/ui/section-title';
 import { formatDate } from '../i18n/format';
 import { useStrings } from '../app/use-strings';
@@ -18,7 +19,6 @@ import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
 import { type HomeTab } from './routes';
-import { useHomeRefresh } from './use-home-refresh';
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
@@ -31,8 +31,8 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
   const noMarkets = useSession((s) => s.markets.length === 0);
   const loading = useSession((s) => s.homeLoading);
   const error = useSession((s) => s.homeError);
-  const { refreshing, refresh } = useHomeRefresh();
-  const theme = useAppTheme();
+  // A failed load keeps what the page had; the feed's own error member says what went wrong.
+  const loadHome = useSession((s) => s.loadHome);
 
   if (noMarkets && loading) {
     return (
@@ -42,21 +42,14 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
     );
   }
   if (noMarkets && error !== null) {
-    return <ErrorView message={error} onRetry={() => void refresh()} />;
+    return <ErrorView message={error} onRetry={() => void loadHome().catch(() => undefined)} />;
   }
 
   const go = (tab: HomeTab) => (hasTab(tab) ? () => switchTab(tab) : null);
   return (
-    <ScrollView
+    <RefreshableScrollView
       contentContainerStyle={styles.pad}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.colors.primary]}
-          progressViewOffset={40}
-        />
-      }
+      onRefresh={loadHome}
       testID="home-screen"
     >
       <BalanceCard onOpenPoints={go('points')} />
@@ -66,7 +59,7 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
       <LatestResults onResults={go('results')} />
       <ReferralSection onReferral={go('referral')} />
       <TrustBadges />
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

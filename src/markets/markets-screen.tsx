@@ -1,23 +1,21 @@
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useSession } from '../app/session-context';
-import { useAppTheme } from '../app/theme';
 import { AppCard } from '../app/ui/app-card';
 import { EmptyView } from '../app/ui/empty-view';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { RefreshableScrollView } from '../app/ui/refreshable';
 import { useStrings } from '../app/use-strings';
 import { MarketCard } from './market-card';
 import { bestRawSessionFor, readMarket, type JsonObject } from './model';
 import { readId } from '../api/readers';
 import { StatusChip } from '../app/ui/status-chip';
-import { useHomeRefresh } from './use-home-refresh';
 
 /** Every market of the home feed once, each with the session that matters most right now. */
 export function MarketsScreen() {
   const { t } = useStrings();
-  const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const markets = useSession((s) => s.markets);
   const loading = useSession((s) => s.homeLoading);
@@ -25,7 +23,7 @@ export function MarketsScreen() {
   const best = useSession(
     useShallow((s) => s.markets.map((m) => bestRawSessionFor(m, s.sessions, s.liveSessions))),
   );
-  const { refreshing, refresh } = useHomeRefresh();
+  const loadHome = useSession((s) => s.loadHome);
 
   if (loading && markets.length === 0) {
     return (
@@ -35,28 +33,19 @@ export function MarketsScreen() {
     );
   }
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={refresh}
-      colors={[theme.colors.primary]}
-      progressViewOffset={40}
-    />
-  );
-
   if (markets.length === 0) {
     return (
-      <ScrollView refreshControl={refreshControl} testID="markets-screen">
+      <RefreshableScrollView onRefresh={loadHome} testID="markets-screen">
         <View style={{ height: height * 0.6 }}>
           <EmptyView text={t('nothing_here')} icon="storefront-outline" />
         </View>
-      </ScrollView>
+      </RefreshableScrollView>
     );
   }
 
   return (
-    <ScrollView
-      refreshControl={refreshControl}
+    <RefreshableScrollView
+      onRefresh={loadHome}
       contentContainerStyle={styles.pad}
       testID="markets-screen"
     >
@@ -65,7 +54,7 @@ export function MarketsScreen() {
           {best[i] ? <MarketCard session={best[i]!} /> : <PlainMarketCard market={m} />}
         </View>
       ))}
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

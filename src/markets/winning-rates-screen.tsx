@@ -1,88 +1,28 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { asObjectList, objectOrNull } from '../api/json';
-import { paths } from '../api/paths';
 import { colors, withAlpha } from '../app/colors';
-import { useApi } from '../app/api-context';
-import { useLatestReply } from '../app/use-latest-reply';
+import { useLoadAgain } from '../app/query-client';
 import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppCard } from '../app/ui/app-card';
-import { scrollFocus } from '../app/ui/scroll-focus';
+import { RefreshableScrollView } from '../app/ui/refreshable';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../app/use-strings';
-import {
-  digitsText,
-  payoutFor,
-  rateLabel,
-  readMarket,
-  readMarketGame,
-  type JsonObject,
-  type MarketGameView,
-} from './model';
-
-type Pair = { market: JsonObject; games: MarketGameView[] };
-type State = { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; pairs: Pair[] };
-
-class RatesLoadError extends Error {}
-
-/** The markets, then each market's games one after another; a market whose games fail has none. */
-async function loadRates(api: { get(path: string): Promise<unknown> }): Promise<Pair[]> {
-  const reply = await api.get(paths.markets);
-  if (!Array.isArray(reply)) throw new RatesLoadError('markets not a list');
-  const pairs: Pair[] = [];
-  for (const item of reply) {
-    const market = objectOrNull(item);
-    if (!market) throw new RatesLoadError('market not an object');
-    const id = market.id;
-    if (typeof id !== 'string') continue;
-    let games: MarketGameView[] = [];
-    try {
-      const g = await api.get(paths.marketGames(id));
-      games = Array.isArray(g) ? asObjectList(g).map(readMarketGame) : [];
-    } catch {
-      games = [];
-    }
-    pairs.push({ market, games });
-  }
-  return pairs;
-}
+import { digitsText, payoutFor, rateLabel, readMarket, type MarketGameView } from './model';
+import { marketKeys, useWinningRates, type Pair } from './queries';
 
 /** What each game of each market pays, under a fixed example. */
 export function WinningRatesScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const api = useApi();
-  const [state, setState] = useState<State>({ phase: 'loading' });
-  const beginLoad = useLatestReply();
-
-  const fetchRates = useCallback(async () => {
-    const request = beginLoad();
-    let next: State;
-    try {
-      next = { phase: 'done', pairs: await loadRates(api) };
-    } catch {
-      next = { phase: 'failed' };
-    }
-    if (request.isLatest()) setState(next);
-  }, [api, beginLoad]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes only when the replies are in
-    void fetchRates();
-  }, [fetchRates]);
-
-  // A new load, from Retry or a pull-down, shows the indicator until every market is in.
-  const reload = () => {
-    setState({ phase: 'loading' });
-    return fetchRates();
-  };
+  const rates = useWinningRates();
+  // Retry and a pull-down show the indicator until every market is in.
+  const loadAgain = useLoadAgain(marketKeys.rates);
 
   let body;
-  if (state.phase === 'loading') {
+  if (rates.isPending) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator
@@ -93,35 +33,27 @@ export function WinningRatesScreen() {
         />
       </View>
     );
-  } else if (state.phase === 'failed') {
+  } else if (rates.isError) {
     body = (
       <View style={styles.center}>
         <Icon source="alert-circle-outline" size={44} color={colors.error} />
-        <AppButton mode="contained-tonal" onPress={() => void reload()} style={styles.retry}>
+        <AppButton mode="contained-tonal" onPress={() => void loadAgain()} style={styles.retry}>
           Retry
         </AppButton>
       </View>
     );
   } else {
     body = (
-      <ScrollView
-        {...scrollFocus}
+      <RefreshableScrollView
         contentContainerStyle={styles.pad}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void reload()}
-            colors={[theme.colors.primary]}
-            progressViewOffset={40}
-          />
-        }
+        onRefresh={loadAgain}
         testID="rates-list"
       >
         <ExampleCard />
-        {state.pairs.map((pair, i) => (
+        {rates.data.map((pair, i) => (
           <MarketRates key={i} pair={pair} />
         ))}
-      </ScrollView>
+      </RefreshableScrollView>
     );
   }
 

@@ -146,6 +146,24 @@ describe('ChatScreen rooms and messages', () => {
     }
   });
 
+  it('a burst of chat events while a reload runs costs one more reload, not one each', async () => {
+    const { server, store, api } = await showChat();
+    const before = messageLoads(api, 'sup-7').length;
+    server.hold('sup-7');
+    for (let n = 1; n <= 100; n += 1) {
+      act(() => store.getState().handleRealtimeMessage('{"type":"chat.message"}'));
+    }
+    expect(messageLoads(api, 'sup-7')).toHaveLength(before + 1);
+    server.hold('sup-7');
+    await act(async () => server.release('sup-7', [{ id: 'late', user_id: 'staff', body: 'new' }]));
+    await settle();
+    expect(messageLoads(api, 'sup-7')).toHaveLength(before + 2);
+    await act(async () => server.release('sup-7', [{ id: 'late', user_id: 'staff', body: 'new' }]));
+    await settle();
+    expect(messageLoads(api, 'sup-7')).toHaveLength(before + 2);
+    expect(screen.getByText('new')).toBeTruthy();
+  });
+
   it.each([
     [true, colors.readTick],
     [false, 'muted'],
@@ -244,7 +262,10 @@ describe('ChatScreen late replies', () => {
     const { store, server } = await showChat();
     server.hold('sup-7');
     await act(async () => store.setState({ chatEvents: 1 }));
-    await act(async () => store.setState({ chatEvents: 2 }));
+    // A pull while the event's reload runs: two loads of the room at once.
+    await act(async () => {
+      void screen.getByTestId('chat-messages').props.refreshControl.props.onRefresh();
+    });
     server.releaseNewest('sup-7', [{ id: 'new', user_id: 7, body: 'newer' }]);
     await settle();
     server.release('sup-7', [{ id: 'old', user_id: 7, body: 'older' }]);

@@ -4,6 +4,7 @@ import { ApiException, BAD_RESPONSE_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../ap
 import { asObjectList, isJsonObject, type JsonObject } from '../api/json';
 import { paths } from '../api/paths';
 import { useApi } from '../app/api-context';
+import { coalesced } from '../app/coalesced';
 import { useSession, useSessionStore } from '../app/session-context';
 import { errorText } from '../app/ui/message-bar';
 import { useAction } from '../app/use-action';
@@ -108,12 +109,17 @@ export function useChat(callbacks: ChatCallbacks) {
     [rooms, reload],
   );
 
-  // Every chat event reloads whatever room is open: the events name no room.
+  // Every chat event reloads whatever room is open: the events name no room. A burst of them
+  // costs a reload running and one after it, as the session's other event reloads do.
+  const reloadForEvents = useRef<(() => Promise<void>) | null>(null);
+  useEffect(() => {
+    reloadForEvents.current = coalesced(reload);
+  }, [reload]);
   useEffect(() => {
     if (chatEvents === seenEvents.current) return;
     seenEvents.current = chatEvents;
-    if (selected.current) void reload();
-  }, [chatEvents, reload]);
+    if (selected.current) void reloadForEvents.current?.();
+  }, [chatEvents]);
 
   const { run, askThenRun } = action;
   const pickOrReport = useCallback(

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +11,7 @@ import { displayName } from '../account/display-name';
 import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { useMessageBar } from '../app/ui/message-bar';
-import { RemoteListView } from '../app/ui/remote-list-view';
+import { RemoteListView, useListReload } from '../app/ui/remote-list-view';
 import { openSheet } from '../app/ui/sheet';
 import { useStrings } from '../app/use-strings';
 import { AddMethodSheet } from './add-method-sheet';
@@ -26,7 +25,7 @@ export function PaymentMethodsScreen() {
   const api = useApi();
   const bars = useMessageBar();
   const insets = useSafeAreaInsets();
-  const [reloads, setReloads] = useState(0);
+  const reloadList = useListReload(paths.moneyMethods);
   const action = useAction();
   const { isShown } = action;
 
@@ -36,14 +35,14 @@ export function PaymentMethodsScreen() {
       const saved = await openSheet<boolean>((done) => (
         <AddMethodSheet api={api} holderName={displayName(user)} onSaved={() => done(true)} />
       ));
-      if (saved && isShown()) setReloads((n) => n + 1);
+      if (saved && isShown()) void reloadList();
     });
 
   const remove = (id: string) =>
     action.run(async () => {
       try {
         await api.delete(paths.moneyMethod(id));
-        if (isShown()) setReloads((n) => n + 1);
+        if (isShown()) void reloadList();
       } catch (e) {
         if (isShown()) bars.showError(e);
       }
@@ -53,7 +52,6 @@ export function PaymentMethodsScreen() {
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
       <PageAppBar title={t('payment_methods')} />
       <RemoteListView
-        key={reloads}
         path={paths.moneyMethods}
         renderItem={(item) => {
           const id = readId(item);

@@ -275,10 +275,10 @@ describe('WithdrawScreen methods', () => {
     const addListener = jest.spyOn(Keyboard, 'addListener');
     await show();
     const form = () => screen.getByTestId('withdraw-form');
-    const room = () => StyleSheet.flatten(form().props.contentContainerStyle).paddingBottom;
+    const room = () => StyleSheet.flatten(form().props.style).paddingBottom;
     const handler = (name: string) =>
       addListener.mock.calls.filter(([event]) => event === name).at(-1)?.[1];
-    expect(form().props.keyboardShouldPersistTaps).toBe('handled');
+    expect(screen.getByTestId('withdraw-page').props.keyboardShouldPersistTaps).toBe('handled');
     expect(room()).toBe(32);
     act(() => handler('keyboardDidShow')?.({ endCoordinates: { height: 300 } } as never));
     expect(room()).toBe(332);

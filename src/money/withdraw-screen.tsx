@@ -1,15 +1,8 @@
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Chip, Icon, Text } from 'react-native-paper';
 
-import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
+import { readError } from '../api/api-exception';
 import { colors } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { PageAppBar } from '../app/ui/page-app-bar';
@@ -20,6 +13,7 @@ import { AppCard } from '../app/ui/app-card';
 import { ErrorView } from '../app/ui/error-view';
 import { useKeyboardHeight } from '../app/ui/keyboard-height';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { RefreshableScrollView } from '../app/ui/refreshable';
 import { useMessageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
 import { SectionTitle } from '../app/ui/section-title';
@@ -78,11 +72,11 @@ export function WithdrawScreen() {
       </View>
     );
   } else if (w.loadError !== null) {
-    const e = w.loadError;
+    const error = readError(w.loadError);
     body = (
       <ErrorView
-        message={e instanceof ApiException ? e.message : FALLBACK_MESSAGE}
-        offline={e instanceof ApiException && e.status === 0}
+        message={error.message}
+        offline={error.offline}
         onRetry={() => void w.loadMethods()}
       />
     );
@@ -103,7 +97,15 @@ export function WithdrawScreen() {
           />
         }
       />
-      {body}
+      {/* The page stays under the placeholder, so a pull's indicator shows until the methods are in. */}
+      <RefreshableScrollView
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+        onRefresh={w.loadMethods}
+        testID="withdraw-page"
+      >
+        {body}
+      </RefreshableScrollView>
     </View>
   );
 }
@@ -137,18 +139,7 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
         : `₹${formatPoints(w.points)}`;
 
   return (
-    <ScrollView
-      contentContainerStyle={[styles.list, { paddingBottom: keyboard + 32 }]}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void w.loadMethods()}
-          colors={[theme.colors.primary]}
-        />
-      }
-      testID="withdraw-form"
-    >
+    <View style={[styles.list, { paddingBottom: keyboard + 32 }]} testID="withdraw-form">
       <WithdrawableCard quote={held} balance={balance} />
       <AppCard style={styles.gap14}>
         <Text style={[styles.small, { color: theme.colors.muted }]}>{t('withdraw_amount')}</Text>
@@ -192,7 +183,7 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
       <View style={held !== null ? styles.gap18 : styles.gap20}>
         <Action w={w} />
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -275,6 +266,7 @@ function Action({ w }: { w: Withdraw }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   pad: { padding: 16 },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
   small: { fontSize: 12 },

@@ -10,6 +10,9 @@ import {
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { textOf } from '../../api/json';
+import { PlayerQueryProvider } from '../query-client';
+import { useSession } from '../session-context';
 import { useAppTheme, type AppTheme } from '../theme';
 
 import { AppNavigator } from './app-navigator';
@@ -42,13 +45,17 @@ export function SignedInApp({ entries = allEntries }: { entries?: Entry[] }) {
     () => (Platform.OS === 'web' ? webLinking(entries) : undefined),
     [entries],
   );
+  // Another player gets another query client, even if the shell were never taken down between.
+  const player = useSession((s) => textOf(s.user?.id));
   return (
-    <NavigationContainer
-      theme={navigationThemeFor(theme)}
-      documentTitle={documentTitle}
-      linking={linking}
-    >
-      <AppNavigator entries={entries} />
-    </NavigationContainer>
+    <PlayerQueryProvider key={player}>
+      <NavigationContainer
+        theme={navigationThemeFor(theme)}
+        documentTitle={documentTitle}
+        linking={linking}
+      >
+        <AppNavigator entries={entries} />
+      </NavigationContainer>
+    </PlayerQueryProvider>
   );
 }

@@ -129,13 +129,15 @@ describe('RemoteListView', () => {
       .mockReturnValueOnce(second.promise);
     renderWithSession(list('/p'), { api: { getPage } });
     await screen.findByText('row old');
-    fireEvent(screen.getByTestId('remote-list'), 'refresh');
-    expect(screen.getByTestId('remote-list').props.refreshing).toBe(true);
+    const refreshing = () =>
+      screen.getByTestId('remote-list').props.refreshControl.props.refreshing;
+    act(() => screen.getByTestId('remote-list').props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
     expect(screen.getByText('row old')).toBeTruthy();
     await act(async () => second.resolve({ items: [{ name: 'new' }] }));
     expect(screen.getByText('row new')).toBeTruthy();
     expect(screen.queryByText('row old')).toBeNull();
-    expect(screen.getByTestId('remote-list').props.refreshing).toBe(false);
+    expect(refreshing()).toBe(false);
   });
 
   it('ignores the answer of a load that a newer one replaced', async () => {

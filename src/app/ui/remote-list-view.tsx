@@ -1,23 +1,17 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { type ReactElement, type ReactNode } from 'react';
 import { FlatList, View, useWindowDimensions } from 'react-native';
 
 import type { ApiClient } from '../../api/api-client';
-import { ApiException, FALLBACK_MESSAGE } from '../../api/api-exception';
+import { readError } from '../../api/api-exception';
 import { textOf } from '../../api/json';
 import { useApi } from '../api-context';
-import { useSessionStore } from '../session-context';
+import { useLoadAgain } from '../query-client';
 
 import { EmptyView } from './empty-view';
 import { ErrorView } from './error-view';
 import { LoadingPlaceholder } from './loading-placeholder';
+import { RefreshableList } from './refreshable';
 import { scrollFocus } from './scroll-focus';
 
 export type Row = Record<string, unknown>;
@@ -31,23 +25,17 @@ export function queryText(query: Query): string {
     .join('&');
 }
 
-type Outcome =
-  { phase: 'error'; message: string; offline: boolean } | { phase: 'done'; items: Row[] };
-
 type Args = { path: string; query: Query; transform?: ((data: unknown) => Row[]) | null };
 
-async function fetchRows(api: ApiClient, { path, query, transform }: Args): Promise<Outcome> {
-  try {
-    const q = query ?? undefined;
-    const items = transform
-      ? transform(await api.get(path, q))
-      : (await api.getPage(path, q)).items;
-    return { phase: 'done', items: Array.isArray(items) ? items : [] };
-  } catch (e) {
-    return e instanceof ApiException
-      ? { phase: 'error', message: e.message, offline: e.status === 0 }
-      : { phase: 'error', message: FALLBACK_MESSAGE, offline: false };
-  }
+/** What decides which reply a list shows: its path, the text of its query, and how it is read. */
+function listKey({ path, query, transform }: Args) {
+  return ['list', path, queryText(query), transform ? 'plain' : 'paged'] as const;
+}
+
+async function fetchRows(api: ApiClient, { path, query, transform }: Args): Promise<Row[]> {
+  const q = query ?? undefined;
+  const items = transform ? transform(await api.get(path, q)) : (await api.getPage(path, q)).items;
+  return Array.isArray(items) ? items : [];
 }
 
 export interface RemoteListViewProps {
@@ -76,48 +64,22 @@ export function RemoteListView({
   transform,
   keyOf,
 }: RemoteListViewProps) {
-  const store = useSessionStore();
   const api = useApi();
+  const client = useQueryClient();
   const { height } = useWindowDimensions();
-  const [retries, setRetries] = useState(0);
-  const [result, setResult] = useState<{ key: string; outcome: Outcome } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const ticket = useRef(0);
-
-  // Only the path and the query's text decide a reload; the caller's objects are read at load time.
-  const loadKey = `${path}\n${queryText(query)}\n${retries}`;
-  const args = useRef<Args>({ path, query, transform });
-  useLayoutEffect(() => {
-    args.current = { path, query, transform };
+  const queryKey = listKey({ path, query, transform });
+  // The paged form of the query layer, though only the first page is ever asked for.
+  const list = useInfiniteQuery({
+    queryKey,
+    queryFn: () => fetchRows(api, { path, query, transform }),
+    initialPageParam: 1,
+    getNextPageParam: () => undefined,
   });
+  const refresh = list.refetch;
+  // Try again starts from the placeholder, as the first load did.
+  const retry = () => void client.resetQueries({ queryKey, exact: true });
 
-  useEffect(() => {
-    let stale = false;
-    const mine = ++ticket.current;
-    void fetchRows(api, args.current).then((outcome) => {
-      // A newer load, or a list that is gone, makes this answer stale.
-      if (stale || mine !== ticket.current) return;
-      setResult({ key: loadKey, outcome });
-      setRefreshing(false);
-    });
-    return () => {
-      stale = true;
-    };
-  }, [store, loadKey, api]);
-
-  const onRefresh = useCallback(() => {
-    const mine = ++ticket.current;
-    setRefreshing(true);
-    void fetchRows(api, args.current).then((outcome) => {
-      if (mine !== ticket.current) return;
-      setResult({ key: loadKey, outcome });
-      setRefreshing(false);
-    });
-  }, [loadKey, api]);
-
-  const outcome = result && result.key === loadKey ? result.outcome : null;
-
-  if (!outcome) {
+  if (list.isPending) {
     return (
       <FlatList
         testID="remote-list"
@@ -131,39 +93,31 @@ export function RemoteListView({
     );
   }
 
-  if (outcome.phase === 'error') {
+  if (list.isError) {
+    const error = readError(list.error);
     return (
-      <FlatList
+      <RefreshableList
         testID="remote-list"
-        {...scrollFocus}
         data={[]}
         renderItem={null}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        progressViewOffset={40}
+        onRefresh={refresh}
         ListEmptyComponent={
           <View style={{ height: height * 0.6 }}>
-            <ErrorView
-              message={outcome.message}
-              offline={outcome.offline}
-              onRetry={() => setRetries((n) => n + 1)}
-            />
+            <ErrorView message={error.message} offline={error.offline} onRetry={retry} />
           </View>
         }
       />
     );
   }
 
-  if (outcome.items.length === 0) {
+  const items = list.data.pages[0] ?? [];
+  if (items.length === 0) {
     return (
-      <FlatList
+      <RefreshableList
         testID="remote-list"
-        {...scrollFocus}
         data={[]}
         renderItem={null}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        progressViewOffset={40}
+        onRefresh={refresh}
         ListHeaderComponent={header ? <View style={{ padding: 16 }}>{header}</View> : null}
         ListEmptyComponent={
           <View style={{ height: height * 0.5 }}>
@@ -175,16 +129,13 @@ export function RemoteListView({
   }
 
   return (
-    <FlatList
+    <RefreshableList
       testID="remote-list"
-      {...scrollFocus}
-      data={outcome.items}
+      data={items}
       keyExtractor={(item, i) => (keyOf ? keyOf(item, i) : rowKey(item, i))}
       renderItem={({ item, index }) => renderItem(item, index)}
       ItemSeparatorComponent={Gap}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      progressViewOffset={40}
+      onRefresh={refresh}
       contentContainerStyle={{ padding: 16 }}
       ListHeaderComponent={header ? <>{header}</> : null}
       ListFooterComponent={footer ? <>{footer}</> : null}
@@ -199,4 +150,9 @@ function Gap() {
 function rowKey(item: Row, index: number): string {
   const id = item.id;
   return typeof id === 'string' || typeof id === 'number' ? `${id}:${index}` : String(index);
+}
+
+/** Loads the paged list of this path and query again from its placeholder, after a change. */
+export function useListReload(path: string, query?: Query): () => Promise<void> {
+  return useLoadAgain(listKey({ path, query }));
 }

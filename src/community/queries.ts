@@ -1,0 +1,67 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+
+import type { ApiClient } from '../api/api-client';
+import { isJsonObject, asObjectList } from '../api/json';
+import { paths } from '../api/paths';
+import { useApi } from '../app/api-context';
+import { readSummary, readReward, sortRewards, type ReferralSummary } from './model';
+
+export const communityKeys = {
+  referral: ['referral'] as const,
+  referralSummary: (isPartner: boolean) => ['referral', 'summary', isPartner] as const,
+  referrals: (activeOnly: boolean) => ['referral', 'list', activeOnly] as const,
+  rewards: ['rewards'] as const,
+};
+
+/** Only the first page is shown; `active` is sent only to narrow the list, never as false. */
+function referralsQuery(activeOnly: boolean): Record<string, unknown> {
+  return activeOnly ? { per_page: 50, active: 'true' } : { per_page: 50 };
+}
+
+/** The summary, with the partner profile under `partner` for partners whose profile loads. */
+async function loadSummary(api: ApiClient, isPartner: boolean): Promise<ReferralSummary> {
+  const data = await api.get(paths.referralsSummary);
+  let partner = null;
+  if (isPartner) {
+    try {
+      const profile = await api.get(paths.partnersMe);
+      partner = isJsonObject(profile) ? profile : null;
+    } catch {
+      // Without its profile a partner sees the plain layout.
+    }
+  }
+  return readSummary(data, partner);
+}
+
+export function useReferralSummary(isPartner: boolean) {
+  const api = useApi();
+  return useQuery({
+    queryKey: communityKeys.referralSummary(isPartner),
+    queryFn: () => loadSummary(api, isPartner),
+  });
+}
+
+/** The referred players, one page of them, for the active-only choice. */
+export function useReferrals(activeOnly: boolean) {
+  const api = useApi();
+  return useInfiniteQuery({
+    queryKey: communityKeys.referrals(activeOnly),
+    queryFn: async () => (await api.getPage(paths.referrals, referralsQuery(activeOnly))).items,
+    initialPageParam: 1,
+    getNextPageParam: () => undefined,
+  });
+}
+
+class RewardsReplyError extends Error {}
+
+export function useRewards() {
+  const api = useApi();
+  return useQuery({
+    queryKey: communityKeys.rewards,
+    queryFn: async () => {
+      const data = await api.get(paths.rewards);
+      if (!Array.isArray(data)) throw new RewardsReplyError('rewards not a list');
+      return sortRewards(asObjectList(data).map(readReward));
+    },
+  });
+}
