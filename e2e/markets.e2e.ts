@@ -205,3 +205,33 @@ async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_00
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+journey(
+  'a number and points pasted with spaces and commas are taken whole',
+  async ({ page, context, server }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const session = await acceptingSession(server);
+    await signInNewPlayer(page);
+    const screen = await openMarket(page, session.id);
+    await screen.getByText('1,000', { exact: true }).waitFor();
+
+    // " 4" for a one-digit game, " 4 2" for two digits: longer than the number until cleaned.
+    const game = await firstGame(server, page, session.market_id);
+    const number = String(game.selections[0]);
+    await paste(page, 'number-input', ` ${number.split('').join(' ')}`);
+    assert.equal(await page.getByTestId('number-input').inputValue(), number);
+    await screen.getByText('Number ready', { exact: true }).waitFor();
+
+    await paste(page, 'points-input', '1,00,00,000');
+    assert.equal(await page.getByTestId('points-input').inputValue(), '10000000');
+  },
+);
+
+/** Pastes text into a field the way a player does: through the clipboard. */
+async function paste(page: Page, testId: string, text: string) {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await field.press('ControlOrMeta+V');
+}
