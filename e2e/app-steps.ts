@@ -257,6 +257,15 @@ export async function placeAndConfirmEntry(page: Page): Promise<void> {
   await page.getByTestId('entry-confirm-sheet').getByRole('button', { name: 'Confirm' }).click();
 }
 
+/** Pastes text into a field the way a player does: through the clipboard. */
+export async function paste(page: Page, testId: string, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await field.press('ControlOrMeta+V');
+}
+
 // ---------------------------------------------------------------------------------------------
 // The side menu
 

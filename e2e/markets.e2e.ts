@@ -7,6 +7,7 @@ import {
   firstGame,
   journey,
   openMarket,
+  paste,
   placeAndConfirmEntry,
   openMenuItem,
   readSecureStore,
@@ -226,12 +227,3 @@ journey(
     assert.equal(await page.getByTestId('points-input').inputValue(), '10000000');
   },
 );
-
-/** Pastes text into a field the way a player does: through the clipboard. */
-async function paste(page: Page, testId: string, text: string) {
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
-  const field = page.getByTestId(testId);
-  await field.click();
-  await field.press('ControlOrMeta+A');
-  await field.press('ControlOrMeta+V');
-}
