@@ -239,6 +239,33 @@ export async function openMarket(page: Page, sessionId: string): Promise<Locator
   return screen;
 }
 
+/** The first game of a market as the server lists it, with its selections. */
+export async function firstGame(server: TestServer, page: Page, marketId: string) {
+  const token = (await readSecureStore(page, 'access')) ?? '';
+  const reply = await server.api('GET', `/api/v1/markets/${marketId}/games`, { token });
+  const games = (reply.body?.data ?? []) as {
+    game: Record<string, unknown>;
+    selections: unknown[];
+  }[];
+  assert.ok(games.length > 0, 'the market has no games');
+  return games[0];
+}
+
+/** Presses Place on the market screen and Confirm on its sheet. */
+export async function placeAndConfirmEntry(page: Page): Promise<void> {
+  await page.getByTestId('place-entry').click();
+  await page.getByTestId('entry-confirm-sheet').getByRole('button', { name: 'Confirm' }).click();
+}
+
+/** Pastes text into a field the way a player does: through the clipboard. */
+export async function paste(page: Page, testId: string, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await field.press('ControlOrMeta+V');
+}
+
 // ---------------------------------------------------------------------------------------------
 // The side menu
 

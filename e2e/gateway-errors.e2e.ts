@@ -7,8 +7,10 @@ import type { Page } from 'playwright-core';
 
 import {
   acceptingSession,
+  firstGame,
   journey,
   openMarket,
+  placeAndConfirmEntry,
   readSecureStore,
   signInNewPlayer,
   type TestServer,
@@ -122,25 +124,13 @@ for (const answer of answers) {
       await screen.getByText('1,000', { exact: true }).waitFor();
       const keys = await replaceFirstAnswer(page, '**/api/v1/entries', answer);
 
-      const token = (await readSecureStore(page, 'access')) ?? '';
-      const games = await server.api('GET', `/api/v1/markets/${session.market_id}/games`, {
-        token,
-      });
-      const [game] = (games.body?.data ?? []) as { selections: unknown[] }[];
-      assert.ok(game, 'the market has a game');
+      const game = await firstGame(server, page, session.market_id);
       const number = String(game.selections[0]);
       await screen.getByRole('button', { name: `Number ${number}`, exact: true }).click();
       await page.getByTestId('points-input').fill('10');
-      const placeAndConfirm = async () => {
-        await page.getByTestId('place-entry').click();
-        await page
-          .getByTestId('entry-confirm-sheet')
-          .getByRole('button', { name: 'Confirm' })
-          .click();
-      };
-      await placeAndConfirm();
+      await placeAndConfirmEntry(page);
       await page.getByText(answer.shown, { exact: true }).waitFor();
-      await placeAndConfirm();
+      await placeAndConfirmEntry(page);
       await page.getByText('Entry placed', { exact: true }).waitFor();
 
       assertOneKeySentTwice(keys);

@@ -51,7 +51,8 @@
  *   - `acceptingSession(server)`: a market session that takes entries now (opened for the test if
  *     none is).
  *   - `openMarket(page, sessionId)`: presses Play on the session's home card and answers the
- *     market screen once it is shown.
+ *     market screen once it is shown; `firstGame(server, page, marketId)` is the market's first
+ *     game as the server lists it; `placeAndConfirmEntry(page)` presses Place, then Confirm.
  *   - `sendEvent(page, mobile, type, data?)`: sends a realtime event to a player through the
  *     development control, once the app's socket is open (it retries until one socket got it).
  *   - `server.api(method, path, { token?, body? })`: a raw API call answering `{ status, body }`.
@@ -61,6 +62,7 @@
  *   - `openApp(page, path?)`: loads the app (a fresh start of the process).
  *   - `waitForShell(page)`, `waitForSignIn(page)`: the signed-in app shell / the sign-in screen.
  *   - `openTab(page, label)`: selects a tab of the shell's bottom bar ('Home', 'Markets', ...).
+ *   - `paste(page, testId, text)`: puts text on the clipboard and pastes it into a field.
  *   - `openMenuItem(page, label)`: opens the side menu and presses the item with that label.
  *   - `seenTestIds(page)` after `recordTestIds(page)`: every `testID` the page has shown since
  *     it loaded, for screens that are gone again by the time a journey looks (the start-up
@@ -76,12 +78,15 @@ export { OTP_CODE, TestServer } from './server';
 export { journey } from './journey';
 export {
   acceptingSession,
+  firstGame,
   loginThroughApi,
   newMobile,
   openApp,
   openMarket,
   openMenuItem,
   openTab,
+  paste,
+  placeAndConfirmEntry,
   readSecureStore,
   recordTestIds,
   seenTestIds,

@@ -2,29 +2,18 @@
 // outcome, and the published results.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import {
   acceptingSession,
+  firstGame,
   journey,
   openMarket,
+  paste,
+  placeAndConfirmEntry,
   openMenuItem,
   readSecureStore,
   signInNewPlayer,
   waitForShell,
-  type TestServer,
 } from './harness';
-
-async function firstGame(server: TestServer, page: Page, marketId: string) {
-  const token = (await readSecureStore(page, 'access')) ?? '';
-  const reply = await server.api('GET', `/api/v1/markets/${marketId}/games`, { token });
-  const games = (reply.body?.data ?? []) as {
-    game: Record<string, unknown>;
-    selections: unknown[];
-  }[];
-  assert.ok(games.length > 0, 'the market has no games');
-  return games[0];
-}
 
 journey(
   'a player places 10 points on a number, sees the balance fall and finds the entry settled',
@@ -108,14 +97,7 @@ journey(
     const number = String(game.selections[0]);
     await screen.getByRole('button', { name: `Number ${number}`, exact: true }).click();
     await page.getByTestId('points-input').fill('10');
-    const placeAndConfirm = async () => {
-      await page.getByTestId('place-entry').click();
-      await page
-        .getByTestId('entry-confirm-sheet')
-        .getByRole('button', { name: 'Confirm' })
-        .click();
-    };
-    await placeAndConfirm();
+    await placeAndConfirmEntry(page);
     await page.getByText('No internet connection.', { exact: true }).waitFor();
     // The error bar floats above the bottom bar: the points field and Place stay clear.
     const bar = await page.getByTestId('error-bar').boundingBox();
@@ -125,7 +107,7 @@ journey(
       bar.y + bar.height <= bottomBar.y,
       `bar ends at ${bar.y + bar.height}, bottom bar starts at ${bottomBar.y}`,
     );
-    await placeAndConfirm();
+    await placeAndConfirmEntry(page);
     await page.getByText('Entry placed', { exact: true }).waitFor();
     await screen.getByText('990', { exact: true }).waitFor();
 
@@ -224,3 +206,24 @@ async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_00
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+journey(
+  'a number and points pasted with spaces and commas are taken whole',
+  async ({ page, context, server }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const session = await acceptingSession(server);
+    await signInNewPlayer(page);
+    const screen = await openMarket(page, session.id);
+    await screen.getByText('1,000', { exact: true }).waitFor();
+
+    // " 4" for a one-digit game, " 4 2" for two digits: longer than the number until cleaned.
+    const game = await firstGame(server, page, session.market_id);
+    const number = String(game.selections[0]);
+    await paste(page, 'number-input', ` ${number.split('').join(' ')}`);
+    assert.equal(await page.getByTestId('number-input').inputValue(), number);
+    await screen.getByText('Number ready', { exact: true }).waitFor();
+
+    await paste(page, 'points-input', '1,00,00,000');
+    assert.equal(await page.getByTestId('points-input').inputValue(), '10000000');
+  },
+);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   journey,
+  paste,
   openMenuItem,
   openTab,
   readSecureStore,
@@ -123,15 +124,6 @@ journey('a player adds a bank account and a UPI ID, then deletes one', async ({ 
     ['UPI'],
   );
 });
-
-/** Pastes text into a field the way a player does: through the clipboard. */
-async function paste(page: Page, testId: string, text: string) {
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
-  const field = page.getByTestId(testId);
-  await field.click();
-  await field.press('ControlOrMeta+A');
-  await field.press('ControlOrMeta+V');
-}
 
 journey(
   'a pasted account number is saved whole; one still too long is refused',

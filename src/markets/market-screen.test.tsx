@@ -145,7 +145,9 @@ describe('MarketScreen number entry', () => {
   ])('without selection_len takes its length from %s', async (_name, games, length) => {
     await showMarket({ games });
     expect(status()).toHaveTextContent(`Type your number (${length} digits)`);
-    expect(numberField().props.maxLength).toBe(length);
+    // Held to its length after the cleaning, so a pasted " 999..." keeps its digits.
+    type(` ${'9'.repeat(length + 1)}`);
+    expect(numberField().props.value).toBe('9'.repeat(length));
     // A single game needs no chips to choose between.
     expect(screen.queryByTestId('game-chip-0')).toBeNull();
   });
@@ -161,7 +163,9 @@ describe('MarketScreen number entry', () => {
       games: [{ game: { game_id: 'g', selection_len: len }, selections: ['07', '15'] }],
     });
     expect(status()).toHaveTextContent(`Type your number (${length} digits)`);
-    expect(numberField().props.maxLength).toBe(length);
+    // Held to its length after the cleaning, so a pasted " 999..." keeps its digits.
+    type(` ${'9'.repeat(length + 1)}`);
+    expect(numberField().props.value).toBe('9'.repeat(length));
     expect(numberField().props.placeholder).toBe('0'.repeat(length));
   });
 
@@ -570,7 +574,8 @@ describe('MarketScreen loading', () => {
     await settle(0);
     expect(screen.getByTestId('selected-rate')).toHaveTextContent('90×');
     expect(numberField().props.value).toBe('');
-    expect(numberField().props.maxLength).toBe(2);
+    type(' 1 2 3');
+    expect(numberField().props.value).toBe('12');
     type('07');
     expect(screen.getByTestId('points-input').props.value).toBe('25');
   });

@@ -37,7 +37,7 @@ import { NumberInput } from './number-input';
 import { NumberPicker } from './number-picker';
 import { type MarketRouteParams } from './routes';
 import { StatusChip } from '../app/ui/status-chip';
-import { MAX_POINTS_DIGITS, useMarketPlay } from './use-market-play';
+import { useMarketPlay } from './use-market-play';
 
 const LOAD_FALLBACK_TEXT = 'Could not load this market.';
 
@@ -268,7 +268,6 @@ function BottomBar({ play }: { play: Play }) {
           disabled={!play.canEnter || play.submitting}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={MAX_POINTS_DIGITS}
           accessibilityLabel={t('enter_points')}
           testID="points-input"
           // The floating label's notch takes the bar's colour.

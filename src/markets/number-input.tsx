@@ -60,7 +60,7 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
           value={value}
           onChangeText={onChange}
           editable={enabled}
-          maxLength={length}
+          // No maxLength: the browser would cut a paste like " 4 2" before its spaces go.
           keyboardType="number-pad"
           inputMode="numeric"
           placeholder={'0'.repeat(length)}

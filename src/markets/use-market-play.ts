@@ -34,7 +34,7 @@ export const MAX_COUNTDOWN_RELOADS = 3;
 /**
  * Longer stakes would not survive as exact JSON numbers; nine digits is far beyond any balance.
  */
-export const MAX_POINTS_DIGITS = 9;
+const MAX_POINTS_DIGITS = 9;
 
 type LoadPhase = { phase: 'running' } | { phase: 'failed'; error: unknown } | { phase: 'done' };
 

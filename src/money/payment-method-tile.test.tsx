@@ -19,7 +19,8 @@ describe('PaymentMethodTile', () => {
     renderWithSession(<PaymentMethodTile method={bank} selected={false} onDelete={() => {}} />, {
       session: { locale },
     });
-    expect(screen.getByLabelText(strings.verified[locale])).toBeTruthy();
+    // A label on a plain box is not read out (and is refused on the web): the mark is an image.
+    expect(screen.getByRole('image', { name: strings.verified[locale] })).toBeTruthy();
     expect(screen.getByLabelText(strings.delete[locale])).toBeTruthy();
   });
 

@@ -71,7 +71,12 @@ export function PaymentMethodTile({
               {m.holderName}
             </Text>
             {m.verified ? (
-              <View style={{ marginLeft: 6 }} accessibilityLabel={t('verified')}>
+              <View
+                style={{ marginLeft: 6 }}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={t('verified')}
+              >
                 <Icon source="check-decagram" size={13} color={colors.success} />
               </View>
             ) : null}

@@ -33,7 +33,11 @@ function fakeWindow() {
   // The navigation's own listener, added after the layers' one.
   const pageMoves: unknown[] = [];
   target.addEventListener('popstate', (e) => pageMoves.push((e as PopStateEvent).state));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  // A few turns of the timer queue, in order, so a move that answers a move has landed too
+  // however late the machine runs timers.
+  const settle = async () => {
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
   const back = async () => {
     history.go(-1);
     await settle();

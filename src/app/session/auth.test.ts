@@ -101,6 +101,9 @@ describe('a start that cannot reach the server', () => {
     waiting.shift()?.(OFFLINE);
     await retry;
     expect(store.getState()).toMatchObject({ signedIn: true, startUnreachable: false });
+    // The sign-in's own users/me is answered too, so no request is left holding its timer.
+    waiting.splice(0).forEach((answer) => answer(OFFLINE));
+    await flush();
   });
 });
 
