@@ -81,8 +81,10 @@ describe('PlayLimitsScreen', () => {
     expect(isDisabled(saveButton())).toBe(true);
     expect(isDisabled(breakButton())).toBe(true);
 
-    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
     expect(screen.queryByText('You are offline')).toBeNull();
+    expect(screen.getByTestId('limits-loading')).toBeTruthy();
+    expect(isDisabled(saveButton())).toBe(true);
     await answer(s.gets[1], { daily_stake_limit_points: 500 });
     expect(field().props.value).toBe('500');
     expect(isDisabled(saveButton())).toBe(false);

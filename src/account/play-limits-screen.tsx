@@ -1,28 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
-import { isApiException } from '../api/api-exception';
+import { readError } from '../api/api-exception';
 import { textOf } from '../api/json';
-import { paths } from '../api/paths';
 import { colors } from '../app/colors';
 import { useApi } from '../app/api-context';
+import { useLoadAgain } from '../app/query-client';
 import { useSessionStore } from '../app/session-context';
 import { PageAppBar } from '../app/ui/page-app-bar';
 import { useAppTheme } from '../app/theme';
 import { AppButton } from '../app/ui/app-button';
 import { AppTextInput } from '../app/ui/app-text-input';
-import { errorText, messageBar } from '../app/ui/message-bar';
+import { messageBar } from '../app/ui/message-bar';
 import { NoticeBox } from '../app/ui/notice-box';
 import { useAction } from '../app/use-action';
 import { useStrings } from '../app/use-strings';
 import { askBreakDays } from './break-dialog';
-import { limitDigits, limitToSend, readStoredLimit, replyMessage } from './model';
-
-type Load =
-  | { phase: 'loading' }
-  | { phase: 'failed'; message: string; offline: boolean }
-  | { phase: 'ready' };
+import { limitDigits, limitToSend, replyMessage } from './model';
+import { accountKeys, usePlayLimits } from './queries';
 
 /**
  * The daily play limit and the break. Nothing can be sent before the current limit has
@@ -35,38 +31,18 @@ export function PlayLimitsScreen() {
   const theme = useAppTheme();
   const store = useSessionStore();
   const api = useApi();
-  const [limit, setLimit] = useState('');
-  const [unreadable, setUnreadable] = useState(false);
-  const [load, setLoad] = useState<Load>({ phase: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const limits = usePlayLimits();
+  const loadAgain = useLoadAgain(accountKeys.playLimits);
+  // What the player typed; until then the field shows the stored limit.
+  const [typed, setTyped] = useState<string | null>(null);
+  const stored = limits.data;
+  const limit = typed ?? (stored?.kind === 'set' ? String(stored.points) : '');
+  const unreadable = stored?.kind === 'unreadable';
+  const failure = limits.isError ? readError(limits.error) : null;
   const action = useAction();
   const { isShown } = action;
 
-  useEffect(() => {
-    let stale = false;
-    api.get(paths.responsibleGaming).then(
-      (data) => {
-        if (stale) return;
-        const stored = readStoredLimit(data);
-        setLimit(stored.kind === 'set' ? String(stored.points) : '');
-        setUnreadable(stored.kind === 'unreadable');
-        setLoad({ phase: 'ready' });
-      },
-      (e: unknown) => {
-        if (stale) return;
-        setLoad({
-          phase: 'failed',
-          message: errorText(e),
-          offline: isApiException(e) && e.status === 0,
-        });
-      },
-    );
-    return () => {
-      stale = true;
-    };
-  }, [store, attempt, api]);
-
-  const ready = load.phase === 'ready';
+  const ready = limits.isSuccess;
   const disabled = action.busy || !ready;
   // With the stored limit unknown, an empty field is not the player's choice of no limit, and
   // every update carries a limit: until one is typed there is nothing to send.
@@ -102,8 +78,8 @@ export function PlayLimitsScreen() {
   };
 
   const retry = () => {
-    setLoad({ phase: 'loading' });
-    setAttempt((n) => n + 1);
+    setTyped(null);
+    void loadAgain();
   };
 
   const muted = theme.colors.muted;
@@ -117,12 +93,12 @@ export function PlayLimitsScreen() {
       >
         <Text style={{ color: muted }}>{t('limits_why')}</Text>
         <View style={{ height: 18 }} />
-        {load.phase === 'failed' ? (
+        {failure !== null ? (
           <View style={styles.loadFailed} testID="limits-load-failed">
             <NoticeBox
               color={colors.error}
-              icon={load.offline ? 'wifi-off' : 'alert-circle-outline'}
-              text={load.message}
+              icon={failure.offline ? 'wifi-off' : 'alert-circle-outline'}
+              text={failure.message}
             />
             <AppButton mode="contained-tonal" onPress={retry} style={{ marginTop: 10 }}>
               {t('retry')}
@@ -133,7 +109,7 @@ export function PlayLimitsScreen() {
           label={t('daily_stake_limit')}
           accessibilityLabel={t('daily_stake_limit')}
           value={limit}
-          onChangeText={(text) => setLimit(limitDigits(text))}
+          onChangeText={(text) => setTyped(limitDigits(text))}
           keyboardType="number-pad"
           inputMode="numeric"
           disabled={!ready}
@@ -150,7 +126,7 @@ export function PlayLimitsScreen() {
             />
           </View>
         ) : null}
-        {load.phase === 'loading' ? (
+        {limits.isPending ? (
           <ActivityIndicator style={{ marginTop: 8 }} testID="limits-loading" />
         ) : null}
         <View style={{ height: 18 }} />

@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -9,7 +8,7 @@ import {
 import { Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../api/api-exception';
+import { readError } from '../api/api-exception';
 import { colors } from '../app/colors';
 import { useSession } from '../app/session-context';
 import { PageAppBar } from '../app/ui/page-app-bar';
@@ -21,6 +20,7 @@ import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
 import { useKeyboardHeight } from '../app/ui/keyboard-height';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { RefreshableScrollView } from '../app/ui/refreshable';
 import { useMessageBar } from '../app/ui/message-bar';
 import { useMessageBarClearance } from '../app/ui/message-bar-clearance';
 import { NoticeBox } from '../app/ui/notice-box';
@@ -97,11 +97,11 @@ function Body({ play }: { play: Play }) {
     );
   }
   if (load.phase === 'failed') {
-    const e = load.error;
+    const error = readError(load.error, LOAD_FALLBACK_TEXT);
     return (
       <ErrorView
-        message={e instanceof ApiException ? e.message : LOAD_FALLBACK_TEXT}
-        offline={e instanceof ApiException && e.status === 0}
+        message={error.message}
+        offline={error.offline}
         onRetry={() => void play.reload()}
       />
     );
@@ -112,17 +112,10 @@ function Body({ play }: { play: Play }) {
 
   return (
     <View style={styles.fill}>
-      <ScrollView
+      <RefreshableScrollView
         contentContainerStyle={[styles.pad, { paddingBottom: play.selected !== null ? 170 : 32 }]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void play.reload()}
-            colors={[theme.colors.primary]}
-            progressViewOffset={40}
-          />
-        }
+        onRefresh={play.reload}
         testID="market-list"
       >
         <StatusCard play={play} />
@@ -153,7 +146,7 @@ function Body({ play }: { play: Play }) {
           disabled={!play.canEnter}
           prefix={play.numberText}
         />
-      </ScrollView>
+      </RefreshableScrollView>
       {play.selected !== null ? <BottomBar play={play} /> : null}
     </View>
   );

@@ -1,13 +1,67 @@
 import { useQuery } from '@tanstack/react-query';
 
+import type { ApiClient } from '../api/api-client';
 import { asObjectList, objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
+import { readId, readObject } from '../api/readers';
 import { useApi } from '../app/api-context';
 import { readMarketGame, type JsonObject, type MarketGameView } from './model';
 
 export const marketKeys = {
   rates: ['markets', 'rates'] as const,
+  play: (marketId: string) => ['markets', 'play', marketId] as const,
 };
+
+/** What the market screen plays against: its games, and the current session as last checked. */
+export interface MarketPlayData {
+  games: MarketGameView[];
+  session: JsonObject;
+  accepting: boolean;
+}
+
+class MarketLoadError extends Error {}
+
+function mustBeObject(value: unknown): JsonObject {
+  const o = objectOrNull(value);
+  if (!o) throw new MarketLoadError('not an object');
+  return o;
+}
+
+/** The session check: whether entries are open comes from here. */
+export async function checkSession(
+  api: ApiClient,
+  sessionId: string,
+): Promise<{ session: JsonObject; accepting: boolean }> {
+  const check = mustBeObject(await api.get(paths.session(sessionId)));
+  const session = readObject(check, 'session');
+  if (!session) throw new MarketLoadError('no session in the check');
+  return { session, accepting: check.accepting === true };
+}
+
+/** The three reads, one after the other: the games, the current session, its check. */
+async function loadMarketPlay(api: ApiClient, marketId: string): Promise<MarketPlayData> {
+  if (marketId === '') throw new MarketLoadError('market without id');
+  const gamesReply = await api.get(paths.marketGames(marketId));
+  if (!Array.isArray(gamesReply)) throw new MarketLoadError('games not a list');
+  const games = gamesReply.filter((g) => objectOrNull(g) !== null).map(readMarketGame);
+  const current = mustBeObject(await api.get(paths.marketSession(marketId)));
+  const sessionId = readId(current);
+  if (sessionId === '') throw new MarketLoadError('session without id');
+  return { games, ...(await checkSession(api, sessionId)) };
+}
+
+/** One market's games and session; `loaded` runs after each successful load. */
+export function useMarketPlayQuery(marketId: string, loaded: (data: MarketPlayData) => void) {
+  const api = useApi();
+  return useQuery({
+    queryKey: marketKeys.play(marketId),
+    queryFn: async () => {
+      const data = await loadMarketPlay(api, marketId);
+      loaded(data);
+      return data;
+    },
+  });
+}
 
 export type Pair = { market: JsonObject; games: MarketGameView[] };
 

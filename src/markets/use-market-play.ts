@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiException } from '../api/api-exception';
-import { objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { type RandomBytes } from '../app/idempotency-key';
 import { createPointsAction } from '../app/points-action';
 import { useApi } from '../app/api-context';
 import { useSession, useSessionStore } from '../app/session-context';
 import { useAction } from '../app/use-action';
-import { useLatestReply } from '../app/use-latest-reply';
+import { useLoadAgain } from '../app/query-client';
+import { checkSession, marketKeys, useMarketPlayQuery, type MarketPlayData } from './queries';
 import {
   acceptsEntries,
   numberLength,
   opensLater,
-  readMarketGame,
   withLiveFields,
   type JsonObject,
   type MarketGameView,
@@ -36,10 +36,7 @@ export const MAX_COUNTDOWN_RELOADS = 3;
  */
 const MAX_POINTS_DIGITS = 9;
 
-class MarketLoadError extends Error {}
-
-export type LoadPhase =
-  { phase: 'running' } | { phase: 'failed'; error: unknown } | { phase: 'done' };
+type LoadPhase = { phase: 'running' } | { phase: 'failed'; error: unknown } | { phase: 'done' };
 
 export interface EntryDetails {
   marketName: string;
@@ -57,34 +54,21 @@ export interface MarketPlayDeps {
   onError: (e: unknown) => void;
 }
 
-function mustBeObject(value: unknown): JsonObject {
-  const o = objectOrNull(value);
-  if (!o) throw new MarketLoadError('not an object');
-  return o;
-}
-
 export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const store = useSessionStore();
   const api = useApi();
+  const client = useQueryClient();
   const marketId = readId(market);
+  const key = useMemo(() => marketKeys.play(marketId), [marketId]);
 
-  const [games, setGames] = useState<MarketGameView[]>([]);
-  const [session, setSession] = useState<JsonObject | null>(null);
-  const [accepting, setAccepting] = useState(false);
-  const [load, setLoad] = useState<LoadPhase>({ phase: 'running' });
-  const loadRef = useRef<LoadPhase>(load);
-  useLayoutEffect(() => {
-    loadRef.current = load;
-  });
   const [gameIndex, setGameIndex] = useState(0);
   const [numberText, setNumberText] = useState('');
   const [pointsText, setPointsText] = useState('');
-  const [labelEpoch, setLabelEpoch] = useState(0);
+  // Bumped when a realtime event wakes a stopped countdown.
+  const [wakes, setWakes] = useState(0);
 
   const action = useAction();
   const { isShown } = action;
-  const beginLoad = useLatestReply();
-  const gameIndexRef = useRef(0);
   const countdownReloads = useRef(0);
   const stalled = useRef(false);
   const [entryAction] = useState(() => createPointsAction(deps.random));
@@ -93,64 +77,35 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     depsRef.current = deps;
   });
 
-  // The three reads, one after the other. The caller marks the load as running.
-  const fetchAll = useCallback(async () => {
-    const request = beginLoad();
-    // Every step writes what it got, unless a later load has begun; a failure leaves what came
-    // before.
-    const write = (f: () => void) => {
-      if (request.isLatest()) f();
-    };
-    try {
-      if (marketId === '') throw new MarketLoadError('market without id');
-      const gamesReply = await api.get(paths.marketGames(marketId));
-      if (!Array.isArray(gamesReply)) throw new MarketLoadError('games not a list');
-      const list = gamesReply.filter((g) => objectOrNull(g) !== null).map(readMarketGame);
-      write(() => {
-        setGames(list);
-        if (gameIndexRef.current >= list.length) {
-          // The game that was chosen is gone: start again from the first one.
-          gameIndexRef.current = 0;
-          setGameIndex(0);
-          setNumberText('');
-        }
-      });
-      const current = mustBeObject(await api.get(paths.marketSession(marketId)));
-      write(() => setSession(current));
-      const sessionId = readId(current);
-      if (sessionId === '') throw new MarketLoadError('session without id');
-      const check = mustBeObject(await api.get(paths.session(sessionId)));
-      const checked = readObject(check, 'session');
-      if (!checked) throw new MarketLoadError('no session in the check');
-      write(() => {
-        setSession(checked);
-        setAccepting(check.accepting === true);
-      });
-      const target = opensLater(checked)
-        ? readTime(checked, 'open_at')
-        : readTime(checked, 'close_at');
-      if (target !== null && target.getTime() > Date.now()) countdownReloads.current = 0;
-      if (request.isLatest()) {
-        setLoad({ phase: 'done' });
-        // A fresh countdown for what was just loaded: a fired one has stopped its timer.
-        setLabelEpoch((n) => n + 1);
-      }
-    } catch (error) {
-      if (request.isLatest()) setLoad({ phase: 'failed', error });
-    }
-  }, [marketId, beginLoad, api]);
+  const query = useMarketPlayQuery(marketId, ({ session }) => {
+    const target = opensLater(session)
+      ? readTime(session, 'open_at')
+      : readTime(session, 'close_at');
+    if (target !== null && target.getTime() > Date.now()) countdownReloads.current = 0;
+  });
+  const load: LoadPhase = query.isPending
+    ? { phase: 'running' }
+    : query.isError
+      ? { phase: 'failed', error: query.error }
+      : { phase: 'done' };
+  const games = useMemo(() => query.data?.games ?? [], [query.data]);
+  const session = query.data?.session ?? null;
+  const accepting = query.data?.accepting ?? false;
+  // A fresh countdown for each load and check: a fired one has stopped its timer.
+  const labelEpoch = `${query.dataUpdatedAt}/${wakes}`;
 
-  useEffect(() => {
-    // State changes only once the replies arrive, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchAll();
-  }, [fetchAll]);
+  // The game that was chosen is gone from a reloaded list: start again from the first one.
+  const [loadSeen, setLoadSeen] = useState(query.data);
+  if (query.data !== undefined && query.data !== loadSeen) {
+    setLoadSeen(query.data);
+    if (gameIndex >= query.data.games.length && gameIndex !== 0) {
+      setGameIndex(0);
+      setNumberText('');
+    }
+  }
 
   /** A new load becomes the one the screen shows, with its placeholder until it ends. */
-  const runLoad = useCallback(async () => {
-    setLoad({ phase: 'running' });
-    await fetchAll();
-  }, [fetchAll]);
+  const runLoad = useLoadAgain(key);
 
   /** Pull-to-refresh and retry: the player asked, so the countdown may reload again. */
   const reload = useCallback(async () => {
@@ -175,30 +130,29 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     if (!stalled.current) return;
     stalled.current = false;
     countdownReloads.current = 0;
-    setLabelEpoch((n) => n + 1);
+    setWakes((n) => n + 1);
   }, [live]);
 
   // Whether entries are open comes from the session check, so when the server pauses, resumes
   // or closes the session the check runs again, quietly: the game, the number, the points and
   // an open confirm sheet all stay as they are.
   const recheck = useCallback(async () => {
-    if (loadRef.current.phase !== 'done' || sessionId === '') {
+    const before = client.getQueryData<MarketPlayData>(key);
+    if (!before || sessionId === '') {
       // Nothing settled to keep: a full load shows the new state.
       await runLoad();
       return;
     }
-    const request = beginLoad();
     try {
-      const check = objectOrNull(await api.get(paths.session(sessionId)));
-      const checked = readObject(check, 'session');
-      if (!checked || !request.isLatest()) return;
-      setSession(checked);
-      setAccepting(check?.accepting === true);
-      setLabelEpoch((n) => n + 1);
+      const checked = await checkSession(api, sessionId);
+      // Only onto the load it checked: a load begun since, or a closed screen, keeps its own.
+      client.setQueryData<MarketPlayData>(key, (now) =>
+        now === before ? { ...now, ...checked } : now,
+      );
     } catch {
       // The screen keeps what it shows; the next change or a pull-down checks again.
     }
-  }, [sessionId, beginLoad, runLoad, api]);
+  }, [client, key, sessionId, runLoad, api]);
 
   // Ticks carry only times: they change neither part of this.
   const liveState = `${readText(live, 'status')}/${readFlag(live, 'suspended')}`;
@@ -221,7 +175,6 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const canEnter = session !== null && acceptsEntries(session, accepting);
 
   const chooseGame = useCallback((index: number) => {
-    gameIndexRef.current = index;
     setGameIndex(index);
     setNumberText('');
   }, []);

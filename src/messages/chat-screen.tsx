@@ -1,12 +1,5 @@
 import { useMemo, useRef } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type FlatList, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,9 +11,9 @@ import { EmptyView } from '../app/ui/empty-view';
 import { ErrorView } from '../app/ui/error-view';
 import { useKeyboardHeight } from '../app/ui/keyboard-height';
 import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { RefreshableList } from '../app/ui/refreshable';
 import { useMessageBar } from '../app/ui/message-bar';
 import { useMessageBarClearance } from '../app/ui/message-bar-clearance';
-import { usePullRefresh } from '../app/use-pull-refresh';
 import { useStrings } from '../app/use-strings';
 import { readMessage, readRoom } from './chat-model';
 import { AnnouncementsOnly, Composer } from './composer';
@@ -45,9 +38,6 @@ export function ChatScreen() {
     onError: (e) => bar.showError(e),
     onAttached: () => bar.showSuccess(t('image_attached')),
   });
-  const { reload } = chat;
-
-  const { refreshing, refresh: onRefresh } = usePullRefresh(reload);
 
   const room = chat.selectedRoom ? readRoom(chat.selectedRoom) : null;
   const keys = useMemo(() => messageKeys(chat.messages), [chat.messages]);
@@ -63,7 +53,7 @@ export function ChatScreen() {
     body = <ErrorView message={chat.error} onRetry={chat.retry} />;
   } else {
     body = (
-      <FlatList
+      <RefreshableList
         ref={list}
         data={chat.messages}
         keyExtractor={(_item, index) => keys[index] ?? `i${index}`}
@@ -71,7 +61,7 @@ export function ChatScreen() {
         contentContainerStyle={chat.messages.length === 0 ? styles.fill : styles.pad}
         ListEmptyComponent={<EmptyView text={t('nothing_here')} icon="chat-outline" />}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        onRefresh={chat.reload}
         testID="chat-messages"
       />
     );

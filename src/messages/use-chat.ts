@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ApiException, BAD_RESPONSE_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../api/api-exception';
-import { asObjectList, isJsonObject, type JsonObject } from '../api/json';
+import { ApiException, UPLOAD_FAILED_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
 import { useApi } from '../app/api-context';
 import { coalesced } from '../app/coalesced';
 import { useSession, useSessionStore } from '../app/session-context';
 import { errorText } from '../app/ui/message-bar';
 import { useAction } from '../app/use-action';
-import { useLatestReply } from '../app/use-latest-reply';
 import { readText } from '../api/readers';
 import { pickImage } from '../platform/image-picker';
-import { MESSAGE_LIMIT, newMessageBody, readRoom } from './chat-model';
+import { newMessageBody, readRoom } from './chat-model';
+import { chatKeys, useChatRooms, useRoomMessages } from './queries';
 
 export interface ChatCallbacks {
   onSent: () => void;
@@ -19,107 +19,90 @@ export interface ChatCallbacks {
   onAttached: () => void;
 }
 
-/**
- * Rooms, the selected room's messages and the composer's actions. Only the reply to the latest
- * load of the room still selected is shown: a slow answer for a room the player left is dropped.
- */
+/** Rooms, the selected room's messages and the composer's actions. */
 export function useChat(callbacks: ChatCallbacks) {
   const store = useSessionStore();
   const api = useApi();
+  const client = useQueryClient();
   const chatEvents = useSession((s) => s.chatEvents);
 
-  const [rooms, setRooms] = useState<JsonObject[]>([]);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [messages, setMessages] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const [pickedId, setPickedId] = useState<string | null>(null);
   const [pending, setPending] = useState<string | null>(null);
   const [text, setText] = useState('');
 
   const action = useAction();
   const { isShown } = action;
-  const selected = useRef<JsonObject | null>(null);
-  const beginLoad = useLatestReply();
-  const roomsLoading = useRef(false);
   const seenEvents = useRef(0);
   const callbacksRef = useRef(callbacks);
   useEffect(() => {
     callbacksRef.current = callbacks;
   });
 
-  /** Loads the selected room's messages; a failure rejects. */
-  const loadMessages = useCallback(async (): Promise<void> => {
-    const room = selected.current;
-    if (!room) return;
-    const request = beginLoad();
-    const data = await api.get(paths.chatRoomMessages(readRoom(room).id), { limit: MESSAGE_LIMIT });
-    // A newer load (a room switch starts one) or a closed screen makes this answer stale.
-    if (!request.isLatest()) return;
-    setMessages(asObjectList(data));
-    setError(null);
-    if (readRoom(room).isSupport) store.getState().clearSupportUnread();
-  }, [store, beginLoad, api]);
+  const roomsQuery = useChatRooms();
+  const rooms = useMemo(() => roomsQuery.data ?? [], [roomsQuery.data]);
+  // The support room, last in the list, is open until the player picks another.
+  const selectedRoom =
+    rooms.find((r) => readRoom(r).id === pickedId) ?? (rooms.length > 0 ? rooms.at(-1)! : null);
+  const selectedId = selectedRoom ? readRoom(selectedRoom).id : null;
+  const isSupport = selectedRoom ? readRoom(selectedRoom).isSupport : false;
+  const messagesQuery = useRoomMessages(selectedId);
+  const messages = messagesQuery.data ?? [];
 
-  const loadRooms = useCallback(async () => {
-    roomsLoading.current = true;
-    try {
-      // A room without an id could not be opened or written to, so it is not listed.
-      const list = asObjectList(await api.get(paths.chatRooms)).filter(
-        (r) => readRoom(r).id !== '',
-      );
-      const support = await api.get(paths.chatSupport);
-      if (!isJsonObject(support) || readRoom(support).id === '') {
-        throw new ApiException(200, 'bad_response', BAD_RESPONSE_MESSAGE);
-      }
-      if (!isShown()) return;
-      const supportRoom = { ...support, name: 'Support' };
-      selected.current = supportRoom;
-      setRooms([...list, supportRoom]);
-      setSelectedId(readRoom(supportRoom).id);
-      await loadMessages();
-    } catch (e) {
-      if (isShown()) setError(errorText(e));
-    } finally {
-      roomsLoading.current = false;
-      if (isShown()) setLoading(false);
-    }
-  }, [loadMessages, isShown, api]);
-
+  // Each support load clears the shell's chat badge; a late one for a room left does not.
+  const supportLoadedAt =
+    isSupport && !messagesQuery.isPlaceholderData ? messagesQuery.dataUpdatedAt : 0;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes once replies arrive
-    void loadRooms();
-  }, [loadRooms]);
+    if (supportLoadedAt > 0) store.getState().clearSupportUnread();
+  }, [supportLoadedAt, store]);
+
+  const loading =
+    roomsQuery.isPending || (messagesQuery.isPending && messagesQuery.fetchStatus === 'fetching');
+  // A failed reload keeps the list it had; only a load with nothing to show says why.
+  const failure = roomsQuery.isError
+    ? roomsQuery.error
+    : messagesQuery.isError && messagesQuery.data === undefined
+      ? messagesQuery.error
+      : null;
+  const error = failure !== null ? errorText(failure) : null;
 
   // The error stays on screen until the new load ends.
   const retry = useCallback(() => {
-    if (!roomsLoading.current) void loadRooms();
-  }, [loadRooms]);
+    if (roomsQuery.isFetching) return;
+    void roomsQuery
+      .refetch()
+      .then(() => client.invalidateQueries({ queryKey: chatKeys.allMessages }));
+  }, [roomsQuery, client]);
 
-  /** Pull-to-refresh, a room switch, a realtime change: a failure keeps the list shown. */
-  const reload = useCallback(() => loadMessages().catch(() => undefined), [loadMessages]);
+  /** Pull-to-refresh, a realtime change, a sent message: a failure keeps the list shown. */
+  const reload = useCallback(
+    () =>
+      selectedId === null
+        ? Promise.resolve()
+        : client.invalidateQueries({ queryKey: chatKeys.messages(selectedId) }),
+    [client, selectedId],
+  );
 
   const selectRoom = useCallback(
     (id: string) => {
-      const room = rooms.find((r) => readRoom(r).id === id);
-      if (!room) return;
-      selected.current = room;
-      setSelectedId(id);
-      void reload();
+      if (!rooms.some((r) => readRoom(r).id === id)) return;
+      setPickedId(id);
+      // A room opened again is read afresh.
+      void client.invalidateQueries({ queryKey: chatKeys.messages(id) });
     },
-    [rooms, reload],
+    [rooms, client],
   );
 
   // Every chat event reloads whatever room is open: the events name no room. A burst of them
   // costs a reload running and one after it, as the session's other event reloads do.
-  const reloadForEvents = useRef<(() => Promise<void>) | null>(null);
-  useEffect(() => {
-    reloadForEvents.current = coalesced(reload);
-  }, [reload]);
+  // Marking every room's messages stale reloads only the one on screen.
+  const [reloadForEvents] = useState(() =>
+    coalesced(() => client.invalidateQueries({ queryKey: chatKeys.allMessages })),
+  );
   useEffect(() => {
     if (chatEvents === seenEvents.current) return;
     seenEvents.current = chatEvents;
-    if (selected.current) void reloadForEvents.current?.();
-  }, [chatEvents]);
+    void reloadForEvents();
+  }, [chatEvents, reloadForEvents]);
 
   const { run, askThenRun } = action;
   const pickOrReport = useCallback(
@@ -133,7 +116,7 @@ export function useChat(callbacks: ChatCallbacks) {
   const send = useCallback(async () => {
     const sentText = text;
     const body = newMessageBody(sentText, pending);
-    const room = selected.current;
+    const room = selectedRoom;
     if ((body.body === '' && !pending) || !room) return;
     await run(async () => {
       try {
@@ -148,7 +131,7 @@ export function useChat(callbacks: ChatCallbacks) {
         if (isShown()) callbacksRef.current.onError(e);
       }
     });
-  }, [text, pending, reload, run, isShown, api]);
+  }, [text, pending, selectedRoom, reload, run, isShown, api]);
 
   // The composer turns busy once an image is picked, while it uploads.
   const attach = useCallback(
@@ -167,8 +150,6 @@ export function useChat(callbacks: ChatCallbacks) {
       }),
     [askThenRun, isShown, pickOrReport, api],
   );
-
-  const selectedRoom = rooms.find((r) => readRoom(r).id === selectedId) ?? null;
 
   return {
     rooms,

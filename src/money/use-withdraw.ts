@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { paths } from '../api/paths';
 import { type RandomBytes } from '../app/idempotency-key';
@@ -6,11 +7,12 @@ import { createPointsAction } from '../app/points-action';
 import { useApi } from '../app/api-context';
 import { useSessionStore } from '../app/session-context';
 import { useAction } from '../app/use-action';
-import { useLatestReply } from '../app/use-latest-reply';
+import { useLoadAgain } from '../app/query-client';
 import { type JsonObject } from '../api/json';
 import { readStake } from '../app/read-stake';
 import { readId } from '../api/readers';
-import { readQuote, type HeldQuote, type QuoteView } from './withdrawal-quote';
+import { moneyKeys, useUpiMethods, useWithdrawQuote } from './queries';
+import { type QuoteView } from './withdrawal-quote';
 
 /** Quiet typing this long asks for a quote; each edit starts the wait again. */
 const QUOTE_DELAY_MS = 350;
@@ -41,13 +43,12 @@ const requestedPoints = readStake;
 export function useWithdraw(deps: WithdrawDeps) {
   const store = useSessionStore();
   const api = useApi();
+  const client = useQueryClient();
   const [amountText, setAmountText] = useState('');
-  const [methods, setMethods] = useState<JsonObject[]>([]);
-  const [selected, setSelected] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<unknown>(null);
-  const [held, setHeld] = useState<HeldQuote | null>(null);
-  const [quoting, setQuoting] = useState(false);
+  // The points the quote is asked for: the typed amount once the typing has paused.
+  const [quotedPoints, setQuotedPoints] = useState(0);
+  // A pick holds only for the list it was made from: a reloaded list starts at its first UPI ID.
+  const [picked, setPicked] = useState<{ id: string; from: JsonObject[] } | null>(null);
   const [waiting, setWaiting] = useState(false);
   // Set once the request is filed: the screen gives its place to the history.
   const [filed, setFiled] = useState(false);
@@ -56,13 +57,25 @@ export function useWithdraw(deps: WithdrawDeps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const action = useAction();
   const { isShown } = action;
-  const beginQuote = useLatestReply();
-  const beginLoad = useLatestReply();
   const [withdrawal] = useState(() => createPointsAction(deps.random));
   const depsRef = useRef(deps);
   useLayoutEffect(() => {
     depsRef.current = deps;
   });
+
+  const methodsQuery = useUpiMethods();
+  const quoteQuery = useWithdrawQuote(quotedPoints);
+  const methods = useMemo(() => methodsQuery.data ?? [], [methodsQuery.data]);
+  const selected =
+    picked !== null && picked.from === methodsQuery.data
+      ? picked.id
+      : methods.length > 0
+        ? readId(methods[0])
+        : null;
+  const select = useCallback(
+    (id: string) => setPicked(methodsQuery.data ? { id, from: methodsQuery.data } : null),
+    [methodsQuery.data],
+  );
 
   useEffect(() => {
     return () => {
@@ -71,80 +84,39 @@ export function useWithdraw(deps: WithdrawDeps) {
     };
   }, []);
 
-  const requestQuote = useCallback(async () => {
-    timer.current = null;
-    setWaiting(false);
-    const points = requestedPoints(amountRef.current);
-    if (!isShown() || points <= 0) return;
-    const request = beginQuote();
-    setQuoting(true);
-    try {
-      const quote = readQuote(await api.get(paths.moneyWithdrawalsQuote, { points }));
-      if (!request.isLatest()) return;
-      // The quote remembers the points it was asked for: the reply does not say.
-      setHeld(quote ? { points, quote } : null);
-      setQuoting(false);
-    } catch {
-      // No message; a quote that failed must not leave the one before it standing in.
-      if (!request.isLatest()) return;
-      setHeld(null);
-      setQuoting(false);
-    }
-  }, [beginQuote, isShown, api]);
-
-  const amountChanged = useCallback(() => {
+  const typeAmount = useCallback((text: string) => {
+    const digits = text.replace(/\D/g, '');
+    amountRef.current = digits;
+    setAmountText(digits);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    if (requestedPoints(amountRef.current) > 0) {
+    const typed = requestedPoints(digits);
+    if (typed > 0) {
       setWaiting(true);
-      timer.current = setTimeout(() => void requestQuote(), QUOTE_DELAY_MS);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setWaiting(false);
+        setQuotedPoints(typed);
+      }, QUOTE_DELAY_MS);
     } else {
       setWaiting(false);
-      // A quote still on its way belongs to an amount that is gone.
-      beginQuote();
-      setQuoting(false);
-      setHeld(null);
+      setQuotedPoints(0);
     }
-  }, [requestQuote, beginQuote]);
+  }, []);
 
-  const typeAmount = useCallback(
-    (text: string) => {
-      const digits = text.replace(/\D/g, '');
-      amountRef.current = digits;
-      setAmountText(digits);
-      amountChanged();
-    },
-    [amountChanged],
+  const loadAgain = useLoadAgain(moneyKeys.upiMethods);
+  // The methods from their placeholder, and the quote asked again with them.
+  const loadMethods = useCallback(
+    () =>
+      Promise.all([loadAgain(), client.invalidateQueries({ queryKey: moneyKeys.quotes })]).then(
+        () => undefined,
+      ),
+    [loadAgain, client],
   );
 
-  const loadMethods = useCallback(async () => {
-    const request = beginLoad();
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const page = await api.getPage(paths.moneyMethods);
-      if (!request.isLatest()) return;
-      // A method without an id could never be sent, so it is not offered.
-      const upi = page.items.filter((m) => m.kind === 'UPI' && readId(m) !== '');
-      setMethods(upi);
-      // Also after a return from the methods screen: the first UPI ID, whatever was picked.
-      setSelected(upi.length > 0 ? readId(upi[0]) : null);
-      setLoading(false);
-      amountChanged();
-    } catch (e) {
-      if (!request.isLatest()) return;
-      setLoadError(e);
-      setLoading(false);
-    }
-  }, [beginLoad, amountChanged, api]);
-
-  useEffect(() => {
-    // State changes only once the reply arrives, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadMethods();
-  }, [loadMethods]);
-
   const points = requestedPoints(amountText);
+  const held = quotedPoints > 0 ? (quoteQuery.data ?? null) : null;
+  const quoting = quoteQuery.isFetching;
   // A quote counts only for the points in the field, and only once no newer one is coming.
   const current = held !== null && held.points === points && points > 0 ? held.quote : null;
   const submitting = action.busy || filed;
@@ -187,9 +159,9 @@ export function useWithdraw(deps: WithdrawDeps) {
     typeAmount,
     methods,
     selected,
-    select: setSelected,
-    loading,
-    loadError,
+    select,
+    loading: methodsQuery.isPending,
+    loadError: methodsQuery.isError ? (methodsQuery.error as unknown) : null,
     loadMethods,
     /** The latest quote received, possibly for an amount typed before; see `current`. */
     held,

@@ -29,7 +29,6 @@ import {
 } from './entries';
 import { askLanguage } from './language-sheet';
 import { MenuDrawer } from './menu-drawer';
-import { preloadPagesWhenIdle } from './pages';
 
 // In the browser the bar's selection animation runs in JavaScript and redraws the bar on every
 // frame, right while the new tab draws; there it switches at once. The phone animates natively.
@@ -61,9 +60,6 @@ export function AppShell({
 
   // Message bars float above the strip and the bottom bar while the shell is on top.
   const onBottomLayout = useMessageBarClearance();
-
-  // In the browser a first tap should not wait for the code of its page.
-  useEffect(() => preloadPagesWhenIdle(), []);
 
   const selectKey = useCallback(
     (key: TabKey) => {

@@ -1,5 +1,6 @@
-// The tabs and pushed pages of the shell. The phone has them all in its one bundle; the web
-// build loads each on first use instead (pages.web.ts).
+// The tabs and pushed pages of the shell. In the web build they come with the signed-in app's
+// own chunk: a module shared by two lazily loaded chunks would go into the script every start
+// loads, sign-in included, so pages loaded one by one made the sign-in screen heavier.
 export { PlayLimitsScreen } from '../../account/play-limits-screen';
 export { ProfileScreen } from '../../account/profile-screen';
 export { SessionsScreen } from '../../account/sessions-screen';
@@ -18,8 +19,3 @@ export { PaymentMethodsScreen } from '../../money/payment-methods-screen';
 export { PointsScreen } from '../../money/points-screen';
 export { WithdrawScreen } from '../../money/withdraw-screen';
 export { WithdrawalHistoryScreen } from '../../money/withdrawal-history-screen';
-
-/** The phone's bundle holds every page already: nothing to fetch. */
-export function preloadPagesWhenIdle(): () => void {
-  return () => undefined;
-}

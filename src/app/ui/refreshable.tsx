@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -122,13 +122,15 @@ export type RefreshableListProps<T> = Omit<
   'refreshControl' | 'refreshing' | 'onRefresh'
 > & {
   onRefresh: () => Promise<unknown>;
+  ref?: Ref<FlatList<T>>;
 };
 
 /** A list with pull-to-refresh, on the phone and in the web build alike. */
-export function RefreshableList<T>({ onRefresh, onScroll, ...rest }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ onRefresh, onScroll, ref, ...rest }: RefreshableListProps<T>) {
   const { control, scrolled, frame } = useRefreshable(onRefresh, onScroll);
   return frame(
     <FlatList
+      ref={ref}
       {...scrollFocus}
       scrollEventThrottle={16}
       {...rest}
