@@ -17,6 +17,7 @@ import {
   signInPartner,
   waitForShell,
   waitForSignIn,
+  waitUntil,
 } from './harness';
 
 async function openProfile(page: Page, label = 'Profile') {
@@ -33,14 +34,6 @@ async function pageColour(page: Page): Promise<string> {
     }
     return '';
   });
-}
-
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('the page did not change in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 journey(
@@ -71,7 +64,7 @@ journey(
     await checkAccessibility(page);
     assert.notEqual(await pageColour(page), light);
     await profile.getByRole('radio', { name: 'Light' }).click();
-    await waitUntil(async () => (await pageColour(page)) === light);
+    await waitUntil(async () => (await pageColour(page)) === light, 'the light page', 5000);
 
     await profile.getByText('Contact support', { exact: true }).click();
     await page.getByTestId('chat-screen').waitFor();

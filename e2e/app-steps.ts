@@ -257,6 +257,19 @@ export async function placeAndConfirmEntry(page: Page): Promise<void> {
   await page.getByTestId('entry-confirm-sheet').getByRole('button', { name: 'Confirm' }).click();
 }
 
+/** Checks again every 100 ms until `check` holds, for what the page changes in the background. */
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  what: string,
+  ms = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Pastes text into a field the way a player does: through the clipboard. */
 export async function paste(page: Page, testId: string, text: string): Promise<void> {
   await page.evaluate((t) => navigator.clipboard.writeText(t), text);

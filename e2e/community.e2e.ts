@@ -15,19 +15,11 @@ import {
   signInPartner,
   waitForShell,
   waitForSignIn,
+  waitUntil,
 } from './harness';
 
 async function waitForCount(list: Locator, count: number) {
-  await poll(async () => (await list.count()) === count, `expected ${count} rows`);
-}
-
-/** Checks again every 100 ms until `check` holds, for lists that load in the background. */
-async function poll(check: () => Promise<boolean>, what: string, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await waitUntil(async () => (await list.count()) === count, `expected ${count} rows`);
 }
 
 async function text(locator: Locator): Promise<string> {
@@ -64,7 +56,7 @@ journey(
 
     // A browser cannot open WhatsApp: Share puts the whole message on the clipboard.
     await page.getByRole('button', { name: 'Share' }).click();
-    await poll(
+    await waitUntil(
       async () => (await page.evaluate(() => navigator.clipboard.readText())) !== link,
       'the share message on the clipboard',
     );
@@ -83,7 +75,7 @@ journey(
       await friend.goto(link, { waitUntil: 'domcontentloaded' });
       await waitForSignIn(friend);
       const referral = friend.getByLabel('Referral code (optional)');
-      await poll(async () => (await referral.inputValue()) === code, 'code from the link');
+      await waitUntil(async () => (await referral.inputValue()) === code, 'code from the link');
       await friend.getByLabel('Mobile number').fill(newMobile());
       await friend.getByRole('button', { name: 'Send code' }).click();
       await friend.getByLabel('Enter the code').fill(OTP_CODE);
@@ -95,7 +87,10 @@ journey(
     // Every visit to the tab loads again: the partner's Total now counts the new player.
     await openTab(page, 'Home');
     await openTab(page, 'Referral');
-    await poll(async () => /4$/.test(await text(page.getByTestId('tile-total'))), 'Total of 4');
+    await waitUntil(
+      async () => /4$/.test(await text(page.getByTestId('tile-total'))),
+      'Total of 4',
+    );
     await waitForCount(players, 4);
   },
 );

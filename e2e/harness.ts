@@ -62,6 +62,7 @@
  *   - `openApp(page, path?)`: loads the app (a fresh start of the process).
  *   - `waitForShell(page)`, `waitForSignIn(page)`: the signed-in app shell / the sign-in screen.
  *   - `openTab(page, label)`: selects a tab of the shell's bottom bar ('Home', 'Markets', ...).
+ *   - `waitUntil(check, what, ms?)`: checks again every 100 ms until `check` holds.
  *   - `paste(page, testId, text)`: puts text on the clipboard and pastes it into a field.
  *   - `openMenuItem(page, label)`: opens the side menu and presses the item with that label.
  *   - `seenTestIds(page)` after `recordTestIds(page)`: every `testID` the page has shown since
@@ -95,4 +96,5 @@ export {
   signInPartner,
   waitForShell,
   waitForSignIn,
+  waitUntil,
 } from './app-steps';

@@ -13,6 +13,7 @@ import {
   readSecureStore,
   signInNewPlayer,
   waitForShell,
+  waitUntil,
 } from './harness';
 
 journey(
@@ -198,14 +199,6 @@ journey(
     assert.equal(await page.getByTestId('loading-placeholder').count(), 0);
   },
 );
-
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 journey(
   'a number and points pasted with spaces and commas are taken whole',
