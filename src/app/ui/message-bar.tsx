@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
-import { ApiException, FALLBACK_MESSAGE } from '../../api/api-exception';
+import { readError } from '../../api/api-exception';
 import { colors } from '../colors';
 import { shape } from '../theme';
 
@@ -21,9 +21,8 @@ let nextId = 1;
 
 /** The text an error bar shows: the server's message for API failures. */
 export function errorText(e: unknown): string {
-  if (e instanceof ApiException) return e.message || FALLBACK_MESSAGE;
   if (typeof e === 'string' && e.trim() !== '') return e;
-  return FALLBACK_MESSAGE;
+  return readError(e).message;
 }
 
 function show(kind: Bar['kind'], text: string) {
