@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../app/colors';
 import { useStrings } from '../app/use-strings';
+import { GradientFill } from '../app/ui/gradient-fill';
 
 export interface TierColors {
   from: string;
@@ -26,10 +26,8 @@ export function PartnerTierBadge({ tier }: { tier: Record<string, unknown> | nul
   const name = typeof raw === 'string' ? raw.trim() : '';
   const { from, to } = tierColors(name);
   return (
-    <LinearGradient
+    <GradientFill
       colors={[from, to]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
       style={[styles.pill, { boxShadow: `0px 2px 7px ${withAlpha(to, 0.45)}` }]}
       testID="partner-tier-badge"
     >
@@ -37,7 +35,7 @@ export function PartnerTierBadge({ tier }: { tier: Record<string, unknown> | nul
       <Text style={styles.label} numberOfLines={1}>
         {name !== '' ? name : t('partner')}
       </Text>
-    </LinearGradient>
+    </GradientFill>
   );
 }
 

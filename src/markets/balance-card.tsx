@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { AppButton } from '../app/ui/app-button';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../app/use-strings';
 import { useWallet } from '../money/use-wallet';
+import { GradientFill } from '../app/ui/gradient-fill';
 
 // The pale green of the live dot, shown while the realtime channel is up.
 const LIVE_DOT = '#86EFAC';
@@ -30,12 +30,7 @@ export function BalanceCard({ onOpenPoints }: { onOpenPoints?: (() => void) | nu
       focusable={false}
       testID="balance-card"
     >
-      <LinearGradient
-        colors={[colors.maroon, colors.primary]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.card}
-      >
+      <GradientFill colors={[colors.maroon, colors.primary]} style={styles.card}>
         <View style={styles.main}>
           <View style={styles.labelRow}>
             <Text style={styles.label}>{t('balance')}</Text>
@@ -60,7 +55,7 @@ export function BalanceCard({ onOpenPoints }: { onOpenPoints?: (() => void) | nu
             {t('add_money')}
           </AppButton>
         ) : null}
-      </LinearGradient>
+      </GradientFill>
     </Pressable>
   );
 }

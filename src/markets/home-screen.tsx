@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
@@ -19,6 +18,7 @@ import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
 import { type HomeTab } from './routes';
+import { GradientFill } from '../app/ui/gradient-fill';
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
@@ -75,11 +75,9 @@ function Banners() {
       contentContainerStyle={styles.stripContent}
     >
       {banners.map((b, i) => (
-        <LinearGradient
+        <GradientFill
           key={i}
           colors={[withAlpha(colors.maroon, 0.92), withAlpha(colors.primary, 0.92)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
           style={[styles.banner, i > 0 && { marginLeft: 12 }]}
         >
           <Text style={styles.bannerTitle} numberOfLines={1}>
@@ -88,7 +86,7 @@ function Banners() {
           <Text style={styles.bannerSubtitle} numberOfLines={2} ellipsizeMode="tail">
             {pickLocalized(b.subtitle)}
           </Text>
-        </LinearGradient>
+        </GradientFill>
       ))}
     </ScrollView>
   );

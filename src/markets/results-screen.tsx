@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,6 +10,7 @@ import { RemoteListView } from '../app/ui/remote-list-view';
 import { formatDate } from '../i18n/format';
 import { useStrings } from '../app/use-strings';
 import { readResult, type JsonObject } from './model';
+import { GradientFill } from '../app/ui/gradient-fill';
 
 const QUERY = { limit: 50 };
 
@@ -49,14 +49,9 @@ function ResultRow({ result }: { result: JsonObject }) {
           {r.values.map(([label, value], i) => (
             <View key={`${label}:${i}`} style={styles.tile} testID="result-tile">
               <Text style={[styles.small, { color: theme.colors.muted }]}>{label}</Text>
-              <LinearGradient
-                colors={[colors.amber, colors.primary]}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={styles.badge}
-              >
+              <GradientFill colors={[colors.amber, colors.primary]} style={styles.badge}>
                 <Text style={[styles.value, { color: colors.onAmber }]}>{value}</Text>
-              </LinearGradient>
+              </GradientFill>
             </View>
           ))}
         </View>

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { colors, withAlpha } from '../colors';
 
 import { during } from './curve';
 import { useReducedMotion } from './reduced-motion';
+import { GradientFill } from './gradient-fill';
 
 const SHOW_IN_MS = 420;
 const SHOW_STILL_MS = 5600;
@@ -183,22 +183,15 @@ function AnnouncementCard({
         accessibilityLiveRegion="polite"
         accessibilityLabel={label}
       >
-        <LinearGradient
-          colors={[...colors.announcementGradient]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <GradientFill colors={[...colors.announcementGradient]} style={StyleSheet.absoluteFill} />
         {reduced ? null : (
           <Animated.View
             testID="announcement-sweep"
             pointerEvents="none"
             style={[styles.sweep, { width: band, transform: [{ translateX: sweepX }] }]}
           >
-            <LinearGradient
+            <GradientFill
               colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.3)', 'rgba(255,255,255,0)']}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
               style={StyleSheet.absoluteFill}
             />
           </Animated.View>
