@@ -10,6 +10,11 @@
 //
 //   npm run bench:web                      (CHROME_PATH picks the browser, default /usr/bin/chromium)
 //   BENCH_ROOT=<checkout> npm run bench:web   measures that checkout's dist/ as it stands (no build)
+//   BENCH_BASELINE=<checkout> npm run bench:web
+//                                           also measures that checkout's dist/, load by load and
+//                                           sign-in by sign-in in turn with this build's, and prints
+//                                           its figures beside them: the machine's speed drifts
+//                                           over minutes, so figures taken apart compare badly
 //   BENCH_ONLY=start or BENCH_ONLY=taps        only the start-up or only the tap figures
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,6 +30,9 @@ const ROOT = path.resolve(__dirname, '..');
 // Another checkout's build can be measured against this one's server, for a baseline.
 const WEB_ROOT = process.env.BENCH_ROOT ? path.resolve(process.env.BENCH_ROOT) : ROOT;
 const DIST = path.join(WEB_ROOT, 'dist');
+const BASELINE_DIST = process.env.BENCH_BASELINE
+  ? path.join(path.resolve(process.env.BENCH_BASELINE), 'dist')
+  : null;
 const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
 const RUNS = 7;
 const TAP_RUNS = 5;
@@ -66,7 +74,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(port: number) {
+async function startServer(port: number, dist: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -74,7 +82,7 @@ async function startServer(port: number) {
       DEVSERVER_HOST: '127.0.0.1',
       DEVSERVER_PORT: String(port),
       DEVSERVER_OTP_CODE: OTP_CODE,
-      DEVSERVER_WEB_ROOT: DIST,
+      DEVSERVER_WEB_ROOT: dist,
     },
     stdio: 'ignore',
   });
@@ -107,20 +115,25 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Milliseconds from navigation start until "Send code" is on screen, one fresh load each. */
-async function timesToSendCode(url: string, cpuRate: number): Promise<number[]> {
+/**
+ * Milliseconds from navigation start until "Send code" is on screen, one fresh load each, for
+ * each of `urls`: a load of each in turn, so that they share the machine's moods alike.
+ */
+async function timesToSendCode(urls: string[], cpuRate: number): Promise<number[][]> {
   const browser = await launchBrowser();
-  const times: number[] = [];
+  const times: number[][] = urls.map(() => []);
   try {
     for (let i = 0; i < RUNS; i++) {
-      // A new context each time: no cache, no stored sign-in.
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
-      const page = await context.newPage();
-      await slowCpu(page, cpuRate);
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.getByRole('button', { name: 'Send code' }).waitFor({ timeout: 60_000 });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
+      for (const [n, url] of urls.entries()) {
+        // A new context each time: no cache, no stored sign-in.
+        const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+        const page = await context.newPage();
+        await slowCpu(page, cpuRate);
+        await page.goto(url, { waitUntil: 'commit' });
+        await page.getByRole('button', { name: 'Send code' }).waitFor({ timeout: 60_000 });
+        times[n].push(await page.evaluate(() => performance.now()));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
@@ -255,32 +268,37 @@ async function signInForTaps(page: Page, url: string): Promise<void> {
   await page.locator(testId('loading-placeholder')).waitFor({ state: 'detached' });
 }
 
-/** Each target's times over several fresh sign-ins, with the CPU slowed by `cpuRate`. */
-async function tapTimes(url: string, cpuRate: number): Promise<Map<string, number[]>> {
-  const times = new Map<string, number[]>(TARGETS.map((t) => [t.name, []]));
+/**
+ * Each target's times over several fresh sign-ins, with the CPU slowed by `cpuRate`, for each of
+ * `urls`: a sign-in on each in turn.
+ */
+async function tapTimes(urls: string[], cpuRate: number): Promise<Map<string, number[]>[]> {
+  const times = urls.map(() => new Map<string, number[]>(TARGETS.map((t) => [t.name, []])));
   const browser = await launchBrowser();
   try {
     for (let run = 0; run < TAP_RUNS; run++) {
-      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
-      const page = await context.newPage();
-      await signInForTaps(page, url);
-      await slowCpu(page, cpuRate);
-      // A player looks at Home for a moment before the first tap.
-      await page.waitForTimeout(2000);
-      for (const target of TARGETS) {
-        if (target.prepare) {
-          await target.prepare(page);
-          await page.waitForTimeout(400);
+      for (const [n, url] of urls.entries()) {
+        const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+        const page = await context.newPage();
+        await signInForTaps(page, url);
+        await slowCpu(page, cpuRate);
+        // A player looks at Home for a moment before the first tap.
+        await page.waitForTimeout(2000);
+        for (const target of TARGETS) {
+          if (target.prepare) {
+            await target.prepare(page);
+            await page.waitForTimeout(400);
+          }
+          await armTapWatch(page, target.content);
+          await target.tap(page);
+          const ms = await page.evaluate(() => (window as unknown as BenchWindow).__tapDone);
+          times[n].get(target.name)!.push(ms ?? NaN);
+          await target.after?.(page);
+          // Let the screen settle (its data, its effects) before the next tap.
+          await page.waitForTimeout(600);
         }
-        await armTapWatch(page, target.content);
-        await target.tap(page);
-        const ms = await page.evaluate(() => (window as unknown as BenchWindow).__tapDone);
-        times.get(target.name)!.push(ms ?? NaN);
-        await target.after?.(page);
-        // Let the screen settle (its data, its effects) before the next tap.
-        await page.waitForTimeout(600);
+        await context.close();
       }
-      await context.close();
     }
   } finally {
     await browser.close();
@@ -288,20 +306,22 @@ async function tapTimes(url: string, cpuRate: number): Promise<Map<string, numbe
   return times;
 }
 
-function printTapTimes(cpuRate: number, times: Map<string, number[]>): void {
+const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+
+function printTapTimes(cpuRate: number, [times, baseline]: Map<string, number[]>[]): void {
   console.log(
     `Tap to content, CPU ${cpuRate === 1 ? 'at full speed' : `slowed ${cpuRate}x`} (median of ${TAP_RUNS} sign-ins):`,
   );
   for (const target of TARGETS) {
-    const list = times.get(target.name) ?? [];
-    const m = median(list);
+    const values = times.get(target.name) ?? [];
+    const m = median(values);
     const goal =
       cpuRate === 4 && target.target !== undefined
         ? ` (target <= ${target.target} ms${m <= target.target ? '' : ', MISSED'})`
         : '';
-    console.log(
-      `  ${target.name}: ${m.toFixed(0)} ms${goal}  [${list.map((t) => t.toFixed(0)).join(', ')}]`,
-    );
+    const before = baseline?.get(target.name);
+    const beside = before ? `; baseline ${median(before).toFixed(0)} ms [${list(before)}]` : '';
+    console.log(`  ${target.name}: ${m.toFixed(0)} ms${goal}  [${list(values)}]${beside}`);
   }
 }
 
@@ -350,12 +370,18 @@ function cpuName(rate: number): string {
   return rate === 1 ? 'CPU at full speed' : `CPU slowed ${rate}x`;
 }
 
-async function printSendCodeTimes(url: string): Promise<void> {
+async function printSendCodeTimes(urls: string[]): Promise<void> {
   for (const rate of CPU_RATES) {
-    const times = await timesToSendCode(`${url}/`, rate);
+    const [times, baseline] = await timesToSendCode(
+      urls.map((url) => `${url}/`),
+      rate,
+    );
+    const beside = baseline
+      ? `; baseline ${median(baseline).toFixed(0)} ms (${list(baseline)})`
+      : '';
     console.log(
       `"Send code" shown after ${median(times).toFixed(0)} ms, ${cpuName(rate)} ` +
-        `(median of ${RUNS} loads: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+        `(median of ${RUNS} loads: ${list(times)})${beside}`,
     );
   }
 }
@@ -369,14 +395,12 @@ async function printLighthouse(url: string): Promise<void> {
   );
 }
 
-async function main() {
-  process.stdout.write('Building the web app...\n');
-  if (WEB_ROOT === ROOT) ensureWebBuild();
-  else console.log(`Measuring the build in ${DIST} as it stands`);
-  const files = jsFiles(path.join(DIST, '_expo', 'static', 'js', 'web'));
-  if (files.length === 0) throw new Error('dist/ has no JS bundle');
-  // What the page's own script tags load before anything shows; other chunks load on demand.
-  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+/** The JS files of a build, and what its page's own script tags load before anything shows. */
+function bundleSize(dist: string): string {
+  const files = jsFiles(path.join(dist, '_expo', 'static', 'js', 'web'));
+  if (files.length === 0) throw new Error(`${dist} has no JS bundle`);
+  // Other chunks load on demand.
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const atStart = (file: string) => html.includes(path.basename(file));
   const size = (list: string[]) => {
     let raw = 0;
@@ -388,22 +412,31 @@ async function main() {
     }
     return `${kb(raw)} raw, ${kb(gzip)} gzip`;
   };
-  // The signed-in app loads on first use, so the target is on what the sign-in screen loads.
-  console.log(
-    `JS bundle: ${size(files)} in ${files.length} file(s); loaded at start: ` +
-      `${size(files.filter(atStart))} (target <= 420 KB gzip)`,
-  );
+  return `${size(files)} in ${files.length} file(s); loaded at start: ${size(files.filter(atStart))}`;
+}
 
-  const server = await startServer(await freePort());
+async function main() {
+  process.stdout.write('Building the web app...\n');
+  if (WEB_ROOT === ROOT) ensureWebBuild();
+  else console.log(`Measuring the build in ${DIST} as it stands`);
+  // The signed-in app loads on first use, so the target is on what the sign-in screen loads.
+  console.log(`JS bundle: ${bundleSize(DIST)} (target <= 420 KB gzip)`);
+  if (BASELINE_DIST)
+    console.log(`Baseline JS bundle (${BASELINE_DIST}): ${bundleSize(BASELINE_DIST)}`);
+
+  const dists = BASELINE_DIST ? [DIST, BASELINE_DIST] : [DIST];
+  const servers = [];
   try {
-    if (ONLY !== 'taps') await printSendCodeTimes(server.url);
+    for (const dist of dists) servers.push(await startServer(await freePort(), dist));
+    const urls = servers.map((server) => server.url);
+    if (ONLY !== 'taps') await printSendCodeTimes(urls);
     if (ONLY !== 'start') {
-      for (const rate of CPU_RATES) printTapTimes(rate, await tapTimes(`${server.url}/`, rate));
+      for (const rate of CPU_RATES) printTapTimes(rate, await tapTimes(urls, rate));
     }
     // Last: once Lighthouse has run, this process has been seen to end without finishing.
-    if (ONLY !== 'taps') await printLighthouse(server.url);
+    if (ONLY !== 'taps') await printLighthouse(urls[0]);
   } finally {
-    server.stop();
+    for (const server of servers) server.stop();
   }
 }
 
