@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
@@ -33,6 +34,9 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
   const error = useSession((s) => s.homeError);
   // A failed load keeps what the page had; the feed's own error member says what went wrong.
   const loadHome = useSession((s) => s.loadHome);
+  // The first screenful draws at once and what lies below it in the moment after, so that a tap
+  // on the tab shows the page without waiting for all of it.
+  const drawBelow = useDeferredValue(true, false);
 
   if (noMarkets && loading) {
     return (
@@ -55,10 +59,14 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
       <BalanceCard onOpenPoints={go('points')} />
       <Banners />
       <GameTiles onOpen={go('markets')} />
-      <Sessions onMarkets={go('markets')} />
-      <LatestResults onResults={go('results')} />
-      <ReferralSection onReferral={go('referral')} />
-      <TrustBadges />
+      <Sessions onMarkets={go('markets')} withUpcoming={drawBelow} />
+      {drawBelow ? (
+        <>
+          <LatestResults onResults={go('results')} />
+          <ReferralSection onReferral={go('referral')} />
+          <TrustBadges />
+        </>
+      ) : null}
     </RefreshableScrollView>
   );
 }
@@ -147,7 +155,13 @@ function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
   );
 }
 
-function Sessions({ onMarkets }: { onMarkets: (() => void) | null }) {
+function Sessions({
+  onMarkets,
+  withUpcoming,
+}: {
+  onMarkets: (() => void) | null;
+  withUpcoming: boolean;
+}) {
   const { t } = useStrings();
   const theme = useAppTheme();
   // The raw records of each group: a tick that moves nothing between groups redraws only its card.
@@ -181,7 +195,7 @@ function Sessions({ onMarkets }: { onMarkets: (() => void) | null }) {
           </View>
         </AppCard>
       )}
-      {upcoming.length > 0 ? (
+      {withUpcoming && upcoming.length > 0 ? (
         <>
           <SectionTitle title={t('upcoming')} />
           <CardList sessions={upcoming} />

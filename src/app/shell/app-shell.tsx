@@ -177,7 +177,8 @@ const TabBody = memo(function TabBody({
 
 const Overlay = memo(AnnouncementOverlay);
 
-// The bars draw again only when what they show changes: not when the menu opens or closes.
+// The bars draw again only when what they show changes: not when the menu opens or closes. A
+// tab change redraws the title alone, not the actions around it.
 const ShellAppBar = memo(function ShellAppBar({
   title,
   actions,
@@ -191,20 +192,43 @@ const ShellAppBar = memo(function ShellAppBar({
   onLanguage: () => Promise<void>;
   onOpen: (entry: PageEntry) => Promise<void>;
 }) {
-  const { t } = useStrings();
   const theme = useAppTheme();
   return (
     <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-      <Tooltip title={t('menu')}>
-        <Appbar.Action
-          style={styles.action}
-          icon="menu"
-          onPress={onMenu}
-          accessibilityLabel={t('menu')}
-          testID="menu-button"
-        />
-      </Tooltip>
+      <MenuAction onPress={onMenu} />
       <Appbar.Content title={title} titleStyle={appBarTitleStyle} testID="shell-title" />
+      <TrailingActions actions={actions} onLanguage={onLanguage} onOpen={onOpen} />
+    </Appbar.Header>
+  );
+});
+
+const MenuAction = memo(function MenuAction({ onPress }: { onPress: () => void }) {
+  const { t } = useStrings();
+  return (
+    <Tooltip title={t('menu')}>
+      <Appbar.Action
+        style={styles.action}
+        icon="menu"
+        onPress={onPress}
+        accessibilityLabel={t('menu')}
+        testID="menu-button"
+      />
+    </Tooltip>
+  );
+});
+
+const TrailingActions = memo(function TrailingActions({
+  actions,
+  onLanguage,
+  onOpen,
+}: {
+  actions: PageEntry[];
+  onLanguage: () => Promise<void>;
+  onOpen: (entry: PageEntry) => Promise<void>;
+}) {
+  const { t } = useStrings();
+  return (
+    <>
       <Tooltip title={t('language')}>
         <Appbar.Action
           style={styles.action}
@@ -221,7 +245,7 @@ const ShellAppBar = memo(function ShellAppBar({
           onPress={() => void onOpen(entry)}
         />
       ))}
-    </Appbar.Header>
+    </>
   );
 });
 

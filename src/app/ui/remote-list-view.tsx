@@ -1,6 +1,6 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactElement, type ReactNode } from 'react';
-import { FlatList, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 
 import type { ApiClient } from '../../api/api-client';
 import { readError } from '../../api/api-exception';
@@ -79,17 +79,14 @@ export function RemoteListView({
   // Try again starts from the placeholder, as the first load did.
   const retry = () => void client.resetQueries({ queryKey, exact: true });
 
+  // A plain scroll view while loading: a list with no rows would still measure itself after it
+  // is drawn, which is work in the moment the page first shows.
   if (list.isPending) {
     return (
-      <FlatList
-        testID="remote-list"
-        {...scrollFocus}
-        data={[]}
-        renderItem={null}
-        contentContainerStyle={{ padding: 16 }}
-        ListHeaderComponent={<>{header}</>}
-        ListEmptyComponent={<LoadingPlaceholder count={3} />}
-      />
+      <ScrollView testID="remote-list" {...scrollFocus} contentContainerStyle={{ padding: 16 }}>
+        {header}
+        <LoadingPlaceholder count={3} />
+      </ScrollView>
     );
   }
 
