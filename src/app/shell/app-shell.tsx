@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Badge, BottomNavigation, Tooltip } from 'react-native-paper';
+import { Appbar, Badge, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPoints } from '../../i18n/format';
@@ -29,10 +29,7 @@ import {
 } from './entries';
 import { askLanguage } from './language-sheet';
 import { MenuDrawer } from './menu-drawer';
-
-// In the browser the bar's selection animation runs in JavaScript and redraws the bar on every
-// frame, right while the new tab draws; there it switches at once. The phone animates natively.
-const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+import { TabBar } from './tab-bar';
 
 export function AppShell({
   entries = allEntries,
@@ -111,7 +108,6 @@ export function AppShell({
   }, [store]);
 
   const current = tabs.find((tab) => tab.key === selected) ?? null;
-  const index = current ? tabs.indexOf(current) : 0;
   const actions = useMemo(() => pages.filter((p) => p.appBar), [pages]);
   const menuItems = useMemo(() => pages.filter((p) => p.menu), [pages]);
 
@@ -138,7 +134,9 @@ export function AppShell({
       </View>
       <View onLayout={onBottomLayout}>
         <UpdateStrip />
-        {tabs.length > 0 ? <ShellBottomBar tabs={tabs} index={index} onSelect={selectKey} /> : null}
+        {tabs.length > 0 ? (
+          <TabBar tabs={tabs} selected={current?.key} onSelect={selectKey} />
+        ) : null}
       </View>
       {menu !== 'closed' ? (
         <MenuDrawer
@@ -246,36 +244,6 @@ const TrailingActions = memo(function TrailingActions({
         />
       ))}
     </>
-  );
-});
-
-const ShellBottomBar = memo(function ShellBottomBar({
-  tabs,
-  index,
-  onSelect,
-}: {
-  tabs: TabEntry[];
-  index: number;
-  onSelect: (key: TabKey) => void;
-}) {
-  const { t } = useStrings();
-  const theme = useAppTheme();
-  return (
-    <BottomNavigation.Bar
-      navigationState={{
-        index,
-        routes: tabs.map((tab) => ({
-          key: tab.key,
-          title: t(tab.key),
-          focusedIcon: tab.selectedIcon,
-          unfocusedIcon: tab.icon,
-        })),
-      }}
-      onTabPress={({ route }) => onSelect(route.key as TabKey)}
-      getTestID={({ route }) => `tab-${route.key}`}
-      style={{ backgroundColor: theme.colors.surface }}
-      theme={BAR_THEME}
-    />
   );
 });
 
