@@ -206,6 +206,21 @@ describe('ReferralScreen', () => {
       ]);
     });
 
+    it('asks for the list while the summary is still on its way, and draws it with its rows', async () => {
+      const { fn: get, replies } = queuedReplies();
+      const getPage = jest.fn(async () => ({ items: [AARAV, KABIR] }));
+      renderWithSession(<ReferralScreen siteBaseUrl={SITE} />, {
+        api: { get, getPage },
+        session: { signedIn: true, user: { id: 'me', is_partner: false } },
+      });
+      await settle();
+      expect(replies).toHaveLength(1);
+      expect(getPage).toHaveBeenCalledWith(paths.referrals, { per_page: 50 });
+      await act(async () => replies[0].resolve(SUMMARY));
+      expect(screen.getAllByTestId('referred-player')).toHaveLength(2);
+      expect(getPage).toHaveBeenCalledTimes(1);
+    });
+
     it('drops a late reply for the chip that is no longer selected', async () => {
       const { fn, replies } = queuedReplies();
       renderScreen({ getPage: fn });

@@ -16,7 +16,7 @@ import { config } from '../config';
 import { formatCompact, formatPoints } from '../i18n/format';
 import { useStrings } from '../app/use-strings';
 import { inviteLink, type ReferralSummary } from './model';
-import { communityKeys, useReferralSummary } from './queries';
+import { communityKeys, useReferrals, useReferralSummary } from './queries';
 import { PartnerPanel } from './partner-panel';
 import { ReferralList } from './referral-list';
 import { copyWithNotice } from './share';
@@ -32,6 +32,9 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
   const isPartner = useSession((s) => s.user?.is_partner === true);
   const [activeOnly, setActiveOnly] = useState(false);
   const summary = useReferralSummary(isPartner);
+  // The list's request goes out with the summary's instead of after it, so the list usually has
+  // its rows by the time the summary is drawn. Nothing of it is read here: this does not redraw.
+  useReferrals(activeOnly);
   // Retry and a pull-down show the loading view until the summary and the list are in again.
   const loadAgain = useLoadAgain(communityKeys.referral);
 
