@@ -49,6 +49,9 @@ export function useReferrals(activeOnly: boolean) {
     queryFn: async () => (await api.getPage(paths.referrals, referralsQuery(activeOnly))).items,
     initialPageParam: 1,
     getNextPageParam: () => undefined,
+    // The referral screen starts the list before it draws it; a list drawn after that request
+    // failed shows the failure and its Try again, rather than asking again by itself.
+    retryOnMount: false,
   });
 }
 
