@@ -116,20 +116,6 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
 }
 
 /**
- * Milliseconds the page takes for a fixed piece of script. Chromium's throttling does not always
- * slow the CPU by the rate it is given: over minutes this machine has shown 4x come out as 6x.
- */
-async function fixedScriptTime(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const start = performance.now();
-    let x = 0;
-    for (let i = 0; i < 30_000_000; i++) x = (x + i * 7) % 1_000_003;
-    // Using the result keeps the loop from being optimised away.
-    return performance.now() - start + (x < 0 ? 1 : 0);
-  });
-}
-
-/**
  * Milliseconds from navigation start until "Send code" is on screen, one fresh load each, for
  * each of `urls`: a load of each in turn, so that they share the machine's moods alike.
  */
@@ -287,8 +273,7 @@ async function signInForTaps(page: Page, url: string): Promise<void> {
  * `urls`: a sign-in on each in turn.
  */
 async function tapTimes(urls: string[], cpuRate: number): Promise<Map<string, number[]>[]> {
-  const names = [FIXED_SCRIPT, ...TARGETS.map((t) => t.name)];
-  const times = urls.map(() => new Map<string, number[]>(names.map((name) => [name, []])));
+  const times = urls.map(() => new Map<string, number[]>(TARGETS.map((t) => [t.name, []])));
   const browser = await launchBrowser();
   try {
     for (let run = 0; run < TAP_RUNS; run++) {
@@ -299,7 +284,6 @@ async function tapTimes(urls: string[], cpuRate: number): Promise<Map<string, nu
         await slowCpu(page, cpuRate);
         // A player looks at Home for a moment before the first tap.
         await page.waitForTimeout(2000);
-        times[n].get(FIXED_SCRIPT)!.push(await fixedScriptTime(page));
         for (const target of TARGETS) {
           if (target.prepare) {
             await target.prepare(page);
@@ -324,24 +308,9 @@ async function tapTimes(urls: string[], cpuRate: number): Promise<Map<string, nu
 
 const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
 
-const FIXED_SCRIPT = 'fixed script';
-// The fixed script's time at full speed, once measured: what the slowed figure is set against.
-let fullSpeedScript: number | null = null;
-
 function printTapTimes(cpuRate: number, [times, baseline]: Map<string, number[]>[]): void {
   console.log(
     `Tap to content, CPU ${cpuRate === 1 ? 'at full speed' : `slowed ${cpuRate}x`} (median of ${TAP_RUNS} sign-ins):`,
-  );
-  const script = median(times.get(FIXED_SCRIPT) ?? []);
-  if (cpuRate === 1) fullSpeedScript = script;
-  const slowdown =
-    cpuRate !== 1 && fullSpeedScript
-      ? `, ${(script / fullSpeedScript).toFixed(1)}x full speed`
-      : '';
-  const scriptBefore = baseline?.get(FIXED_SCRIPT);
-  console.log(
-    `  a fixed script (how slow the CPU really is): ${script.toFixed(0)} ms${slowdown}` +
-      (scriptBefore ? `; baseline ${median(scriptBefore).toFixed(0)} ms` : ''),
   );
   for (const target of TARGETS) {
     const values = times.get(target.name) ?? [];
