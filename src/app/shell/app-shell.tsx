@@ -202,17 +202,7 @@ const ShellAppBar = memo(function ShellAppBar({
 
 const MenuAction = memo(function MenuAction({ onPress }: { onPress: () => void }) {
   const { t } = useStrings();
-  return (
-    <Tooltip title={t('menu')}>
-      <Appbar.Action
-        style={styles.action}
-        icon="menu"
-        onPress={onPress}
-        accessibilityLabel={t('menu')}
-        testID="menu-button"
-      />
-    </Tooltip>
-  );
+  return <ShellAction icon="menu" label={t('menu')} onPress={onPress} testID="menu-button" />;
 });
 
 const TrailingActions = memo(function TrailingActions({
@@ -227,14 +217,7 @@ const TrailingActions = memo(function TrailingActions({
   const { t } = useStrings();
   return (
     <>
-      <Tooltip title={t('language')}>
-        <Appbar.Action
-          style={styles.action}
-          icon="translate"
-          onPress={() => void onLanguage()}
-          accessibilityLabel={t('language')}
-        />
-      </Tooltip>
+      <ShellAction icon="translate" label={t('language')} onPress={() => void onLanguage()} />
       {actions.map((entry) => (
         <BadgedAction
           key={entry.key}
@@ -246,6 +229,31 @@ const TrailingActions = memo(function TrailingActions({
     </>
   );
 });
+
+/** One app-bar button: its icon, with its label as the tooltip and the spoken name. */
+function ShellAction({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action
+        style={styles.action}
+        icon={icon}
+        onPress={onPress}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
 
 function BadgedAction({
   entry,
@@ -259,15 +267,12 @@ function BadgedAction({
   const count = useSession((s) => (entry.appBarBadge ? s[entry.appBarBadge as Counter] : 0));
   return (
     <View>
-      <Tooltip title={label}>
-        <Appbar.Action
-          style={styles.action}
-          icon={entry.icon}
-          onPress={onPress}
-          accessibilityLabel={label}
-          testID={`action-${entry.key}`}
-        />
-      </Tooltip>
+      <ShellAction
+        icon={entry.icon}
+        label={label}
+        onPress={onPress}
+        testID={`action-${entry.key}`}
+      />
       {count > 0 ? (
         <Badge style={styles.badge} size={18} testID={`badge-${entry.key}`}>
           {formatPoints(count)}
