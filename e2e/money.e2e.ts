@@ -167,6 +167,9 @@ journey(
     await page.getByTestId('bank-name-input').fill('HDFC Bank');
     await page.getByTestId('save-method').click();
     await page.getByLabel('•••• 5678', { exact: true }).waitFor();
+    // The list can reload while the sheet still fades out: its fading labels are no screen to
+    // check for contrast.
+    await page.getByTestId('sheet').waitFor({ state: 'detached' });
     assert.deepEqual(
       sent.map((body) => {
         const b = body as Record<string, unknown>;
