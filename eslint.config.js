@@ -4,71 +4,53 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const boundaries = require('eslint-plugin-boundaries');
 
-// The layers of src/, from the ground up. A file may import its own folder and any layer listed
-// before its own, never one listed after it, so no two folders can import each other.
-//  - ground: platform < i18n < api < realtime (src/config.ts imports nothing of ours);
-//  - core: src/app/ (store, theme, shared hooks), then src/app/ui/ (shared views), which may use
-//    the core; the core never imports app/ui/;
-//  - areas: auth < messages < community < account < money < markets; a piece several areas use
-//    lives below them (app/ or app/ui/), or in the earlier area;
-//  - shell: src/app/shell/ and the app root (app.tsx, app-root.tsx, app-providers.tsx).
-// Tests and test helpers stand the app up from outside, so they may import any layer; app code
-// never imports them.
+// The layers of src/, one folder each, from the ground up. A file may import its own folder and
+// the layers below its own, never one above it or beside it:
+//   platform < api < i18n < realtime < core < ui < the areas < shell
+// The areas (auth, messages, community, account, money, markets) stand side by side: none imports
+// another. What two areas share moves down into core/ or ui/; what one area shows of another, the
+// shell hands in (the entries table or a prop). src/config.ts imports nothing of ours.
+// Tests and the test harness (src/test/) stand the app up from outside, so they may import any
+// layer; app code never imports them.
 const layers = [
-  { name: 'ground', types: ['platform', 'i18n', 'api', 'realtime'] },
-  { name: 'core', types: ['core'] },
-  { name: 'core views', types: ['ui'] },
-  { name: 'areas', types: ['auth', 'messages', 'community', 'account', 'money', 'markets'] },
-  { name: 'shell', types: ['shell'] },
+  ['platform'],
+  ['api'],
+  ['i18n'],
+  ['realtime'],
+  ['core'],
+  ['ui'],
+  ['auth', 'messages', 'community', 'account', 'money', 'markets'],
+  ['shell'],
 ];
-const folders = {
-  platform: 'src/platform',
-  i18n: 'src/i18n',
-  api: 'src/api',
-  realtime: 'src/realtime',
-  ui: 'src/app/ui',
-  shell: 'src/app/shell',
-  core: 'src/app',
-  auth: 'src/auth',
-  messages: 'src/messages',
-  community: 'src/community',
-  account: 'src/account',
-  money: 'src/money',
-  markets: 'src/markets',
-};
-const rootFiles = 'src/app/{app,app-root,app-providers}.tsx';
 const tests = ['test', 'test-helper'];
-const order = layers.flatMap((layer) => layer.types.map((type) => ({ type, layer })));
 
-// One element type as an import's source or target; the root files count as the shell.
-function entity(type) {
-  if (type === 'shell') return [{ element: { type: 'shell' } }, { file: { categories: 'root' } }];
-  if (type === 'core')
-    return [{ element: { type: 'core' }, file: { categories: { noneOf: ['root'] } } }];
-  return [{ element: { type } }];
-}
-
-function layerRule(from, to) {
-  const where = (l) => (l.types.length > 1 ? `${l.name} (${l.types.join(' < ')})` : l.name);
-  if (from.layer === to.layer) {
+function layerRule(from, to, sideBySide) {
+  if (sideBySide) {
     return (
-      `Layer rule "${where(from.layer)}": ${from.type}/ must not import ${to.type}/, which comes ` +
-      `after it. Move the shared piece into ${from.type}/ or below, or let ${to.type}/ hand it in.`
+      `Rule "areas never import each other": ${from}/ must not import ${to}/. Move what both ` +
+      `use down into core/ or ui/, or let the shell hand ${to}/'s piece in as a prop.`
     );
   }
   return (
-    `Layer rule "imports never climb" (${layers.map((l) => l.name).join(' < ')}): ` +
-    `${from.type}/ (${from.layer.name}) must not import ${to.type}/ (${to.layer.name}). Move the ` +
-    `piece both need down to the ${from.layer.name} layer or below, or pass it in from above.`
+    `Rule "imports never climb" (${layers.map((l) => l.join(' | ')).join(' < ')}): ${from}/ ` +
+    `must not import ${to}/, which sits above it. Move the piece both need down to ${from}/ or ` +
+    `below, or pass it in from above.`
   );
 }
 
-const layerPolicies = order.flatMap((from, i) =>
-  order.slice(i + 1).map((to) => ({
-    from: entity(from.type),
-    disallow: { to: entity(to.type) },
-    message: layerRule(from, to),
-  })),
+// One policy for each import that is not allowed, so that its message names the move to make.
+const layerPolicies = layers.flatMap((layer, i) =>
+  layer.flatMap((from) =>
+    layers
+      .slice(i)
+      .flat()
+      .filter((to) => to !== from)
+      .map((to) => ({
+        from: { element: { type: from } },
+        disallow: { to: { element: { type: to } } },
+        message: layerRule(from, to, layer.includes(to)),
+      })),
+  ),
 );
 
 module.exports = defineConfig([
@@ -83,17 +65,16 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: {
-      'boundaries/elements': Object.entries(folders).map(([type, pattern]) => ({
+      'boundaries/elements': layers.flat().map((type) => ({
         type,
-        pattern,
+        pattern: `src/${type}`,
         partialMatch: false,
       })),
       'boundaries/files': [
-        { category: 'root', pattern: rootFiles, partialMatch: false },
         { category: 'test', pattern: 'src/**/*.test.{ts,tsx}', partialMatch: false },
         {
           category: 'test-helper',
-          pattern: 'src/**/{test-utils.tsx,test-support.tsx,fake-*.ts,memory-*.ts}',
+          pattern: 'src/{test/**,**/{test-support.tsx,fake-*.ts,memory-*.ts}}',
           partialMatch: false,
         },
         // Every file has a category, so that "none of these" also holds for plain app files.
@@ -141,7 +122,7 @@ module.exports = defineConfig([
   {
     // The app's looks live in the wrappers; a raw Paper view would skip them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/ui/**'],
+    ignores: ['src/ui/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -153,7 +134,7 @@ module.exports = defineConfig([
           ].map(([paper, wrapper, file]) => ({
             name: 'react-native-paper',
             importNames: [paper],
-            message: `Use ${wrapper} (src/app/ui/${file}.tsx), which carries the app's looks.`,
+            message: `Use ${wrapper} (src/ui/${file}.tsx), which carries the app's looks.`,
           })),
         },
       ],
@@ -163,7 +144,7 @@ module.exports = defineConfig([
     // What the app loads at start-up: no package index that drags in far more than is used.
     // (typescript-eslint's copy of the rule, so the import bans of other blocks stay in force.)
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/schemes-source.ts', 'src/app/schemes.test.ts'],
+    ignores: ['src/core/schemes-source.ts', 'src/core/schemes.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -180,7 +161,7 @@ module.exports = defineConfig([
             },
             {
               name: '@material/material-color-utilities',
-              message: 'The colour schemes are a generated table: use src/app/schemes.ts.',
+              message: 'The colour schemes are a generated table: use src/core/schemes.ts.',
             },
           ],
         },

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/app/app';
+import { App } from './src/shell/app';
 
 registerRootComponent(App);

@@ -3,7 +3,7 @@
 // Then 10,000 ticks, each for another of 10,000 live sessions: a tick must cost the work of its
 // own session, not of all of them.
 import { ApiClient } from '../src/api/api-client';
-import { createAppSession } from '../src/app/app-session';
+import { createAppSession } from '../src/core/app-session';
 import { createMemorySecureStore } from '../src/platform/memory-secure-store';
 import { fakeSocketFactory } from '../src/realtime/fake-socket';
 

@@ -1,10 +1,10 @@
-// Writes src/app/schemes.ts: the light and dark colour schemes generated from the brand seed.
+// Writes src/core/schemes.ts: the light and dark colour schemes generated from the brand seed.
 // The app ships the table instead of the generator, so nothing is computed at start-up.
 // Run `npm run make:schemes` after changing the seed; a unit test checks the table.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generatedSchemes } from '../src/app/schemes-source';
+import { generatedSchemes } from '../src/core/schemes-source';
 
 const { light, dark } = generatedSchemes();
 const body = (scheme: Record<string, string>) =>
@@ -25,4 +25,4 @@ ${body(dark)}
 export type SchemeRole = keyof typeof schemes.light;
 `;
 
-writeFileSync(join(__dirname, '..', 'src', 'app', 'schemes.ts'), text);
+writeFileSync(join(__dirname, '..', 'src', 'core', 'schemes.ts'), text);

@@ -1,7 +1,7 @@
 import { Dialog, List } from 'react-native-paper';
 
-import { openDialog } from '../app/ui/dialog';
-import { useStrings } from '../app/use-strings';
+import { openDialog } from '../ui/dialog';
+import { useStrings } from '../core/use-strings';
 
 const BREAK_DAYS = [1, 7, 30, 90] as const;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
-import { fakeApi, renderWithSession } from '../app/test-utils';
-import { closeDialog } from '../app/ui/dialog';
+import { fakeApi, renderWithSession } from '../test/test-utils';
+import { closeDialog } from '../ui/dialog';
 import { useChangePassword } from './change-password-dialog';
 
 function PasswordRow() {

@@ -3,13 +3,13 @@ import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { paths } from '../api/paths';
-import { useApi } from '../app/api-context';
-import { useSessionStore } from '../app/session-context';
-import { AppButton } from '../app/ui/app-button';
-import { AppTextInput } from '../app/ui/app-text-input';
-import { openDialog } from '../app/ui/dialog';
-import { messageBar } from '../app/ui/message-bar';
-import { useAction } from '../app/use-action';
+import { useApi } from '../core/api-context';
+import { useSessionStore } from '../core/session-context';
+import { AppButton } from '../ui/app-button';
+import { AppTextInput } from '../ui/app-text-input';
+import { openDialog } from '../ui/dialog';
+import { messageBar } from '../ui/message-bar';
+import { useAction } from '../core/use-action';
 import { passwordDialogTexts as texts } from './texts';
 
 interface PasswordChange {

@@ -3,14 +3,14 @@ import { Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
 import { textOf } from '../api/json';
-import { withAlpha } from '../app/colors';
-import { useSession } from '../app/session-context';
-import { displayName } from './display-name';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { initialOf } from '../community/first-letter';
-import { PartnerTierBadge } from '../community/partner-tier-badge';
-import { StatusChip } from '../app/ui/status-chip';
+import { withAlpha } from '../core/colors';
+import { useSession } from '../core/session-context';
+import { displayName } from '../core/display-name';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { initialOf } from '../ui/first-letter';
+import { PartnerTierBadge } from '../ui/partner-tier-badge';
+import { StatusChip } from '../ui/status-chip';
 
 /** Who is signed in: avatar letter, name, number and code, and the account's chips. */
 export function IdentityCard() {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
-import { fakeApi, renderWithSession } from '../app/test-utils';
-import { closeDialog } from '../app/ui/dialog';
+import { fakeApi, renderWithSession } from '../test/test-utils';
+import { closeDialog } from '../ui/dialog';
 import { strings, type Language } from '../i18n/strings';
 import { limitToSend } from './model';
 import { PlayLimitsScreen } from './play-limits-screen';

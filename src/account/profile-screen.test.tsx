@@ -3,14 +3,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ReactNative from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AppSession, ThemeMode } from '../app/app-session';
-import { colors } from '../app/colors';
-import { darkTheme, lightTheme } from '../app/theme';
-import { fakeApi, renderWithSession } from '../app/test-utils';
-import { closeDialog } from '../app/ui/dialog';
+import type { AppSession, ThemeMode } from '../core/app-session';
+import { colors } from '../core/colors';
+import { darkTheme, lightTheme } from '../core/theme';
+import { fakeApi, renderWithSession } from '../test/test-utils';
+import { closeDialog } from '../ui/dialog';
+import { useOpenChat } from '../messages/routes';
 import { ProfileScreen } from './profile-screen';
 
 const Stack = createNativeStackNavigator();
+
+// The shell hands the profile its chat opener.
+function ProfilePage() {
+  return <ProfileScreen onOpenChat={useOpenChat()} />;
+}
 
 function ChatPage() {
   return <Text>chat page</Text>;
@@ -24,7 +30,7 @@ function show(session: Partial<AppSession> = {}) {
   const api = fakeApi();
   return renderWithSession(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="profile" component={ProfileScreen} />
+      <Stack.Screen name="profile" component={ProfilePage} />
       <Stack.Screen name="/chat" component={ChatPage} />
       <Stack.Screen name="sessions" component={SessionsPage} />
     </Stack.Navigator>,

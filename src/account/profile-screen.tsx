@@ -2,22 +2,21 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 
-import { type ThemeMode } from '../app/app-session';
-import { colors } from '../app/colors';
-import { useSession, useSessionStore } from '../app/session-context';
+import { type ThemeMode } from '../core/app-session';
+import { colors } from '../core/colors';
+import { useSession, useSessionStore } from '../core/session-context';
 import { languageName } from '../i18n/language-names';
 import { languages } from '../i18n/strings';
-import { useAppTheme } from '../app/theme';
-import { AppButton } from '../app/ui/app-button';
-import { AppCard } from '../app/ui/app-card';
-import { openDialog } from '../app/ui/dialog';
-import { SectionTitle } from '../app/ui/section-title';
-import { useAction } from '../app/use-action';
-import { useAppNavigation } from '../app/use-app-navigation';
+import { useAppTheme } from '../core/theme';
+import { AppButton } from '../ui/app-button';
+import { AppCard } from '../ui/app-card';
+import { openDialog } from '../ui/dialog';
+import { SectionTitle } from '../ui/section-title';
+import { useAction } from '../core/use-action';
+import { useAppNavigation } from '../core/use-app-navigation';
 import { normaliseLanguage } from '../i18n/localized-strings';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { type StringKey } from '../i18n/strings';
-import { useOpenChat } from '../messages/routes';
 import { useChangePassword } from './change-password-dialog';
 import { IdentityCard } from './identity-card';
 import { SESSIONS_ROUTE } from './routes';
@@ -28,13 +27,17 @@ const THEME_MODES: readonly { mode: ThemeMode; label: StringKey }[] = [
   { mode: 'dark', label: 'dark_mode' },
 ];
 
+export interface ProfileScreenProps {
+  /** Opens the support chat; the shell hands it in. */
+  onOpenChat: () => void;
+}
+
 /** Who is signed in and the account's settings; everything comes from the session. */
-export function ProfileScreen() {
+export function ProfileScreen({ onOpenChat }: ProfileScreenProps) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
   const navigation = useAppNavigation();
-  const openChat = useOpenChat();
   // "hi-IN" reads as Hindi, so Hindi is the one checked.
   const locale = useSession((s) => normaliseLanguage(s.locale));
   const themeMode = useSession((s) => s.themeMode);
@@ -115,7 +118,7 @@ export function ProfileScreen() {
           description={t('contact_support_hint')}
           left={(p) => <List.Icon {...p} icon="headset" />}
           right={chevron}
-          onPress={openChat}
+          onPress={onOpenChat}
           accessibilityRole="button"
           style={styles.row}
           testID="profile-contact-support"

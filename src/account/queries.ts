@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { paths } from '../api/paths';
-import { useApi } from '../app/api-context';
+import { useApi } from '../core/api-context';
 import { readStoredLimit } from './model';
 
 export const accountKeys = {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
-import { fakeApi, renderWithSession, settle } from '../app/test-utils';
+import { fakeApi, renderWithSession, settle } from '../test/test-utils';
 import { SessionsScreen } from './sessions-screen';
 
 function show(api: ReturnType<typeof fakeApi>) {

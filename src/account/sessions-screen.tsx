@@ -3,13 +3,13 @@ import { Icon, Text } from 'react-native-paper';
 
 import { type JsonObject } from '../api/json';
 import { paths } from '../api/paths';
-import { colors } from '../app/colors';
-import { PageAppBar } from '../app/ui/page-app-bar';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { RemoteListView } from '../app/ui/remote-list-view';
+import { colors } from '../core/colors';
+import { PageAppBar } from '../ui/page-app-bar';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { readDeviceSession, sessionsOf } from './model';
 
 /** The account's sign-in sessions, newest as the server orders them; read only. */

@@ -1,6 +1,6 @@
 // Values no sane server sends, fed through every reader that turns a server value into text.
-import { queryText } from '../app/ui/remote-list-view';
-import { deriveUpdateInfo } from '../app/update-check';
+import { queryText } from '../ui/remote-list-view';
+import { deriveUpdateInfo } from '../core/update-check';
 import { otpErrorText } from '../auth/otp-messages';
 import { formatSignedPoints } from '../i18n/format';
 import { readEntry, readResult } from '../markets/model';

@@ -1,6 +1,6 @@
 // Lenient readers for the members of decoded JSON records: they never throw, and a missing or
 // mistyped member gives the stated fallback.
-import { parseInstant } from '../i18n/format';
+import { parseInstant } from './instant';
 import { asInt, asObjectList, objectOrNull, type JsonObject } from './json';
 
 export function readText(obj: unknown, key: string, fallback = ''): string {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { colors, withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { useReducedMotion } from '../app/ui/reduced-motion';
+import { colors, withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { useReducedMotion } from '../ui/reduced-motion';
 
 export const CODE_LENGTH = 4;
 const BOX_ANIMATION_MS = 140;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { AppButton } from '../app/ui/app-button';
+import { AppButton } from '../ui/app-button';
 
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { CodeBoxes } from './code-boxes';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
+import { colors, withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
 
 const LINE = 19;
 const PAD = 10;

@@ -1,6 +1,6 @@
 import { SegmentedButtons } from 'react-native-paper';
 
-import { useSession, useSessionStore } from '../app/session-context';
+import { useSession, useSessionStore } from '../core/session-context';
 import { normaliseLanguage } from '../i18n/localized-strings';
 
 // Each language is named in itself, so a player who cannot read the current one finds theirs.

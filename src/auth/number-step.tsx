@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/theme';
-import { AppTextInput } from '../app/ui/app-text-input';
-import { useStrings } from '../app/use-strings';
+import { useAppTheme } from '../core/theme';
+import { AppTextInput } from '../ui/app-text-input';
+import { useStrings } from '../core/use-strings';
 
 export const MOBILE_LENGTH = 10;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
-import { readReferralCode } from '../app/referral-code';
-import { deferred, makeTestStore, renderWithSession } from '../app/test-utils';
+import { readReferralCode } from '../core/referral-code';
+import { deferred, makeTestStore, renderWithSession } from '../test/test-utils';
 import { OtpBridgeException } from './otp-bridge-exception';
 import { config } from '../config';
 import { SignInScreen } from './sign-in-screen';

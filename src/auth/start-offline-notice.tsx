@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession, useSessionStore } from '../app/session-context';
-import { useAppTheme } from '../app/theme';
-import { AppButton } from '../app/ui/app-button';
-import { NoticeBox } from '../app/ui/notice-box';
-import { useIsShown } from '../app/use-is-shown';
-import { useStrings } from '../app/use-strings';
+import { useSession, useSessionStore } from '../core/session-context';
+import { useAppTheme } from '../core/theme';
+import { AppButton } from '../ui/app-button';
+import { NoticeBox } from '../ui/notice-box';
+import { useIsShown } from '../core/use-is-shown';
+import { useStrings } from '../core/use-strings';
 
 /**
  * Shown when start-up kept the stored sign-in but could not reach the server: trying the start

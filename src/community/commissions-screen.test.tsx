@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { paths } from '../api/paths';
-import { renderWithSession } from '../app/test-utils';
+import { renderWithSession } from '../test/test-utils';
 import { CommissionsScreen } from './commissions-screen';
 
 describe('CommissionsScreen', () => {

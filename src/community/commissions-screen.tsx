@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
-import { PageAppBar } from '../app/ui/page-app-bar';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { RemoteListView } from '../app/ui/remote-list-view';
+import { PageAppBar } from '../ui/page-app-bar';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatPoints, formatRatePercent } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { readCommission, type JsonObject } from './model';
 
 const QUERY = { per_page: 50 };

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { SectionTitle } from '../app/ui/section-title';
+import { colors } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { SectionTitle } from '../ui/section-title';
 import { formatCompact, formatPoints, formatProgressPercent } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
-import { StatusChip } from '../app/ui/status-chip';
+import { useStrings } from '../core/use-strings';
+import { StatusChip } from '../ui/status-chip';
 import {
   barFill,
   partnerPoints,

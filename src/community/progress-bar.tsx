@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
+import { withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
 
 /** An 8-pixel bar with rounded ends; `fill` from 0 to 1. */
 export function ProgressBar({

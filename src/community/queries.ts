@@ -3,7 +3,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import type { ApiClient } from '../api/api-client';
 import { isJsonObject, asObjectList } from '../api/json';
 import { paths } from '../api/paths';
-import { useApi } from '../app/api-context';
+import { useApi } from '../core/api-context';
 import { readSummary, readReward, sortRewards, type ReferralSummary } from './model';
 
 export const communityKeys = {

@@ -2,15 +2,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { readError } from '../api/api-exception';
-import { colors, withAlpha } from '../app/colors';
-import { useLoadAgain } from '../app/query-client';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { ErrorView } from '../app/ui/error-view';
-import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
+import { colors, withAlpha } from '../core/colors';
+import { useLoadAgain } from '../core/query-client';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { ErrorView } from '../ui/error-view';
+import { LoadingPlaceholder } from '../ui/loading-placeholder';
 import { formatCompact, formatDate, formatPoints } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
-import { initialOf } from './first-letter';
+import { useStrings } from '../core/use-strings';
+import { initialOf } from '../ui/first-letter';
 import { readReferredPlayer, type JsonObject } from './model';
 import { communityKeys, useReferrals } from './queries';
 

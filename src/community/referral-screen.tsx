@@ -3,25 +3,25 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { readError } from '../api/api-exception';
-import { colors, withAlpha } from '../app/colors';
-import { useLoadAgain } from '../app/query-client';
-import { useSession } from '../app/session-context';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { ErrorView } from '../app/ui/error-view';
-import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
-import { RefreshableScrollView } from '../app/ui/refreshable';
-import { SectionTitle } from '../app/ui/section-title';
+import { colors, withAlpha } from '../core/colors';
+import { useLoadAgain } from '../core/query-client';
+import { useSession } from '../core/session-context';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { ErrorView } from '../ui/error-view';
+import { LoadingPlaceholder } from '../ui/loading-placeholder';
+import { RefreshableScrollView } from '../ui/refreshable';
+import { SectionTitle } from '../ui/section-title';
 import { config } from '../config';
 import { formatCompact, formatPoints } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { inviteLink, type ReferralSummary } from './model';
 import { communityKeys, useReferrals, useReferralSummary } from './queries';
 import { PartnerPanel } from './partner-panel';
 import { ReferralList } from './referral-list';
 import { copyWithNotice } from './share';
 import { SharePanel } from './share-panel';
-import { useIsShown } from '../app/use-is-shown';
+import { useIsShown } from '../core/use-is-shown';
 
 // The referral load's own fallback; the table has no key for it.
 const LOAD_FAILED = 'Could not load referrals.';

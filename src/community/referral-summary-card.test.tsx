@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithSession } from '../app/test-utils';
+import { renderWithSession } from '../test/test-utils';
 import { HomeScreen } from '../markets/home-screen';
+import { ReferralSummaryCard } from './referral-summary-card';
 
 function showHome(referral: Record<string, unknown> | null) {
   const switchTab = jest.fn();
-  const utils = renderWithSession(<HomeScreen switchTab={switchTab} />, {
-    session: { signedIn: true, markets: [{ id: 'm1', name: 'Kalyan' }], referral },
-  });
+  const utils = renderWithSession(
+    <HomeScreen switchTab={switchTab} ReferralCard={ReferralSummaryCard} />,
+    {
+      session: { signedIn: true, markets: [{ id: 'm1', name: 'Kalyan' }], referral },
+    },
+  );
   return { ...utils, switchTab };
 }
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useSession } from '../app/session-context';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
+import { useSession } from '../core/session-context';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { readProgress } from './model';
 
 /** The home screen's referral counts, read from the session's referral object. */

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppButton } from '../app/ui/app-button';
-import { AppCard } from '../app/ui/app-card';
+import { colors, withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppButton } from '../ui/app-button';
+import { AppCard } from '../ui/app-card';
 import { formatCompact, formatPoints } from '../i18n/format';
 import { isWebAddress } from '../platform/web-address';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { requirementFill, rewardPercent, type RewardView } from './model';
 import { ProgressBar } from './progress-bar';
 

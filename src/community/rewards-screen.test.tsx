@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { renderWithSession, settle } from '../app/test-utils';
-import { messageBar } from '../app/ui/message-bar';
+import { renderWithSession, settle } from '../test/test-utils';
+import { messageBar } from '../ui/message-bar';
 import { RewardsScreen } from './rewards-screen';
 
 const MUG = {

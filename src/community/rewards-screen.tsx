@@ -4,19 +4,19 @@ import { Icon, Text } from 'react-native-paper';
 
 import { readError } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { colors, withAlpha } from '../app/colors';
-import { useApi } from '../app/api-context';
-import { useLoadAgain } from '../app/query-client';
-import { PageAppBar } from '../app/ui/page-app-bar';
-import { useAppTheme } from '../app/theme';
-import { ErrorView } from '../app/ui/error-view';
-import { RefreshableScrollView } from '../app/ui/refreshable';
-import { messageBar } from '../app/ui/message-bar';
-import { useStrings } from '../app/use-strings';
+import { colors, withAlpha } from '../core/colors';
+import { useApi } from '../core/api-context';
+import { useLoadAgain } from '../core/query-client';
+import { PageAppBar } from '../ui/page-app-bar';
+import { useAppTheme } from '../core/theme';
+import { ErrorView } from '../ui/error-view';
+import { RefreshableScrollView } from '../ui/refreshable';
+import { messageBar } from '../ui/message-bar';
+import { useStrings } from '../core/use-strings';
 import { claimKey, type RewardView } from './model';
 import { communityKeys, useRewards } from './queries';
 import { RewardCard } from './reward-card';
-import { useAction } from '../app/use-action';
+import { useAction } from '../core/use-action';
 
 /** Every reward with the player's progress towards it; an eligible one can be claimed. */
 export function RewardsScreen() {

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppButton } from '../app/ui/app-button';
-import { messageBar } from '../app/ui/message-bar';
-import { useStrings } from '../app/use-strings';
+import { withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppButton } from '../ui/app-button';
+import { messageBar } from '../ui/message-bar';
+import { useStrings } from '../core/use-strings';
 import { shareMessage } from './model';
 import { copyWithNotice, shareToWhatsApp } from './share';
-import { useAction } from '../app/use-action';
+import { useAction } from '../core/use-action';
 
 /** The invite link with "Copy link" and "Share" (WhatsApp, or the clipboard without it). */
 export function SharePanel({ link }: { link: string }) {

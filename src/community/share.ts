@@ -1,4 +1,4 @@
-import { messageBar } from '../app/ui/message-bar';
+import { messageBar } from '../ui/message-bar';
 import { copyText } from '../platform/clipboard';
 import { canOpenWhatsApp, openAppUrl } from '../platform/links';
 import { whatsAppShareUrl } from './model';

@@ -1,6 +1,5 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
+import { parseInstant } from '../api/instant';
 
 // Fixed formatters shared by every screen. They never follow the interface language:
 // numbers always use Indian digit grouping and dates English month names. Hermes's Intl
@@ -76,14 +75,6 @@ function formatIndian(value: number, minDecimals: number, maxDecimals: number): 
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** An ISO-8601 time (or a valid Date) as an instant; null when absent, empty or unreadable. */
-export function parseInstant(value: unknown): Date | null {
-  if (value instanceof Date) return isValid(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const date = parseISO(value.trim());
-  return isValid(date) ? date : null;
 }
 
 function formatInstant(value: unknown, pattern: string): string {

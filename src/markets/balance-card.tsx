@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
-import { useSession } from '../app/session-context';
-import { AppButton } from '../app/ui/app-button';
+import { colors, withAlpha } from '../core/colors';
+import { useSession } from '../core/session-context';
+import { AppButton } from '../ui/app-button';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
-import { useWallet } from '../money/use-wallet';
-import { GradientFill } from '../app/ui/gradient-fill';
+import { useStrings } from '../core/use-strings';
+import { useWallet } from '../core/use-wallet';
+import { GradientFill } from '../ui/gradient-fill';
 
 // The pale green of the live dot, shown while the realtime channel is up.
 const LIVE_DOT = '#86EFAC';

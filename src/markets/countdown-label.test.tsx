@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { colors } from '../app/colors';
-import { lightTheme } from '../app/theme';
+import { colors } from '../core/colors';
+import { lightTheme } from '../core/theme';
 import { CountdownLabel } from './countdown-label';
-import { renderWithSession } from '../app/test-utils';
+import { renderWithSession } from '../test/test-utils';
 
 // The muted colour below is the light theme's.
 const renderWith = (ui: ReactElement) => renderWithSession(ui, { session: { themeMode: 'light' } });

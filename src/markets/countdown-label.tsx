@@ -2,10 +2,10 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
-import { useAppTheme } from '../app/theme';
+import { colors } from '../core/colors';
+import { useAppTheme } from '../core/theme';
 import { formatCountdown } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { countdownTone } from './model';
 
 export interface CountdownLabelProps {

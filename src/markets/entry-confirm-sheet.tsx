@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/theme';
-import { AppButton } from '../app/ui/app-button';
-import { openSheet } from '../app/ui/sheet';
+import { useAppTheme } from '../core/theme';
+import { AppButton } from '../ui/app-button';
+import { openSheet } from '../ui/sheet';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { payoutFor, rateLabel } from './model';
 import { type EntryDetails } from './use-market-play';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HomeScreen } from './home-screen';
 import { type JsonObject } from './model';
 import { type HomeTab } from './routes';
-import { type AppSession } from '../app/app-session';
-import { fakeApi, makeTestStore, renderWithSession } from '../app/test-utils';
+import { type AppSession } from '../core/app-session';
+import { fakeApi, makeTestStore, renderWithSession } from '../test/test-utils';
 
 // Each card reports its own draws (its Profiler sits inside the memoised card, so a list that
 // redraws does not count), and each status chip is wrapped in one.
@@ -18,9 +18,9 @@ jest.mock('./market-card', () => {
     ),
   };
 });
-jest.mock('../app/ui/status-chip', () => {
+jest.mock('../ui/status-chip', () => {
   const { Profiler: P } = jest.requireActual('react');
-  const actual = jest.requireActual('../app/ui/status-chip');
+  const actual = jest.requireActual('../ui/status-chip');
   return {
     ...actual,
     StatusChip: (props: { status: string }) => (

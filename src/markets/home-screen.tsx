@@ -1,34 +1,35 @@
-import { useDeferredValue } from 'react';
+import { type ComponentType, useDeferredValue } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
 import { readId } from '../api/readers';
-import { colors, withAlpha } from '../app/colors';
-import { useSession } from '../app/session-context';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { ErrorView } from '../app/ui/error-view';
-import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
-import { RefreshableScrollView } from '../app/ui/refreshable';
-import { SectionTitle } from '../app/ui/section-title';
+import { colors, withAlpha } from '../core/colors';
+import { useSession } from '../core/session-context';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { ErrorView } from '../ui/error-view';
+import { LoadingPlaceholder } from '../ui/loading-placeholder';
+import { RefreshableScrollView } from '../ui/refreshable';
+import { SectionTitle } from '../ui/section-title';
 import { formatDate } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
-import { ReferralSummaryCard } from '../community/referral-summary-card';
+import { useStrings } from '../core/use-strings';
 import { BalanceCard } from './balance-card';
 import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
 import { type HomeTab } from './routes';
-import { GradientFill } from '../app/ui/gradient-fill';
+import { GradientFill } from '../ui/gradient-fill';
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
   switchTab: (tab: HomeTab) => void;
   /** Whether the shell has that tab; buttons to missing pages are left out. */
   hasTab?: (tab: HomeTab) => boolean;
+  /** The referral area's summary card, handed in by the shell; none leaves the section out. */
+  ReferralCard?: ComponentType<{ onPress: (() => void) | null }>;
 }
 
-export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) {
+export function HomeScreen({ switchTab, hasTab = () => true, ReferralCard }: HomeScreenProps) {
   const noMarkets = useSession((s) => s.markets.length === 0);
   const loading = useSession((s) => s.homeLoading);
   const error = useSession((s) => s.homeError);
@@ -63,7 +64,9 @@ export function HomeScreen({ switchTab, hasTab = () => true }: HomeScreenProps) 
       {drawBelow ? (
         <>
           <LatestResults onResults={go('results')} />
-          <ReferralSection onReferral={go('referral')} />
+          {ReferralCard ? (
+            <ReferralSection onReferral={go('referral')} Card={ReferralCard} />
+          ) : null}
           <TrustBadges />
         </>
       ) : null}
@@ -269,7 +272,13 @@ function LatestResults({ onResults }: { onResults: (() => void) | null }) {
   );
 }
 
-function ReferralSection({ onReferral }: { onReferral: (() => void) | null }) {
+function ReferralSection({
+  onReferral,
+  Card,
+}: {
+  onReferral: (() => void) | null;
+  Card: NonNullable<HomeScreenProps['ReferralCard']>;
+}) {
   const { t } = useStrings();
   const held = useSession((s) => s.referral !== null);
   if (!held) return null;
@@ -280,7 +289,7 @@ function ReferralSection({ onReferral }: { onReferral: (() => void) | null }) {
         actionLabel={onReferral ? t('referral') : null}
         onAction={onReferral}
       />
-      <ReferralSummaryCard onPress={onReferral} />
+      <Card onPress={onReferral} />
     </>
   );
 }

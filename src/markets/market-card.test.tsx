@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { MarketCard } from './market-card';
 import { type JsonObject } from './model';
 import { MARKET_ROUTE, type MarketRouteParams } from './routes';
-import { makeTestStore, renderWithSession } from '../app/test-utils';
+import { makeTestStore, renderWithSession } from '../test/test-utils';
 
 const NOW = new Date('2026-03-01T06:00:00Z').getTime(); // 11:30 AM in Kolkata
 const iso = (minutes: number) => new Date(NOW + minutes * 60000).toISOString();

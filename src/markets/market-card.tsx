@@ -2,17 +2,17 @@ import { memo, Profiler, type ProfilerOnRenderCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useSession } from '../app/session-context';
-import { useAppTheme } from '../app/theme';
-import { AppButton } from '../app/ui/app-button';
-import { AppCard } from '../app/ui/app-card';
+import { useSession } from '../core/session-context';
+import { useAppTheme } from '../core/theme';
+import { AppButton } from '../ui/app-button';
+import { AppCard } from '../ui/app-card';
 import { formatTime } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { CountdownLabel } from './countdown-label';
 import { isOpenForPlay, readSession, withLiveFields, type JsonObject } from './model';
 import { readId, readText } from '../api/readers';
 import { useOpenMarket } from './routes';
-import { StatusChip } from '../app/ui/status-chip';
+import { StatusChip } from '../ui/status-chip';
 
 /**
  * One session of a market, with its live status and times. It reads only its own live entry

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
-import { colors } from '../app/colors';
-import { fakeApi, renderWithSession, settle } from '../app/test-utils';
-import { closeSheet } from '../app/ui/sheet';
+import { colors } from '../core/colors';
+import { fakeApi, renderWithSession, settle } from '../test/test-utils';
+import { closeSheet } from '../ui/sheet';
 import { MarketScreen } from './market-screen';
 import { type JsonObject } from './model';
 import { MAX_COUNTDOWN_RELOADS } from './use-market-play';

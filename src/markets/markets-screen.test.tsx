@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { MarketsScreen } from './markets-screen';
-import { type AppSession } from '../app/app-session';
-import { fakeApi, makeTestStore, renderWithSession } from '../app/test-utils';
+import { type AppSession } from '../core/app-session';
+import { fakeApi, makeTestStore, renderWithSession } from '../test/test-utils';
 
 const NOW = new Date('2026-03-01T06:00:00Z').getTime();
 const iso = (minutes: number) => new Date(NOW + minutes * 60000).toISOString();

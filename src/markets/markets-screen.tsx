@@ -2,16 +2,16 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useSession } from '../app/session-context';
-import { AppCard } from '../app/ui/app-card';
-import { EmptyView } from '../app/ui/empty-view';
-import { LoadingPlaceholder } from '../app/ui/loading-placeholder';
-import { RefreshableScrollView } from '../app/ui/refreshable';
-import { useStrings } from '../app/use-strings';
+import { useSession } from '../core/session-context';
+import { AppCard } from '../ui/app-card';
+import { EmptyView } from '../ui/empty-view';
+import { LoadingPlaceholder } from '../ui/loading-placeholder';
+import { RefreshableScrollView } from '../ui/refreshable';
+import { useStrings } from '../core/use-strings';
 import { MarketCard } from './market-card';
 import { bestRawSessionFor, readMarket, type JsonObject } from './model';
 import { readId } from '../api/readers';
-import { StatusChip } from '../app/ui/status-chip';
+import { StatusChip } from '../ui/status-chip';
 
 /** Every market of the home feed once, each with the session that matters most right now. */
 export function MarketsScreen() {

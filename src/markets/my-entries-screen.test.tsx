@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { fakeApi, renderWithSession, settle } from '../app/test-utils';
+import { fakeApi, renderWithSession, settle } from '../test/test-utils';
 import { MyEntriesScreen } from './my-entries-screen';
 
 describe('MyEntriesScreen', () => {

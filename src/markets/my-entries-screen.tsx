@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
-import { colors, withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { RemoteListView } from '../app/ui/remote-list-view';
+import { colors, withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatSignedPoints } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { readEntry, type JsonObject } from './model';
-import { StatusChip } from '../app/ui/status-chip';
+import { StatusChip } from '../ui/status-chip';
 
 const QUERY = { per_page: 50 };
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { useStrings } from '../app/use-strings';
+import { colors } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { useStrings } from '../core/use-strings';
 
 // The box draws the focus. Chromium keeps its own square ring ('outline: auto') over the
 // rounded box unless the style is none, which React Native's types do not list.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../app/theme';
+import { lightTheme } from '../core/theme';
 import { NumberPicker, type NumberPickerProps } from './number-picker';
 
 let mockWidth = 412;

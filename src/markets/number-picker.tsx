@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
+import { withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
 
 /** More cells than this are never built: the player narrows the list by typing. */
 const MAX_CELLS = 100;

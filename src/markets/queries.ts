@@ -4,7 +4,7 @@ import type { ApiClient } from '../api/api-client';
 import { asObjectList, objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { readId, readObject } from '../api/readers';
-import { useApi } from '../app/api-context';
+import { useApi } from '../core/api-context';
 import { readMarketGame, type JsonObject, type MarketGameView } from './model';
 
 export const marketKeys = {

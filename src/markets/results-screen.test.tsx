@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { fakeApi, renderWithSession, settle } from '../app/test-utils';
+import { fakeApi, renderWithSession, settle } from '../test/test-utils';
 import { ResultsScreen } from './results-screen';
 
 describe('ResultsScreen', () => {

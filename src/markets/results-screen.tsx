@@ -3,14 +3,14 @@ import { Text } from 'react-native-paper';
 
 import { asObjectList } from '../api/json';
 import { paths } from '../api/paths';
-import { colors } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { RemoteListView } from '../app/ui/remote-list-view';
+import { colors } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { RemoteListView } from '../ui/remote-list-view';
 import { formatDate } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { readResult, type JsonObject } from './model';
-import { GradientFill } from '../app/ui/gradient-fill';
+import { GradientFill } from '../ui/gradient-fill';
 
 const QUERY = { limit: 50 };
 

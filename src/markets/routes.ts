@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '../app/use-app-navigation';
+import { useAppNavigation } from '../core/use-app-navigation';
 import { type JsonObject } from './model';
 
 /** The pushed page where a player plays one market. */

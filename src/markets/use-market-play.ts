@@ -3,12 +3,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { ApiException } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { type RandomBytes } from '../app/idempotency-key';
-import { createPointsAction } from '../app/points-action';
-import { useApi } from '../app/api-context';
-import { useSession, useSessionStore } from '../app/session-context';
-import { useAction } from '../app/use-action';
-import { useLoadAgain } from '../app/query-client';
+import { type RandomBytes } from '../core/idempotency-key';
+import { createPointsAction } from '../core/points-action';
+import { useApi } from '../core/api-context';
+import { useSession, useSessionStore } from '../core/session-context';
+import { useAction } from '../core/use-action';
+import { useLoadAgain } from '../core/query-client';
 import { checkSession, marketKeys, useMarketPlayQuery, type MarketPlayData } from './queries';
 import {
   acceptsEntries,
@@ -18,7 +18,7 @@ import {
   type JsonObject,
   type MarketGameView,
 } from './model';
-import { readStake } from '../app/read-stake';
+import { readStake } from '../core/read-stake';
 import { readFlag, readId, readObject, readText, readTime } from '../api/readers';
 
 /** Refusals after which the market is loaded again, so status and reason show the new state. */

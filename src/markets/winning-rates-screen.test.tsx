@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
-import { fakeApi, renderWithSession } from '../app/test-utils';
+import { fakeApi, renderWithSession } from '../test/test-utils';
 import { WinningRatesScreen } from './winning-rates-screen';
 
 const Stack = createNativeStackNavigator();

@@ -1,15 +1,15 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
-import { useLoadAgain } from '../app/query-client';
-import { PageAppBar } from '../app/ui/page-app-bar';
-import { useAppTheme } from '../app/theme';
-import { AppButton } from '../app/ui/app-button';
-import { AppCard } from '../app/ui/app-card';
-import { RefreshableScrollView } from '../app/ui/refreshable';
+import { colors, withAlpha } from '../core/colors';
+import { useLoadAgain } from '../core/query-client';
+import { PageAppBar } from '../ui/page-app-bar';
+import { useAppTheme } from '../core/theme';
+import { AppButton } from '../ui/app-button';
+import { AppCard } from '../ui/app-card';
+import { RefreshableScrollView } from '../ui/refreshable';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { digitsText, payoutFor, rateLabel, readMarket, type MarketGameView } from './model';
 import { marketKeys, useWinningRates, type Pair } from './queries';
 

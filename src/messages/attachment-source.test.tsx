@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { fakeApi } from '../app/test-utils';
-import { ApiProvider } from '../app/api-context';
+import { fakeApi } from '../test/test-utils';
+import { ApiProvider } from '../core/api-context';
 import { attachmentSource, sendsApiHeaders, useAttachmentSource } from './attachment-source';
 
 const BASE = 'https://api.ankora.test';

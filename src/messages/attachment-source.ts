@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { type ApiClient } from '../api/api-client';
 import { onSameOrigin } from '../api/address';
-import { useApi } from '../app/api-context';
+import { useApi } from '../core/api-context';
 import { type RemoteImageSource } from '../platform/remote-image';
 
 /**

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient, type FetchFn } from '../api/api-client';
 import { ApiException, TIMEOUT_MESSAGE } from '../api/api-exception';
 import { createMemorySecureStore } from '../platform/memory-secure-store';
-import { colors } from '../app/colors';
+import { colors } from '../core/colors';
 import {
   fakeApi,
   makeTestStore,
@@ -13,8 +13,8 @@ import {
   settle,
   testSafeArea,
   type FakeApi,
-} from '../app/test-utils';
-import { messageBar } from '../app/ui/message-bar';
+} from '../test/test-utils';
+import { messageBar } from '../ui/message-bar';
 import { ChatScreen } from './chat-screen';
 
 const mockPick = jest.fn();

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { useAppTheme } from '../app/theme';
-import { AppTextInput } from '../app/ui/app-text-input';
-import { useStrings } from '../app/use-strings';
+import { useAppTheme } from '../core/theme';
+import { AppTextInput } from '../ui/app-text-input';
+import { useStrings } from '../core/use-strings';
 import { MAX_MESSAGE_LENGTH } from './chat-model';
 
 export interface ComposerProps {

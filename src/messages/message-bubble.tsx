@@ -1,11 +1,11 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { Wordmark } from '../app/ui/wordmark';
+import { colors, withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { Wordmark } from '../ui/wordmark';
 import { formatTime } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { RemoteImage } from '../platform/remote-image';
 import { useAttachmentSource } from './attachment-source';
 import { type MessageView } from './chat-model';

@@ -1,4 +1,4 @@
-import { colors } from '../app/colors';
+import { colors } from '../core/colors';
 
 export interface NotificationKind {
   color: string;

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
-import { fakeApi, renderWithSession } from '../app/test-utils';
+import { fakeApi, renderWithSession } from '../test/test-utils';
 import { notificationKind, PLAY_LIMITS_ICON } from './notification-kinds';
 import { NotificationRow, NotificationsScreen } from './notifications-screen';
 

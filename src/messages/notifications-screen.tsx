@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
-import { withAlpha } from '../app/colors';
-import { useApi } from '../app/api-context';
-import { useSessionStore } from '../app/session-context';
-import { PageAppBar } from '../app/ui/page-app-bar';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { RemoteListView, type Row } from '../app/ui/remote-list-view';
+import { withAlpha } from '../core/colors';
+import { useApi } from '../core/api-context';
+import { useSessionStore } from '../core/session-context';
+import { PageAppBar } from '../ui/page-app-bar';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { RemoteListView, type Row } from '../ui/remote-list-view';
 import { formatDateTime } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { readText } from '../api/readers';
 import { notificationKind } from './notification-kinds';
 

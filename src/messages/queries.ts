@@ -3,7 +3,7 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { ApiException, BAD_RESPONSE_MESSAGE } from '../api/api-exception';
 import { asObjectList, isJsonObject, type JsonObject } from '../api/json';
 import { paths } from '../api/paths';
-import { useApi } from '../app/api-context';
+import { useApi } from '../core/api-context';
 import { MESSAGE_LIMIT, readRoom } from './chat-model';
 
 export const chatKeys = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppNavigator } from '../app/shell/app-navigator';
-import { entries, routeOf, type Entry, type PageEntry } from '../app/shell/entries';
-import { renderWithSession } from '../app/test-utils';
+import { AppNavigator } from '../shell/app-navigator';
+import { entries, routeOf, type Entry, type PageEntry } from '../shell/entries';
+import { renderWithSession } from '../test/test-utils';
 import { CHAT_ROUTE, useOpenChat } from './routes';
 
 const page = (key: string) =>

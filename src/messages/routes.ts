@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppNavigation } from '../app/use-app-navigation';
+import { useAppNavigation } from '../core/use-app-navigation';
 
 /** The chat page's route name; any screen (the profile's support row) opens chat by it. */
 export const CHAT_ROUTE = '/chat' as const;

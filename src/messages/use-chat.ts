@@ -3,11 +3,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiException, UPLOAD_FAILED_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { useApi } from '../app/api-context';
-import { coalesced } from '../app/coalesced';
-import { useSession, useSessionStore } from '../app/session-context';
-import { errorText } from '../app/ui/message-bar';
-import { useAction } from '../app/use-action';
+import { useApi } from '../core/api-context';
+import { coalesced } from '../core/coalesced';
+import { useSession, useSessionStore } from '../core/session-context';
+import { errorText } from '../ui/message-bar';
+import { useAction } from '../core/use-action';
 import { readText } from '../api/readers';
 import { pickImage } from '../platform/image-picker';
 import { newMessageBody, readRoom } from './chat-model';

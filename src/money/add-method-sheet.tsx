@@ -5,12 +5,12 @@ import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
 import type { ApiClient } from '../api/api-client';
 import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { useAppTheme } from '../app/theme';
-import { useAction } from '../app/use-action';
-import { AppButton } from '../app/ui/app-button';
-import { AppTextInput } from '../app/ui/app-text-input';
-import { FormSheetBody } from '../app/ui/form-sheet-body';
-import { useStrings } from '../app/use-strings';
+import { useAppTheme } from '../core/theme';
+import { useAction } from '../core/use-action';
+import { AppButton } from '../ui/app-button';
+import { AppTextInput } from '../ui/app-text-input';
+import { FormSheetBody } from '../ui/form-sheet-body';
+import { useStrings } from '../core/use-strings';
 import type { MethodKind } from './model';
 
 export interface MethodForm {

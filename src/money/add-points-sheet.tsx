@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/theme';
-import { useAction } from '../app/use-action';
-import { AppButton } from '../app/ui/app-button';
-import { AppTextInput } from '../app/ui/app-text-input';
-import { FormSheetBody } from '../app/ui/form-sheet-body';
-import { openSheet } from '../app/ui/sheet';
+import { useAppTheme } from '../core/theme';
+import { useAction } from '../core/use-action';
+import { AppButton } from '../ui/app-button';
+import { AppTextInput } from '../ui/app-text-input';
+import { FormSheetBody } from '../ui/form-sheet-body';
+import { openSheet } from '../ui/sheet';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
-import { readStake } from '../app/read-stake';
+import { useStrings } from '../core/use-strings';
+import { readStake } from '../core/read-stake';
 import { reserveExternalPage, type ReservedPage } from '../platform/links';
 
 const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithSession } from '../app/test-utils';
+import { renderWithSession } from '../test/test-utils';
 import { strings } from '../i18n/strings';
 import { PaymentMethodTile } from './payment-method-tile';
 

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { useStrings } from '../app/use-strings';
+import { colors, withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { useStrings } from '../core/use-strings';
 import { readPaymentMethod } from './model';
 
 export interface PaymentMethodTileProps {

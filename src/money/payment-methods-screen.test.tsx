@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
-import { renderWithSession } from '../app/test-utils';
-import { closeSheet } from '../app/ui/sheet';
+import { renderWithSession } from '../test/test-utils';
+import { closeSheet } from '../ui/sheet';
 import { localizedStringsFor } from '../i18n/localized-strings';
 import { methodBody, methodErrors, type MethodForm } from './add-method-sheet';
 import { PaymentMethodsScreen } from './payment-methods-screen';

@@ -4,16 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readId } from '../api/readers';
 import { paths } from '../api/paths';
-import { useApi } from '../app/api-context';
-import { useSessionStore } from '../app/session-context';
-import { useAction } from '../app/use-action';
-import { displayName } from '../account/display-name';
-import { PageAppBar } from '../app/ui/page-app-bar';
-import { useAppTheme } from '../app/theme';
-import { useMessageBar } from '../app/ui/message-bar';
-import { RemoteListView, useListReload } from '../app/ui/remote-list-view';
-import { openSheet } from '../app/ui/sheet';
-import { useStrings } from '../app/use-strings';
+import { useApi } from '../core/api-context';
+import { useSessionStore } from '../core/session-context';
+import { useAction } from '../core/use-action';
+import { displayName } from '../core/display-name';
+import { PageAppBar } from '../ui/page-app-bar';
+import { useAppTheme } from '../core/theme';
+import { useMessageBar } from '../ui/message-bar';
+import { RemoteListView, useListReload } from '../ui/remote-list-view';
+import { openSheet } from '../ui/sheet';
+import { useStrings } from '../core/use-strings';
 import { AddMethodSheet } from './add-method-sheet';
 import { PaymentMethodTile } from './payment-method-tile';
 

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppButton } from '../app/ui/app-button';
-import { AppCard } from '../app/ui/app-card';
-import { StatChip } from '../app/ui/stat-chip';
+import { colors } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppButton } from '../ui/app-button';
+import { AppCard } from '../ui/app-card';
+import { StatChip } from '../ui/stat-chip';
 import { formatPoints } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
-import { useWallet } from './use-wallet';
+import { useStrings } from '../core/use-strings';
+import { useWallet } from '../core/use-wallet';
 
 /** The balance, the bonus (always) and the commission (partners only), and the two actions. */
 export function PointsHeader({

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
+import { colors, withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
 import { formatDateTime, formatPoints, formatSignedPoints } from '../i18n/format';
 import { readHistoryItem } from './model';
 

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { ApiException } from '../api/api-exception';
-import { renderWithSession } from '../app/test-utils';
-import { closeSheet } from '../app/ui/sheet';
+import { renderWithSession } from '../test/test-utils';
+import { closeSheet } from '../ui/sheet';
 import { PointsHistoryRow } from './points-history-row';
 import { PointsScreen } from './points-screen';
 

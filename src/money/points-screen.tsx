@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 
 import { paths } from '../api/paths';
-import { useApi } from '../app/api-context';
-import { useSessionStore } from '../app/session-context';
-import { useAction } from '../app/use-action';
-import { useAppNavigation } from '../app/use-app-navigation';
-import { useMessageBar } from '../app/ui/message-bar';
-import { RemoteListView } from '../app/ui/remote-list-view';
-import { SectionTitle } from '../app/ui/section-title';
-import { useStrings } from '../app/use-strings';
+import { useApi } from '../core/api-context';
+import { useSessionStore } from '../core/session-context';
+import { useAction } from '../core/use-action';
+import { useAppNavigation } from '../core/use-app-navigation';
+import { useMessageBar } from '../ui/message-bar';
+import { RemoteListView } from '../ui/remote-list-view';
+import { SectionTitle } from '../ui/section-title';
+import { useStrings } from '../core/use-strings';
 import { askDepositAmount } from './add-points-sheet';
 import { runDepositFlow } from './deposit-flow';
 import { PointsHeader } from './points-header';

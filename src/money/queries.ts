@@ -3,7 +3,7 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { paths } from '../api/paths';
 import { readId } from '../api/readers';
 import { type JsonObject } from '../api/json';
-import { useApi } from '../app/api-context';
+import { useApi } from '../core/api-context';
 import { readQuote, type HeldQuote } from './withdrawal-quote';
 
 export const moneyKeys = {

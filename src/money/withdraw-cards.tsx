@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { useReducedMotion } from '../app/ui/reduced-motion';
+import { colors, withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { useReducedMotion } from '../ui/reduced-motion';
 import { formatPoints, formatRupeesFixed } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { type QuoteView } from './withdrawal-quote';
 
 const GRADIENT = [colors.maroon, colors.primary] as const;

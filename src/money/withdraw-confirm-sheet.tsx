@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppButton } from '../app/ui/app-button';
-import { AppCard } from '../app/ui/app-card';
-import { NoticeBox } from '../app/ui/notice-box';
-import { openSheet } from '../app/ui/sheet';
+import { withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppButton } from '../ui/app-button';
+import { AppCard } from '../ui/app-card';
+import { NoticeBox } from '../ui/notice-box';
+import { openSheet } from '../ui/sheet';
 import { formatRupeesFixed } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { readText } from '../api/readers';
 import { type WithdrawConfirm } from './use-withdraw';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
-import { deferred, fakeApi, renderWithSession, settle } from '../app/test-utils';
-import { closeSheet } from '../app/ui/sheet';
+import { deferred, fakeApi, renderWithSession, settle } from '../test/test-utils';
+import { closeSheet } from '../ui/sheet';
 import { PAYMENT_METHODS_ROUTE, WITHDRAWAL_HISTORY_ROUTE } from './routes';
 import { WithdrawScreen } from './withdraw-screen';
 

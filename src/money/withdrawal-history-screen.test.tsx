@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../api/api-exception';
-import { renderWithSession } from '../app/test-utils';
+import { renderWithSession } from '../test/test-utils';
 import { WithdrawalHistoryScreen } from './withdrawal-history-screen';
 
 const page = (items: unknown[]) => ({ items, total: items.length, page: 1, per_page: 50 });

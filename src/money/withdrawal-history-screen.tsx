@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
-import { withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { AppCard } from '../app/ui/app-card';
-import { NoticeBox } from '../app/ui/notice-box';
-import { RemoteListView } from '../app/ui/remote-list-view';
+import { withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { AppCard } from '../ui/app-card';
+import { NoticeBox } from '../ui/notice-box';
+import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatRupeesFixed } from '../i18n/format';
-import { useStrings } from '../app/use-strings';
+import { useStrings } from '../core/use-strings';
 import { readWithdrawal, statusColour, statusLabelKey } from './withdrawal';
 import { WithdrawalTracker } from './withdrawal-tracker';
 

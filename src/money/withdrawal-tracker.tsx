@@ -2,9 +2,9 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../app/colors';
-import { useAppTheme } from '../app/theme';
-import { useStrings } from '../app/use-strings';
+import { colors, withAlpha } from '../core/colors';
+import { useAppTheme } from '../core/theme';
+import { useStrings } from '../core/use-strings';
 import type { StringKey } from '../i18n/strings';
 import { trackerState } from './withdrawal';
 

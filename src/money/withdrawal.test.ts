@@ -1,4 +1,4 @@
-import { colors } from '../app/colors';
+import { colors } from '../core/colors';
 import { localizedStringsFor } from '../i18n/localized-strings';
 import { readWithdrawal, statusColour, statusLabelKey, trackerState } from './withdrawal';
 

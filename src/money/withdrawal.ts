@@ -2,7 +2,7 @@
 // Statuses come from the server; the app only looks them up, it never works one out.
 import { objectOrNull } from '../api/json';
 import { readText } from '../api/readers';
-import { colors } from '../app/colors';
+import { colors } from '../core/colors';
 
 export interface WithdrawalView {
   status: string;

@@ -6,7 +6,7 @@ import {
   ok,
   reply,
 } from '../api/fake-fetch';
-import { createAppSession } from '../app/app-session';
+import { createAppSession } from '../core/app-session';
 import { fakeSocketFactory } from './fake-socket';
 import { realtimeUrl } from './socket';
 
