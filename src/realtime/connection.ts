@@ -8,6 +8,13 @@ import {
 } from './channel';
 import { type SocketFactory } from './socket';
 
+/**
+ * Longer away than this, an open socket is not trusted. Doze or a network change can leave it
+ * half-open: nobody answers the keep-alive and the phone's socket has no read time-out, so it
+ * would go on saying it is open while the server's events go nowhere.
+ */
+const TRUSTED_AWAY_MS = 30_000;
+
 export interface RealtimeConnectionOptions {
   socketFactory: SocketFactory;
   /** The API base URL; the socket address follows from it. */
@@ -32,8 +39,11 @@ export interface RealtimeConnection {
   connect(): void;
   /** Closes the socket; unless `keepTimer`, a pending reconnect is cancelled too. */
   disconnect(keepTimer?: boolean): void;
-  /** Unless the socket is open, drops any half-made one and a pending back-off and connects now. */
-  resume(): void;
+  /**
+   * Back in the foreground after `awayMs`. Unless the socket is open and the app was away for at
+   * most 30 s, drops the socket it holds (and a pending back-off) and connects now.
+   */
+  resume(awayMs: number): void;
 }
 
 /**
@@ -136,10 +146,11 @@ export function createRealtimeConnection(options: RealtimeConnectionOptions): Re
     }
   }
 
-  function resume() {
-    if (connected) return;
+  function resume(awayMs: number) {
+    if (connected && awayMs <= TRUSTED_AWAY_MS) return;
     closeSocket();
     cancelTimer();
+    report(false, attempts);
     connect();
   }
 

@@ -89,13 +89,36 @@ describe('return to the foreground', () => {
     expect(sockets.sockets.length).toBe(before + 1);
   });
 
-  it('leaves an open socket alone', async () => {
+  // React Native's socket on Android has no read time-out (OkHttp's is 0) and nobody answers our
+  // keep-alive, so after Doze or a network change it can sit half-open: it opened, never ends,
+  // and the server's events go nowhere. Only the time away tells.
+  it.each<[string, number, boolean]>([
+    ['5 s away: the open socket stays', 5_000, false],
+    ['30 s away: the open socket stays', 30_000, false],
+    ['31 s away: a new socket, whatever the old one says', 31_000, true],
+    ['hours away (Doze): a new socket, whatever the old one says', 5 * 3_600_000, true],
+  ])('%s', async (_name, away, replaced) => {
     const { store, sockets, awayFor } = setup();
     store.getState().connectRealtime();
+    const old = sockets.latest();
+    old.open();
+    expect(store.getState().realtimeConnected).toBe(true);
+
+    await awayFor(away);
+    expect(sockets.sockets).toHaveLength(replaced ? 2 : 1);
+    expect(old.closed).toBe(replaced);
+    if (!replaced) return;
+    // Not connected until the new one opens; the old one's late words count for nothing.
+    expect(store.getState()).toMatchObject({ realtimeConnected: false, reconnectAttempts: 0 });
+    old.receive(JSON.stringify({ type: 'notification.new' }));
+    old.end();
+    expect(store.getState().unreadNotifications).toBe(0);
     sockets.latest().open();
-    await awayFor(120_000);
-    expect(sockets.sockets).toHaveLength(1);
-    expect(sockets.latest().closed).toBe(false);
+    sockets.latest().receive(JSON.stringify({ type: 'notification.new' }));
+    expect(store.getState()).toMatchObject({ realtimeConnected: true, unreadNotifications: 1 });
+    // The old socket's end armed no reconnect: one socket, no timer.
+    jest.advanceTimersByTime(60_000);
+    expect(sockets.sockets).toHaveLength(2);
   });
 
   it('does nothing while signed out', async () => {

@@ -53,8 +53,9 @@ export function realtimeSlice(
       awaySince = null;
       if (!get().signedIn) return;
       walletFromEvent().catch(() => undefined);
-      // A socket Android let die in the background would otherwise wait out its back-off.
-      realtime.resume();
+      // A socket Android let die in the background would otherwise wait out its back-off, and
+      // one kept through a long absence may be half-open.
+      realtime.resume(away);
       // Sessions opened and closed meanwhile; their events went to nobody.
       if (away > STALE_HOME_MS) homeFromEvent().catch(() => undefined);
     },
