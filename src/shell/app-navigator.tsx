@@ -79,12 +79,13 @@ export function AppNavigator({ entries = allEntries }: { entries?: Entry[] }) {
 
 // The router only keeps which tab is selected (and, on the web, the order they were visited
 // in, so the browser's Back and Forward move between tabs). The shell draws the selected page
-// itself, since only that page may exist. On the phone the back button leaves the shell.
+// itself, since only that page may exist. On the phone the back button goes from any other tab
+// to Home first (the first tab), as Android players expect, and leaves the app from Home.
 function ShellWithTabs({ entries }: { entries: Entry[] }) {
   const tabs = useMemo(() => tabsOf(entries), [entries]);
   const { state, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     children: tabs.map((tab) => <Stack.Screen key={tab.key} name={tab.key} component={NoPage} />),
-    backBehavior: Platform.OS === 'web' ? 'history' : 'none',
+    backBehavior: Platform.OS === 'web' ? 'history' : 'firstRoute',
   });
   const selected = state.routes[state.index]?.name as TabKey;
   const onSelect = useCallback((key: TabKey) => navigation.navigate(key), [navigation]);
