@@ -5,3 +5,15 @@ export class OtpBridgeException extends Error {
     this.name = 'OtpBridgeException';
   }
 }
+
+/**
+ * The code was sent by a page that is gone (Android ended its process): the page in its place
+ * never sent it and cannot check it. The player needs a new code; the screen says so in the
+ * player's language.
+ */
+export class OtpNewCodeNeeded extends Error {
+  constructor() {
+    super('A new code is needed.');
+    this.name = 'OtpNewCodeNeeded';
+  }
+}

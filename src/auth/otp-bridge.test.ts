@@ -1,6 +1,6 @@
 import type { OtpPageHost } from '../platform/otp-web-view';
 import { OtpBridge, RenewingOtpBridge } from './otp-bridge';
-import { OtpBridgeException } from './otp-bridge-exception';
+import { OtpBridgeException, OtpNewCodeNeeded } from './otp-bridge-exception';
 
 // A fake page: records every call the bridge runs and lets the test answer as the page would.
 function setup() {
@@ -307,6 +307,66 @@ describe('RenewingOtpBridge', () => {
     ]);
   });
 
+  async function codeSent(r: ReturnType<typeof renewing>) {
+    r.pages[0].send({ event: 'ready' });
+    const sent = r.verifier.sendOtp('9876543210');
+    await flush();
+    r.pages[0].send({ id: 1, ok: true, data: { type: 'success' } });
+    await sent;
+  }
+
+  it('takes the dead view down as soon as its page is gone, and mounts a new one on the next call', async () => {
+    const r = renewing();
+    await codeSent(r);
+    expect(r.verifier.page).toEqual({ bridge: r.pages[0].bridge, key: 0 });
+    r.verifier.pageGone(r.pages[0].bridge);
+    expect(r.verifier.page).toBeNull();
+    expect(r.replaced).toHaveBeenCalledTimes(1);
+    // A late report from a view already replaced changes nothing.
+    r.verifier.retryOtp().catch(() => undefined);
+    expect(r.verifier.page).toEqual({ bridge: r.pages[1].bridge, key: 1 });
+    r.verifier.pageGone(r.pages[0].bridge);
+    expect(r.verifier.page).toEqual({ bridge: r.pages[1].bridge, key: 1 });
+  });
+
+  it('says a new code is needed when the page that sent it is gone, and asks the fresh page nothing', async () => {
+    const r = renewing();
+    await codeSent(r);
+    r.verifier.pageGone(r.pages[0].bridge);
+    await expect(r.verifier.verifyOtp('4821')).rejects.toBeInstanceOf(OtpNewCodeNeeded);
+    r.pages[1].send({ event: 'ready' });
+    await flush();
+    expect(r.pages[1].calls).toEqual([]);
+    // The resend sends a new code from the fresh page; that one checks it.
+    const resent = r.verifier.retryOtp();
+    await flush();
+    r.pages[1].send({ id: 1, ok: true, data: null });
+    await resent;
+    const verified = r.verifier.verifyOtp('5930');
+    await flush();
+    r.pages[1].send({ id: 2, ok: true, data: { message: 'tok' } });
+    await expect(verified).resolves.toBe('tok');
+    expect(r.pages[1].calls.map((c) => c.method)).toEqual(['sendOtp', 'verifyOtp']);
+  });
+
+  it('says a new code is needed when the page dies while the code is checked', async () => {
+    const r = renewing();
+    await codeSent(r);
+    const checking = r.verifier.verifyOtp('4821');
+    await flush();
+    r.verifier.pageGone(r.pages[0].bridge);
+    await expect(checking).rejects.toBeInstanceOf(OtpNewCodeNeeded);
+  });
+
+  it('keeps the provider\'s own answer to a wrong code', async () => {
+    const r = renewing();
+    await codeSent(r);
+    const checking = failure(r.verifier.verifyOtp('0000'));
+    await flush();
+    r.pages[0].send({ id: 2, ok: false, error: { message: 'Invalid OTP' } });
+    await expect(checking).resolves.toBe('Invalid OTP');
+  });
+
   it('makes no new bridge once disposed, and disposes of the one in use', async () => {
     const { verifier, pages, replaced } = renewing();
     pages[0].bridge.handlePageGone();
@@ -314,6 +374,7 @@ describe('RenewingOtpBridge', () => {
     verifier.dispose();
     expect(pages[1].bridge.spent).toBe(true);
     await expect(failure(verifier.verifyOtp('1234'))).resolves.toBe('Cancelled');
+    expect(verifier.page).toBeNull();
     expect(pages).toHaveLength(2);
     expect(replaced).toHaveBeenCalledTimes(1);
   });

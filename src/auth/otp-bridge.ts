@@ -1,5 +1,5 @@
 import type { OtpPageHost } from '../platform/otp-web-view';
-import { OtpBridgeException } from './otp-bridge-exception';
+import { OtpBridgeException, OtpNewCodeNeeded } from './otp-bridge-exception';
 import { findOtpToken, otpErrorText, otpMessages } from './otp-messages';
 
 const OTP_READY_LIMIT_MS = 20_000;
@@ -56,6 +56,11 @@ export class OtpBridge {
     this.failReady(otpMessages.didNotWork);
     this.failPending(otpMessages.didNotWork);
     this.host = null;
+  }
+
+  /** Android ended the page's process. */
+  get pageIsGone(): boolean {
+    return this.pageGone;
   }
 
   /** Its start failed or its page is gone: no call on it can work any more. */
@@ -185,22 +190,33 @@ export class OtpBridge {
   }
 }
 
+/** The web view a bridge needs mounted: a new key for each bridge, so a new view. */
+export interface OtpPageMount {
+  bridge: OtpBridge;
+  key: number;
+}
+
 /**
  * The sign-in screen's bridge. A bridge whose start failed, or whose page Android killed, stays
  * spent; the player's next call then replaces it with a fresh bridge (and a fresh web view) and
- * goes to that one, so one bad moment does not jam sign-in until the app is restarted.
+ * goes to that one, so one bad moment does not jam sign-in until the app is restarted. A dead
+ * page's view is taken down as soon as Android reports it gone. A code sent by a page that died
+ * cannot be checked by the fresh one: verifying it fails with `OtpNewCodeNeeded`, and a resend
+ * sends a new code from the fresh page.
  */
 export class RenewingOtpBridge {
   private bridge: OtpBridge;
   private replaced = 0;
+  private mount: OtpPageMount | null;
   private readonly listeners = new Set<() => void>();
   // The number the last code went to, and the bridge that sent it: a fresh page's widget has
-  // no request of its own to resend.
+  // no request of its own to resend, nor to check a code against.
   private sentTo: { mobile: string; bridge: OtpBridge } | null = null;
   private disposed = false;
 
   constructor(private readonly create: () => OtpBridge = () => new OtpBridge()) {
     this.bridge = create();
+    this.mount = { bridge: this.bridge, key: 0 };
   }
 
   /** The bridge in use. */
@@ -213,11 +229,27 @@ export class RenewingOtpBridge {
     return this.replaced;
   }
 
-  /** Told after every replacement. */
+  /** The web view to mount now, or null while none should be (its page died, or disposed). */
+  get page(): OtpPageMount | null {
+    return this.mount;
+  }
+
+  /** Told after every replacement and every view taken down. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /**
+   * Android ended the process of this bridge's page. Its calls end now, and its view goes at
+   * once: a dead web view holds its memory and answers nothing. The next call brings a new one.
+   */
+  pageGone(bridge: OtpBridge): void {
+    bridge.handlePageGone();
+    if (bridge !== this.bridge || this.mount === null) return;
+    this.mount = null;
+    this.notify();
+  }
 
   async sendOtp(mobile: string): Promise<void> {
     const bridge = this.live();
@@ -233,14 +265,29 @@ export class RenewingOtpBridge {
     this.sentTo = { mobile: sent.mobile, bridge };
   }
 
-  verifyOtp(code: string): Promise<string> {
-    return this.live().verifyOtp(code);
+  async verifyOtp(code: string): Promise<string> {
+    const bridge = this.live();
+    if (this.sentTo !== null && this.sentTo.bridge !== bridge && !this.disposed) {
+      throw new OtpNewCodeNeeded();
+    }
+    try {
+      return await bridge.verifyOtp(code);
+    } catch (e) {
+      // Died while checking: whether the provider saw the code or not, the request is gone.
+      if (bridge.pageIsGone && !this.disposed) throw new OtpNewCodeNeeded();
+      throw e;
+    }
   }
 
   dispose(): void {
     this.disposed = true;
     this.bridge.dispose();
+    this.mount = null;
     this.listeners.clear();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private live(): OtpBridge {
@@ -248,7 +295,8 @@ export class RenewingOtpBridge {
       this.bridge.dispose();
       this.bridge = this.create();
       this.replaced++;
-      for (const listener of [...this.listeners]) listener();
+      this.mount = { bridge: this.bridge, key: this.replaced };
+      this.notify();
     }
     return this.bridge;
   }

@@ -11,17 +11,23 @@ import type { OtpVerifier } from './use-otp-bridge';
 
 // A stand-in for the native web view: each one mounted is recorded with its latest props and
 // what was run in it. Most tests hand the screen a fake bridge and never mount one.
-const mockViews: { props: Record<string, any>; inject: jest.Mock }[] = [];
+const mockViews: { props: Record<string, any>; inject: jest.Mock; mounted: boolean }[] = [];
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle, useState } = jest.requireActual('react');
+  const { forwardRef, useEffect, useImperativeHandle, useState } = jest.requireActual('react');
   return {
     WebView: forwardRef(function FakeWebView(props: Record<string, unknown>, ref: unknown) {
       const [record] = useState(() => {
-        const made = { props, inject: jest.fn() };
+        const made = { props, inject: jest.fn(), mounted: true };
         mockViews.push(made);
         return made;
       });
       record.props = props;
+      useEffect(
+        () => () => {
+          record.mounted = false;
+        },
+        [record],
+      );
       useImperativeHandle(ref, () => ({ injectJavaScript: record.inject }));
       return null;
     }),
@@ -407,6 +413,7 @@ describe('SignInScreen, when the verification page fails', () => {
     fireEvent.changeText(screen.getByTestId('mobile-input'), '9876543210');
     act(() => mockViews[0].props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
     expect(mockViews).toHaveLength(1);
+    expect(mockViews[0].mounted).toBe(false);
 
     await pressMain();
     expect(mockViews).toHaveLength(2);
@@ -421,6 +428,83 @@ describe('SignInScreen, when the verification page fails', () => {
     expect(screen.getByText('We sent a code to +91 9876543210')).toBeTruthy();
   });
 
+  // react-native-webview 13.16.1 on Android 8+: the WebViewClient's onRenderProcessGone sends
+  // topRenderProcessGone ({ didCrash, url, ... }) and keeps the dead view, which answers nothing.
+  const processGone = (view: (typeof mockViews)[number], didCrash: boolean) =>
+    act(() => view.props.onRenderProcessGone({ nativeEvent: { didCrash, url: 'about:blank' } }));
+
+  it('when the page dies after the code was sent, says a new code is needed and resends at once', async () => {
+    setupReal();
+    pagePosts({ event: 'ready' });
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '9876543210');
+    await pressMain();
+    pagePosts({ id: 1, ok: true, data: { type: 'success' } });
+    await act(async () => undefined);
+    await screen.findByTestId('code-input');
+    expect(screen.getByText('Resend in 10s')).toBeTruthy();
+
+    // The player reads the text in the messages app; Android ends the hidden page meanwhile.
+    processGone(mockViews[0], false);
+    expect(mockViews[0].mounted).toBe(false);
+    expect(mockViews).toHaveLength(1);
+
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '4821');
+    });
+    // Nothing was asked of a page that never sent this code.
+    expect(mockViews).toHaveLength(2);
+    expect(mockViews[1].inject).not.toHaveBeenCalled();
+    expect(
+      screen.getByText('That code can no longer be checked. Tap “Resend code” for a new one.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('code-input').props.value).toBe('');
+    expect(screen.getByTestId('resend-button')).toBeEnabled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Resend code'));
+    });
+    pagePosts({ event: 'ready' });
+    await act(async () => undefined);
+    expect(mockViews[1].inject).toHaveBeenCalledWith(
+      '__otpCall(1, "sendOtp", ["919876543210"]); true;',
+    );
+    pagePosts({ id: 1, ok: true, data: { type: 'success' } });
+    await act(async () => undefined);
+    expect(screen.getByText('Resend in 10s')).toBeTruthy();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '5930');
+    });
+    expect(mockViews[1].inject).toHaveBeenLastCalledWith(
+      '__otpCall(2, "verifyOtp", ["5930"]); true;',
+    );
+  });
+
+  it('when the page dies while the code is checked, says so in Hindi too', async () => {
+    setupReal();
+    pagePosts({ event: 'ready' });
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '9876543210');
+    await pressMain();
+    pagePosts({ id: 1, ok: true, data: null });
+    await act(async () => undefined);
+    await screen.findByTestId('code-input');
+    await act(async () => {
+      fireEvent.press(screen.getByText('हिन्दी'));
+    });
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '4821');
+    });
+    expect(mockViews[0].inject).toHaveBeenLastCalledWith(
+      '__otpCall(2, "verifyOtp", ["4821"]); true;',
+    );
+    processGone(mockViews[0], true);
+    await act(async () => undefined);
+    expect(mockViews[0].mounted).toBe(false);
+    expect(
+      screen.getByText('यह कोड अब जाँचा नहीं जा सकता। नया कोड पाने के लिए “कोड दोबारा भेजें” दबाएँ।'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('resend-button')).toBeEnabled();
+  });
+
   it('after a start that failed, the next tap starts again and keeps the step', async () => {
     setupReal();
     pagePosts({ event: 'ready' });
@@ -431,14 +515,15 @@ describe('SignInScreen, when the verification page fails', () => {
     await screen.findByTestId('code-input');
 
     // The page dies on the code step; the new one then never starts.
-    act(() => mockViews[0].props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
-    fireEvent.changeText(screen.getByTestId('code-input'), '12');
-    await pressMain();
-    expect(mockViews).toHaveLength(1);
+    processGone(mockViews[0], true);
+    expect(mockViews[0].mounted).toBe(false);
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('code-input'), '1234');
     });
     expect(mockViews).toHaveLength(2);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Resend code'));
+    });
     await act(async () => {
       jest.advanceTimersByTime(20_000);
     });
@@ -446,12 +531,17 @@ describe('SignInScreen, when the verification page fails', () => {
       screen.getByText('The verification service did not respond. Check your connection.'),
     ).toBeTruthy();
 
-    await pressMain();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Resend code'));
+    });
     expect(mockViews).toHaveLength(3);
+    expect(mockViews[1].mounted).toBe(false);
     expect(screen.queryByText(/did not respond/)).toBeNull();
     pagePosts({ event: 'ready' });
     await act(async () => undefined);
-    expect(mockViews[2].inject).toHaveBeenCalledWith('__otpCall(1, "verifyOtp", ["1234"]); true;');
+    expect(mockViews[2].inject).toHaveBeenCalledWith(
+      '__otpCall(1, "sendOtp", ["919876543210"]); true;',
+    );
     expect(screen.getByText('We sent a code to +91 9876543210')).toBeTruthy();
   });
 });

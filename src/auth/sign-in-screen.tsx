@@ -20,7 +20,7 @@ import { ERROR_BOX_MIN_HEIGHT, ErrorBox } from './error-box';
 import { LanguageSelector } from './language-selector';
 import { MOBILE_LENGTH, NumberStep } from './number-step';
 import { RenewingOtpBridge } from './otp-bridge';
-import { OtpBridgeException } from './otp-bridge-exception';
+import { OtpBridgeException, OtpNewCodeNeeded } from './otp-bridge-exception';
 import {
   createOtpBridge,
   OtpBridgeView,
@@ -86,7 +86,9 @@ export function SignInScreen({
           await step();
         } catch (e) {
           if (!isShown()) return;
-          if (e instanceof OtpBridgeException) {
+          if (e instanceof OtpNewCodeNeeded) {
+            setError(t('otp_new_code_needed'));
+          } else if (e instanceof OtpBridgeException) {
             setError(e.message);
           } else if (e instanceof ApiException) {
             setError(e.message);
@@ -97,7 +99,7 @@ export function SignInScreen({
           }
         }
       }),
-    [run, isShown],
+    [run, isShown, t],
   );
 
   const sendCode = () => {
@@ -126,7 +128,18 @@ export function SignInScreen({
     const trimmed = typed.trim();
     if (trimmed.length < CODE_LENGTH) return;
     void guarded(async () => {
-      const token = await bridge.verifyOtp(trimmed);
+      let token: string;
+      try {
+        token = await bridge.verifyOtp(trimmed);
+      } catch (e) {
+        // The code went to a page that is gone: nothing can check it, so no need to wait out
+        // the countdown for a new one, and the boxes are cleared for it.
+        if (e instanceof OtpNewCodeNeeded && isShown()) {
+          countdown.reset();
+          setCode('');
+        }
+        throw e;
+      }
       const data = await api.post(paths.authOtpWidget, {
         access_token: token,
         referral_code: referral.trim(),

@@ -11,6 +11,7 @@ import { OtpWidgetPage, otpCallStatement, type OtpPageChannel } from './otp-widg
 export interface OtpVerifier {
   sendOtp(mobile: string): Promise<void>;
   retryOtp(): Promise<void>;
+  /** Fails with `OtpNewCodeNeeded` when the page that sent the code is gone. */
   verifyOtp(code: string): Promise<string>;
   dispose(): void;
 }
@@ -43,12 +44,20 @@ const pageRules: OtpPageRules = {
 
 /** The hidden web view hosting the widget page of a real bridge, new for each bridge. */
 export function OtpBridgeView({ verifier }: { verifier: RenewingOtpBridge }) {
-  const generation = useSyncExternalStore(verifier.subscribe, () => verifier.generation);
-  // A dead page's view cannot be brought back: a new key mounts a new one.
-  return <OtpPageView key={generation} bridge={verifier.current} />;
+  const page = useSyncExternalStore(verifier.subscribe, () => verifier.page);
+  const onPageGone = useCallback((bridge: OtpBridge) => verifier.pageGone(bridge), [verifier]);
+  // A dead page's view cannot be brought back: it goes, and a new key mounts a new one.
+  if (page === null) return null;
+  return <OtpPageView key={page.key} bridge={page.bridge} onPageGone={onPageGone} />;
 }
 
-function OtpPageView({ bridge }: { bridge: OtpBridge }) {
+function OtpPageView({
+  bridge,
+  onPageGone: pageGone,
+}: {
+  bridge: OtpBridge;
+  onPageGone(bridge: OtpBridge): void;
+}) {
   const html = useMemo(
     () =>
       OtpWidgetPage({
@@ -61,7 +70,7 @@ function OtpPageView({ bridge }: { bridge: OtpBridge }) {
   );
   const onMessage = useCallback((text: string) => void bridge.handleMessage(text), [bridge]);
   const onLoadError = useCallback(() => bridge.handleLoadError(), [bridge]);
-  const onPageGone = useCallback(() => bridge.handlePageGone(), [bridge]);
+  const onPageGone = useCallback(() => pageGone(bridge), [pageGone, bridge]);
   const attach = useCallback(
     (host: Parameters<OtpBridge['attach']>[0]) => bridge.attach(host),
     [bridge],

@@ -41,6 +41,7 @@ const expectedKeys = [
   'resend_code',
   'resend_in',
   'change_number',
+  'otp_new_code_needed',
   'otp_intro',
   'name',
   'referral_code',

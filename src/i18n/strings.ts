@@ -201,6 +201,11 @@ export const strings = {
     hi: 'नंबर बदलें',
     gu: 'નંબર બદલો',
   },
+  otp_new_code_needed: {
+    en: 'That code can no longer be checked. Tap “Resend code” for a new one.',
+    hi: 'यह कोड अब जाँचा नहीं जा सकता। नया कोड पाने के लिए “कोड दोबारा भेजें” दबाएँ।',
+    gu: 'આ કોડ હવે ચકાસી શકાતો નથી. નવો કોડ મેળવવા “કોડ ફરી મોકલો” દબાવો.',
+  },
   otp_intro: {
     en: 'Sign in with your mobile number. We will text you a code.',
     hi: 'अपने मोबाइल नंबर से साइन इन करें। हम आपको SMS से एक कोड भेजेंगे।',
