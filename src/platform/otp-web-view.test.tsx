@@ -60,6 +60,10 @@ describe('OtpWebView (Android)', () => {
       allowFileAccess: false,
       mixedContentMode: 'never',
       webviewDebuggingEnabled: __DEV__,
+      // The library's defaults keep cookies, third-party cookies and the cache across views.
+      incognito: true,
+      cacheEnabled: false,
+      thirdPartyCookiesEnabled: false,
     });
     expect(p.style).toMatchObject({ position: 'absolute', width: 1, height: 1 });
   });

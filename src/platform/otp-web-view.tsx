@@ -112,6 +112,14 @@ export function OtpWebView({
       // Android keeps the dead view after killing its process; the owner must mount a new one.
       onRenderProcessGone={() => onPageGone()}
       javaScriptEnabled
+      // Each sign-in starts clean: no cookie, cache or form data kept from an earlier one.
+      // Android's incognito clears WebKit's cookie store, which React Native's fetch shares;
+      // the app keeps nothing there (its tokens travel as headers). The widget sends its
+      // requests with the widget id and token in the body and keeps its state in the page, so
+      // it needs no cookie; DOM storage stays on, as its script may use it within a page.
+      incognito
+      cacheEnabled={false}
+      thirdPartyCookiesEnabled={false}
       domStorageEnabled
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
