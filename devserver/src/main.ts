@@ -26,6 +26,9 @@ async function main(): Promise<void> {
       ? '  Warning: the controls need no sign-in and this address is reachable from other machines.'
       : null,
     options.clock === 'fast' ? '  Fast clock: sessions last a few minutes.' : null,
+    options.assetLinks
+      ? `  App links: ${server.url}/.well-known/assetlinks.json names ${options.assetLinks.packageName}.`
+      : null,
     options.refreshGraceSeconds
       ? `  Spent refresh tokens are accepted for ${options.refreshGraceSeconds} s (DEVSERVER_REFRESH_GRACE).`
       : null,

@@ -8,6 +8,13 @@ export interface AppUpdate {
   notes: string;
 }
 
+/** The Android app that may open the site's links, as /.well-known/assetlinks.json names it. */
+export interface AssetLinks {
+  packageName: string;
+  /** SHA-256 fingerprints of the app's signing certificates: upper-case hex pairs with colons. */
+  sha256: string[];
+}
+
 export interface ServerOptions {
   port: number;
   host: string;
@@ -26,6 +33,8 @@ export interface ServerOptions {
   /** Origin used in links the server hands out (checkout page); the request's own when empty. */
   publicUrl: string;
   appUpdate: AppUpdate | null;
+  /** Served at /.well-known/assetlinks.json; none: that address is not found. */
+  assetLinks: AssetLinks | null;
   /** Extra origins allowed to call the API from a browser (the Expo dev server, for one). */
   corsOrigins: string[];
   /** How often the background ticker runs, in real milliseconds (0: never; requests still advance). */
@@ -66,6 +75,7 @@ export function defaultOptions(): ServerOptions {
     webRoot: '',
     publicUrl: '',
     appUpdate: null,
+    assetLinks: null,
     corsOrigins: [],
     tickMs: 1000,
     marketTickMs: 15000,
@@ -73,6 +83,51 @@ export function defaultOptions(): ServerOptions {
     withdrawalStepMs: 45000,
     startTime: null,
     log: (line) => console.log(line),
+  };
+}
+
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/**
+ * One fingerprint as keytool prints it ("14:6D:E9:...", after "SHA256:"), with or without the
+ * colons, in either case; null when it is not 32 bytes of hex.
+ */
+function fingerprint(value: string): string | null {
+  const hex = value
+    .trim()
+    .replace(/^SHA-?256:?\s*/i, '')
+    .replace(/:/g, '');
+  if (!/^[0-9A-Fa-f]{64}$/.test(hex)) return null;
+  return hex.toUpperCase().match(/../g)!.join(':');
+}
+
+/**
+ * The assetlinks settings: a package name and a comma-separated list of fingerprints (the
+ * upload key's and, with Play App Signing, Google's). Throws, naming the setting, on a value an
+ * Android phone would not match, so a typo is not published.
+ */
+export function assetLinksFrom(packageName: string, sha256: string): AssetLinks | null {
+  const list = sha256
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  if (list.length === 0) return null;
+  if (!PACKAGE_NAME.test(packageName)) {
+    throw new Error(
+      `DEVSERVER_ASSETLINKS_PACKAGE: "${packageName}" is not an Android package name`,
+    );
+  }
+  return {
+    packageName,
+    sha256: list.map((value) => {
+      const found = fingerprint(value);
+      if (found === null) {
+        throw new Error(
+          `DEVSERVER_ASSETLINKS_SHA256: "${value}" is not a SHA-256 fingerprint (32 bytes in hex, as keytool prints it)`,
+        );
+      }
+      return found;
+    }),
   };
 }
 
@@ -94,6 +149,10 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Partial
       .filter((s) => s !== ''),
   };
   if (env.DEVSERVER_WEB_ROOT) out.webRoot = env.DEVSERVER_WEB_ROOT;
+  out.assetLinks = assetLinksFrom(
+    text(env.DEVSERVER_ASSETLINKS_PACKAGE, 'com.ankora.app'),
+    text(env.DEVSERVER_ASSETLINKS_SHA256, ''),
+  );
   // A fast demo also moves withdrawals along faster.
   if (out.clock === 'fast') out.withdrawalStepMs = 15000;
   const latest = text(env.DEVSERVER_APP_LATEST, '');

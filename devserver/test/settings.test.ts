@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { optionsFromEnv } from '../src/settings';
+import { assetLinksFrom, optionsFromEnv } from '../src/settings';
 import { boot, call, signIn } from './helpers';
 
 describe('settings from the environment', () => {
@@ -95,6 +95,81 @@ describe('the fast clock', () => {
         s.ctx.advance(30_000);
       }
       for (const st of ['OPEN', 'CLOSING_SOON', 'CLOSED', 'SETTLED']) assert.ok(seen.has(st), st);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+// The example fingerprint of Android's own documentation, as keytool -list -v prints it.
+const PRINTED =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+
+describe('the app links file (/.well-known/assetlinks.json)', () => {
+  it('reads the package and the fingerprints however they were pasted', () => {
+    assert.equal(optionsFromEnv({}).assetLinks, null);
+    assert.deepEqual(
+      optionsFromEnv({
+        DEVSERVER_ASSETLINKS_SHA256: ` SHA256: ${PRINTED.toLowerCase()} , ${PRINTED.replace(/:/g, '')}`,
+      }).assetLinks,
+      { packageName: 'com.ankora.app', sha256: [PRINTED, PRINTED] },
+    );
+    assert.deepEqual(
+      optionsFromEnv({
+        DEVSERVER_ASSETLINKS_PACKAGE: 'in.example.play',
+        DEVSERVER_ASSETLINKS_SHA256: PRINTED,
+      }).assetLinks,
+      {
+        packageName: 'in.example.play',
+        sha256: [PRINTED],
+      },
+    );
+  });
+
+  const refused: [string, string, string, RegExp][] = [
+    ['a SHA-1 fingerprint', 'com.ankora.app', PRINTED.slice(0, 59), /DEVSERVER_ASSETLINKS_SHA256/],
+    [
+      'a fingerprint with a letter that is not hex',
+      'com.ankora.app',
+      PRINTED.replace('14', 'G4'),
+      /DEVSERVER_ASSETLINKS_SHA256/,
+    ],
+    ['a package without a dot', 'ankora', PRINTED, /DEVSERVER_ASSETLINKS_PACKAGE/],
+    ['a package with a path in it', 'com.ankora/app', PRINTED, /DEVSERVER_ASSETLINKS_PACKAGE/],
+  ];
+  for (const [name, pkg, sha, message] of refused) {
+    it(`refuses to start with ${name}, naming the setting`, () => {
+      assert.throws(() => assetLinksFrom(pkg, sha), message);
+    });
+  }
+
+  it('serves the statement Android verifies, as JSON, on the site itself', async () => {
+    const s = await boot({ assetLinks: assetLinksFrom('com.ankora.app', PRINTED) });
+    try {
+      const res = await fetch(`${s.url}/.well-known/assetlinks.json`, { redirect: 'manual' });
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+      assert.deepEqual(await res.json(), [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'com.ankora.app',
+            sha256_cert_fingerprints: [PRINTED],
+          },
+        },
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('is not found when no fingerprint is set, rather than a page that claims nothing', async () => {
+    const s = await boot();
+    try {
+      const res = await call(s, 'GET', '/.well-known/assetlinks.json');
+      assert.equal(res.status, 404);
+      assert.equal(res.json.error.code, 'not_found');
     } finally {
       await s.close();
     }

@@ -41,6 +41,28 @@ export function registerPlatform(r: Routes): void {
     return out;
   });
 
+  // Android 12 and later open https://<site>/?ref= in the app only once this file, fetched from
+  // the site itself, names the app's package and its signing certificate.
+  app.get('/.well-known/assetlinks.json', async (_req, reply) => {
+    const links = ctx.options.assetLinks;
+    if (!links) {
+      await reply.code(404).send(envelopeError(new ApiError(404, 'not_found', 'Not found.')));
+      return;
+    }
+    await reply.type('application/json').send(
+      JSON.stringify([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: links.packageName,
+            sha256_cert_fingerprints: links.sha256,
+          },
+        },
+      ]),
+    );
+  });
+
   app.get('/download', async (_req, reply) => {
     reply
       .type('text/html; charset=utf-8')
