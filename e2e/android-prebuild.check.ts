@@ -137,6 +137,19 @@ async function readManifest(dir: string, variant: string): Promise<Manifest | nu
   return AndroidConfig.Manifest.readAndroidManifestAsync(file);
 }
 
+// Every domain Android's data extraction rules know.
+const ALL_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
 const sites = [
   { name: 'default site', siteUrl: undefined, origin: 'https://ankora.app' },
   {
@@ -219,7 +232,44 @@ for (const site of sites) {
       }
     });
 
-    it('has a two-layer launcher icon and the splash logo on the dark background', async () => {
+    it('asks Android to verify the https invite filter against the site, so its links skip the chooser', () => {
+      const url = new URL(site.origin);
+      const siteFilters = viewFilters(main).filter((f) =>
+        children(f, 'data').some((d) => attr(d, 'android:host') === url.hostname),
+      );
+      assert.equal(siteFilters.length, 1);
+      // Android 12 and later open an unverified https link in the browser. Verification (the
+      // site's /.well-known/assetlinks.json) exists for https hosts only.
+      assert.equal(
+        attr(siteFilters[0], 'android:autoVerify'),
+        url.protocol === 'https:' ? 'true' : undefined,
+      );
+      const scheme = viewFilters(main).filter((f) =>
+        children(f, 'data').some((d) => attr(d, 'android:scheme') === 'ankora'),
+      );
+      assert.ok(scheme.every((f) => attr(f, 'android:autoVerify') === undefined));
+    });
+
+    it('keeps every file of the app out of cloud backups and device-to-device transfers', () => {
+      // allowBackup="false" no longer covers a device-to-device transfer from Android 12 on.
+      assert.equal(
+        attr(application(main), 'android:dataExtractionRules'),
+        '@xml/data_extraction_rules',
+      );
+      const file = path.join(dir, 'android', 'app', 'src', 'main', 'res', 'xml');
+      const rules = fs.readFileSync(path.join(file, 'data_extraction_rules.xml'), 'utf8');
+      assert.doesNotMatch(rules, /<include/);
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+        assert.ok(body, `no <${section}> in the rules`);
+        const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(
+          (m) => m[1],
+        );
+        assert.deepEqual(excluded.sort(), [...ALL_DOMAINS].sort(), section);
+      }
+    });
+
+    it('has a launcher icon of two layers and a monochrome one, and the splash logo on the dark background', async () => {
       const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
       const activity = children(application(main), 'activity').find(
         (a) => attr(a, 'android:name') === '.MainActivity',
@@ -233,10 +283,20 @@ for (const site of sites) {
       );
       assert.match(adaptive, /<background android:drawable="@mipmap\/ic_launcher_background"\/>/);
       assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+      // Android 13's themed icons draw the monochrome layer alone; without it they show a blank.
+      for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+        const xml = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', name), 'utf8');
+        assert.match(
+          xml,
+          /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
+          name,
+        );
+      }
       for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
         for (const file of [
           `mipmap-${density}/ic_launcher_foreground.webp`,
           `mipmap-${density}/ic_launcher_background.webp`,
+          `mipmap-${density}/ic_launcher_monochrome.webp`,
           `drawable-${density}/splashscreen_logo.png`,
         ]) {
           assert.ok(fs.existsSync(path.join(res, file)), `prebuild wrote no ${file}`);

@@ -1,6 +1,6 @@
 // Draws assets/logo.png: the Ankora mark, an "A" of two cream strokes over a gold coin on a
-// maroon-to-orange tile; the web page's small copy of it; the two layers of Android's adaptive
-// icon and the splash icon. Run `npm run make:logo` after changing the drawing.
+// maroon-to-orange tile; the web page's small copy of it; the layers of Android's adaptive icon
+// and the splash icon. Run `npm run make:logo` after changing the drawing.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -100,6 +100,20 @@ const foreground = shrunk(
 );
 const background = (x: number, y: number): Rgba => [...tileColour(x, y), 255];
 
+// Android 13 and later draw a themed icon from the monochrome layer alone: its alpha, tinted
+// with the wallpaper's colours, so a launcher without it shows the icon blank. One colour
+// cannot tell the coin from the strokes it overlaps, so a clear ring parts them (where the
+// colour mark has the coin's dark edge) and the coin keeps its inner ring.
+function monochromeMark(x: number, y: number): Rgba {
+  const coinD = Math.hypot(x - 256, y - 318);
+  const on: Rgba = [255, 255, 255, 255];
+  const off: Rgba = [0, 0, 0, 0];
+  if (coinD <= 50) return coinD >= 36 && coinD <= 40 ? off : on;
+  if (coinD <= 62) return off;
+  return markColour(x, y) ? on : off;
+}
+const monochrome = shrunk(monochromeMark, (SAFE / MARK_REACH) * 0.95);
+
 // Android 12 and later show the splash icon inside a circle of two thirds of its size: the
 // whole tile, shrunk until its rounded corners are inside that circle.
 const TILE_REACH = (1 - 112 / 256) * Math.SQRT2 + 112 / 256;
@@ -189,5 +203,9 @@ writeFileSync(
 writeFileSync(
   join(root, 'assets', 'adaptive-icon-background.png'),
   encodePng(ADAPTIVE, ADAPTIVE, render(ADAPTIVE, background)),
+);
+writeFileSync(
+  join(root, 'assets', 'adaptive-icon-monochrome.png'),
+  encodePng(ADAPTIVE, ADAPTIVE, render(ADAPTIVE, monochrome)),
 );
 writeFileSync(join(root, 'assets', 'splash-icon.png'), encodePng(SIZE, SIZE, render(SIZE, splash)));
