@@ -12,6 +12,7 @@ import {
 } from './session/members';
 import { preferencesSlice } from './session/preferences';
 import { realtimeSlice, type RealtimeSources } from './session/realtime';
+import { recoveredImageSlice, type RecoveredImageSources } from './session/recovered-image';
 import { updateSlice } from './session/update';
 import { walletSlice } from './session/wallet';
 
@@ -19,7 +20,7 @@ export type { AppSession, AppSessionMembers, ThemeMode } from './session/members
 
 export type AppSessionStore = UseBoundStore<StoreApi<AppSession>>;
 
-export interface AppSessionDeps extends RealtimeSources, LinkSources {
+export interface AppSessionDeps extends RealtimeSources, LinkSources, RecoveredImageSources {
   /** The one API client; the session uses it, screens reach it through `useApi()`. */
   api: ApiClient;
   appVersion?: string;
@@ -45,6 +46,7 @@ export function createAppSession(
       ...realtimeSlice(tools, wallet.writes, deps),
       ...updateSlice(tools, appVersion),
       ...links.operations,
+      ...recoveredImageSlice(tools, deps),
     };
   });
 }

@@ -6,6 +6,7 @@ import { APP_VERSION, config } from '../config';
 import { getLaunchUrl, watchIncomingUrls } from '../platform/links';
 import { randomBytes } from '../platform/random';
 import { watchForeground } from '../platform/foreground';
+import { takePendingImage } from '../platform/pending-image';
 import { createPlatformSecureStore, type SecureStore } from '../platform/secure-store';
 import { uploadPart } from '../platform/upload-file';
 import { createSocket } from '../realtime/socket-factory';
@@ -36,6 +37,7 @@ export function createAppServices(): AppServices {
     watchLinks: watchIncomingUrls,
     appVersion: APP_VERSION,
     watchForeground,
+    readPendingImage: takePendingImage,
   });
   return { api, store, secureStore };
 }
@@ -51,6 +53,8 @@ export async function runStartup(
   } catch {
     deviceId = '';
   }
+  // Android may have ended the app while the gallery was open: the photo chosen there waits.
+  void services.store.getState().recoverPickedImage();
   try {
     await services.store.getState().bootstrap(deviceId);
   } catch {

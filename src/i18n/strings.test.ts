@@ -19,6 +19,7 @@ const expectedKeys = [
   'announcements_only',
   'send_message',
   'remove_image',
+  'recovered_photo',
   'message_sent',
   'message_read',
   'profile',

@@ -91,6 +91,11 @@ export const strings = {
     hi: 'फ़ोटो हटाएँ',
     gu: 'ફોટો દૂર કરો',
   },
+  recovered_photo: {
+    en: 'The photo you picked before the app closed',
+    hi: 'ऐप बंद होने से पहले आपने जो फ़ोटो चुनी थी',
+    gu: 'ઍપ બંધ થયા પહેલાં તમે પસંદ કરેલો ફોટો',
+  },
   message_sent: {
     en: 'Sent',
     hi: 'भेजा गया',

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient, type FetchFn } from '../api/api-client';
 import { ApiException, TIMEOUT_MESSAGE } from '../api/api-exception';
 import { createMemorySecureStore } from '../platform/memory-secure-store';
+import { type PickedImage } from '../platform/picked-image';
 import { colors } from '../core/colors';
 import {
   fakeApi,
@@ -65,13 +66,23 @@ function serve(api: FakeApi, rooms: unknown[] = [NEWS]) {
 const hintShown = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 async function showChat(
-  options: { rooms?: unknown[]; api?: Partial<FakeApi>; unreadSupport?: number } = {},
+  options: {
+    rooms?: unknown[];
+    api?: Partial<FakeApi>;
+    unreadSupport?: number;
+    recoveredImage?: PickedImage;
+  } = {},
 ) {
   const api = fakeApi({ post: jest.fn(() => Promise.resolve({})), ...options.api });
   const server = serve(api, options.rooms);
   const result = renderWithSession(<ChatScreen />, {
     api,
-    session: { signedIn: true, user: ME, unreadSupport: options.unreadSupport ?? 0 },
+    session: {
+      signedIn: true,
+      user: ME,
+      unreadSupport: options.unreadSupport ?? 0,
+      recoveredImage: options.recoveredImage ?? null,
+    },
   });
   await settle();
   await hintShown();
@@ -423,6 +434,58 @@ describe('ChatScreen composer', () => {
     await act(async () => answer({}));
     await settle();
     expect(screen.getByTestId('composer-input').props.value).toBe('first and more');
+  });
+});
+
+// The photo start-up recovered from the picker after Android had ended the app.
+describe('ChatScreen, a photo picked while the app was ended', () => {
+  afterEach(() => screen.unmount());
+
+  const recovered: PickedImage = {
+    uri: 'file:///data/user/0/com.ankora.app/cache/ImagePicker/5e1d.jpeg',
+    width: 1200,
+    height: 900,
+    fileName: 'IMG_2041.jpg',
+  };
+
+  it('offers it in the support composer; attaching uploads it without the picker', async () => {
+    const uploadImage = jest.fn(() => Promise.resolve({ url: '/api/v1/uploads/u9' }));
+    const { api, store } = await showChat({ api: { uploadImage }, recoveredImage: recovered });
+    const offer = screen.getByTestId('recovered-photo');
+    expect(within(offer).getByText('The photo you picked before the app closed')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('recovered-photo-attach')));
+    await settle();
+    expect(mockPick).not.toHaveBeenCalled();
+    expect(uploadImage).toHaveBeenCalledWith(recovered);
+    expect(screen.queryByTestId('recovered-photo')).toBeNull();
+    expect(store.getState().recoveredImage).toBeNull();
+    expect(screen.getByTestId('pending-image')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('send-button')));
+    await settle();
+    expect(api.post).toHaveBeenCalledWith('/api/v1/chat/rooms/sup-7/messages', {
+      body: '',
+      attachment_url: '/api/v1/uploads/u9',
+      attachment_kind: 'image',
+    });
+  });
+
+  it('goes when dismissed, uploading nothing', async () => {
+    const uploadImage = jest.fn();
+    const { store } = await showChat({ api: { uploadImage }, recoveredImage: recovered });
+    await act(async () => fireEvent.press(screen.getByLabelText('Remove image')));
+    expect(screen.queryByTestId('recovered-photo')).toBeNull();
+    expect(store.getState().recoveredImage).toBeNull();
+    expect(uploadImage).not.toHaveBeenCalled();
+  });
+
+  it('is not offered in an announcement room, and waits there for the support room', async () => {
+    await showChat({ rooms: [NEWS], recoveredImage: recovered });
+    await act(async () => fireEvent.press(screen.getByTestId('room-chip-news')));
+    await settle();
+    expect(screen.queryByTestId('recovered-photo')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('room-chip-sup-7')));
+    await settle();
+    expect(screen.getByTestId('recovered-photo')).toBeTruthy();
   });
 });
 

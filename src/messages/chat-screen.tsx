@@ -18,6 +18,7 @@ import { useStrings } from '../core/use-strings';
 import { readMessage, readRoom } from './chat-model';
 import { AnnouncementsOnly, Composer } from './composer';
 import { MessageBubble } from './message-bubble';
+import { RecoveredPhoto } from './recovered-photo';
 import { useChat } from './use-chat';
 
 /** The player's support room and the team's announcement rooms. */
@@ -119,6 +120,9 @@ export function ChatScreen() {
               },
             ]}
           >
+            {room.isSupport ? (
+              <RecoveredPhoto busy={chat.busy} onAttach={(image) => void chat.attach(image)} />
+            ) : null}
             {room.isSupport ? (
               <Composer
                 text={chat.text}

@@ -9,7 +9,7 @@ import { useSession, useSessionStore } from '../core/session-context';
 import { errorText } from '../ui/message-bar';
 import { useAction } from '../core/use-action';
 import { readText } from '../api/readers';
-import { pickImage } from '../platform/image-picker';
+import { pickImage, type PickedImage } from '../platform/image-picker';
 import { newMessageBody, readRoom } from './chat-model';
 import { chatKeys, useChatRooms, useRoomMessages } from './queries';
 
@@ -133,10 +133,11 @@ export function useChat(callbacks: ChatCallbacks) {
     });
   }, [text, pending, selectedRoom, reload, run, isShown, api]);
 
-  // The composer turns busy once an image is picked, while it uploads.
+  // The composer turns busy once an image is picked, while it uploads. A photo already in hand
+  // (one recovered at start) goes up without the picker.
   const attach = useCallback(
-    () =>
-      askThenRun(pickOrReport, async (image) => {
+    (given?: PickedImage) =>
+      askThenRun(given ? () => Promise.resolve(given) : pickOrReport, async (image) => {
         try {
           const data = await api.uploadImage(image);
           const url = readText(data, 'url');

@@ -1,3 +1,5 @@
+import type { ImagePickerAsset } from 'expo-image-picker';
+
 import { type PickedImage, sendsAsPicked } from './picked-image';
 
 export { type PickedImage } from './picked-image';
@@ -5,15 +7,17 @@ export { type PickedImage } from './picked-image';
 const MAX_IMAGE_WIDTH = 1600;
 const QUALITY = 0.85;
 
-interface Libraries {
-  picker: () => Promise<Pick<typeof import('expo-image-picker'), 'launchImageLibraryAsync'>>;
+export interface Libraries {
+  picker: () => Promise<
+    Pick<typeof import('expo-image-picker'), 'launchImageLibraryAsync' | 'getPendingResultAsync'>
+  >;
   manipulator: () => Promise<
     Pick<typeof import('expo-image-manipulator'), 'ImageManipulator' | 'SaveFormat'>
   >;
 }
 
 // Loaded when first needed: on the web they stay out of what the first page must load.
-const libraries: Libraries = {
+export const libraries: Libraries = {
   picker: () => import('expo-image-picker'),
   manipulator: () => import('expo-image-manipulator'),
 };
@@ -28,7 +32,14 @@ export async function pickImage(load: Libraries = libraries): Promise<PickedImag
   const ImagePicker = await load.picker();
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  const asset = result.assets[0];
+  return prepareAsset(result.assets[0], load);
+}
+
+/** What one picked file becomes for the upload: as it is, or our one JPEG. */
+export async function prepareAsset(
+  asset: ImagePickerAsset,
+  load: Libraries = libraries,
+): Promise<PickedImage> {
   const picked: PickedImage = {
     uri: asset.uri,
     width: asset.width,

@@ -132,6 +132,7 @@ export function authSlice(
         partnerTier: null,
         unreadNotifications: 0,
         unreadSupport: 0,
+        recoveredImage: null,
       });
       options.onSignedIn();
       // The login reply lacks what start-up reads from `users/me` (the partner tier, the counters).
@@ -166,6 +167,7 @@ export function authSlice(
           ...wallet.write(null),
           markets: [],
           sessions: [],
+          recoveredImage: null,
         });
       })().finally(() => {
         signingOut = null;

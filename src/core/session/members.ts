@@ -3,6 +3,7 @@
 import type { StoreApi } from 'zustand';
 
 import type { ApiClient } from '../../api/api-client';
+import type { PickedImage } from '../../platform/picked-image';
 import { NO_UPDATE, type UpdateInfo } from '../update-check';
 
 export type JsonRecord = Record<string, unknown>;
@@ -41,6 +42,8 @@ export function initialMembers() {
     liveRevision: 0,
     realtimeConnected: false,
     reconnectAttempts: 0,
+    // A photo the picker returned while Android had ended the app (the chat offers it).
+    recoveredImage: null as PickedImage | null,
   };
 }
 
@@ -70,6 +73,9 @@ export interface AppSessionOperations {
   launchReferralCode(): Promise<string>;
   /** Calls `onCode` with the referral code of each link that arrives later; answers the stop. */
   watchReferralLinks(onCode: (code: string) => void): () => void;
+  /** Start-up: takes the photo picked while the app was ended, if any, into `recoveredImage`. */
+  recoverPickedImage(): Promise<void>;
+  dropRecoveredImage(): void;
 }
 
 /** The app-wide store: what more than one screen needs, and the operations that change it. */
