@@ -358,7 +358,7 @@ describe('RenewingOtpBridge', () => {
     await expect(checking).rejects.toBeInstanceOf(OtpNewCodeNeeded);
   });
 
-  it('keeps the provider\'s own answer to a wrong code', async () => {
+  it("keeps the provider's own answer to a wrong code", async () => {
     const r = renewing();
     await codeSent(r);
     const checking = failure(r.verifier.verifyOtp('0000'));
