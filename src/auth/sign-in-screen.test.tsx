@@ -479,7 +479,7 @@ describe('SignInScreen, when the verification page fails', () => {
     );
   });
 
-  it('when the page dies while the code is checked, says so in Hindi too', async () => {
+  it('when the page dies while the code is checked, says so, and in Hindi once it is chosen', async () => {
     setupReal();
     pagePosts({ event: 'ready' });
     fireEvent.changeText(screen.getByTestId('mobile-input'), '9876543210');
@@ -487,9 +487,6 @@ describe('SignInScreen, when the verification page fails', () => {
     pagePosts({ id: 1, ok: true, data: null });
     await act(async () => undefined);
     await screen.findByTestId('code-input');
-    await act(async () => {
-      fireEvent.press(screen.getByText('हिन्दी'));
-    });
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('code-input'), '4821');
     });
@@ -499,6 +496,12 @@ describe('SignInScreen, when the verification page fails', () => {
     processGone(mockViews[0], true);
     await act(async () => undefined);
     expect(mockViews[0].mounted).toBe(false);
+    expect(
+      screen.getByText('That code can no longer be checked. Tap “Resend code” for a new one.'),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('हिन्दी'));
+    });
     expect(
       screen.getByText('यह कोड अब जाँचा नहीं जा सकता। नया कोड पाने के लिए “कोड दोबारा भेजें” दबाएँ।'),
     ).toBeTruthy();

@@ -35,6 +35,10 @@ const MOBILE_CHECK_TEXT = '10 digits';
 
 type Step = 'number' | 'code';
 
+// The one error of the box that is the app's own text: kept as its key, so that it follows a
+// change of language while it shows.
+const NEW_CODE_NEEDED = { key: 'otp_new_code_needed' } as const;
+
 export function SignInScreen({
   createBridge = createOtpBridge,
 }: {
@@ -49,7 +53,7 @@ export function SignInScreen({
   const insets = useSafeAreaInsets();
 
   const [step, setStep] = useState<Step>('number');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<string | typeof NEW_CODE_NEEDED | null>(null);
   // The refusal whose field messages show under the inputs.
   const [fieldErrors, setFieldErrors] = useState<ApiException | null>(null);
   const [mobile, setMobile] = useState('');
@@ -87,7 +91,7 @@ export function SignInScreen({
         } catch (e) {
           if (!isShown()) return;
           if (e instanceof OtpNewCodeNeeded) {
-            setError(t('otp_new_code_needed'));
+            setError(NEW_CODE_NEEDED);
           } else if (e instanceof OtpBridgeException) {
             setError(e.message);
           } else if (e instanceof ApiException) {
@@ -99,7 +103,7 @@ export function SignInScreen({
           }
         }
       }),
-    [run, isShown, t],
+    [run, isShown],
   );
 
   const sendCode = () => {
@@ -181,6 +185,7 @@ export function SignInScreen({
     if (reached) verify(next);
   };
 
+  const errorText = error === null || typeof error === 'string' ? error : t(error.key);
   const mobileError = mobileCheck
     ? MOBILE_CHECK_TEXT
     : (fieldErrors?.fieldMessage('mobile') ?? null);
@@ -246,7 +251,9 @@ export function SignInScreen({
                 busy={busy}
                 // The number and referral fields are not on this step: their refusals show here,
                 // unless the box below already says the same words.
-                errors={[otpError, mobileError, referralError].map((e) => (e === error ? null : e))}
+                errors={[otpError, mobileError, referralError].map((e) =>
+                  e === errorText ? null : e,
+                )}
                 resendSeconds={countdown.seconds}
                 onResend={resend}
                 onChangeNumber={changeNumber}
@@ -255,7 +262,7 @@ export function SignInScreen({
 
             {/* The box's room is kept while there is no error, so the column does not jump. */}
             <View style={styles.errorSlot}>
-              {error !== null ? <ErrorBox message={error} /> : null}
+              {errorText !== null ? <ErrorBox message={errorText} /> : null}
             </View>
 
             <AppButton
