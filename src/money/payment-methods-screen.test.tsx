@@ -180,6 +180,8 @@ describe('PaymentMethodsScreen', () => {
     fireEvent.changeText(screen.getByTestId('upi-input'), 'asha@okaxis');
     fireEvent.press(screen.getByTestId('save-method'));
     fireEvent.press(screen.getByTestId('save-method'));
+    // The write leaves on the next tick.
+    await act(async () => {});
     expect(post).toHaveBeenCalledTimes(1);
     await act(async () => answer({ method: { id: 'u2' } }));
     expect(screen.queryByTestId('add-method-sheet')).toBeNull();
@@ -210,6 +212,8 @@ describe('PaymentMethodsScreen', () => {
     fireEvent.press(first);
     fireEvent.press(first);
     fireEvent.press(second);
+    // The write leaves on the next tick.
+    await act(async () => {});
     expect(del.mock.calls).toEqual([['/api/v1/money/methods/u1']]);
     await act(async () => answer(null));
     expect(getPage).toHaveBeenCalledTimes(2);

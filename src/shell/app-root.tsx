@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { SignInScreen } from '../auth/sign-in-screen';
+import { PlayerQueryProvider } from '../core/query-client';
 import { useSession } from '../core/session-context';
 import type { Entry } from './entries';
 import { SignedInApp } from './navigator';
@@ -49,7 +50,11 @@ function rootView(root: string, entries: Entry[] | undefined) {
       </Suspense>
     );
   }
-  return <SignInScreen />;
+  return (
+    <PlayerQueryProvider>
+      <SignInScreen />
+    </PlayerQueryProvider>
+  );
 }
 
 // Drawn while the signed-in app's code loads in the browser.
