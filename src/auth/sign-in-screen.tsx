@@ -19,7 +19,7 @@ import { LanguageSelector } from './language-selector';
 import { MOBILE_LENGTH, NumberStep } from './number-step';
 import { RenewingOtpBridge } from './otp-bridge';
 import { OtpBridgeException } from './otp-bridge-exception';
-import { useOtpLogin } from './queries';
+import { loginWithWidgetToken } from './queries';
 import {
   createOtpBridge,
   OtpBridgeView,
@@ -58,7 +58,6 @@ export function SignInScreen({
   const countdown = useResendCountdown();
 
   const { run, busy, isShown } = useAction();
-  const login = useOtpLogin();
   useEffect(() => {
     // A link that arrives while this screen is up fills the field as the launch link does.
     let linked = false;
@@ -127,7 +126,7 @@ export function SignInScreen({
     if (trimmed.length < CODE_LENGTH) return;
     void guarded(async () => {
       const token = await bridge.verifyOtp(trimmed);
-      const data = await login.sendAsync({
+      const data = await loginWithWidgetToken(api, {
         access_token: token,
         referral_code: referral.trim(),
         locale: locale,

@@ -42,8 +42,7 @@ function createPlayerQueryClient(): QueryClient {
 
 /**
  * One query client per signed-in player: made when the signed-in app mounts, cleared when it
- * goes. A reply that lands after the sign-out lands in a cache nobody draws. The sign-in screen
- * has one of its own, for its login.
+ * goes. A reply that lands after the sign-out lands in a cache nobody draws.
  */
 export function PlayerQueryProvider({ children }: { children: ReactNode }) {
   const [client] = useState(createPlayerQueryClient);

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { SignInScreen } from '../auth/sign-in-screen';
-import { PlayerQueryProvider } from '../core/query-client';
 import { useSession } from '../core/session-context';
 import type { Entry } from './entries';
 import { SignedInApp } from './navigator';
@@ -50,11 +49,7 @@ function rootView(root: string, entries: Entry[] | undefined) {
       </Suspense>
     );
   }
-  return (
-    <PlayerQueryProvider>
-      <SignInScreen />
-    </PlayerQueryProvider>
-  );
+  return <SignInScreen />;
 }
 
 // Drawn while the signed-in app's code loads in the browser.
