@@ -64,7 +64,7 @@ export function useWrite<TVars, TData>(
   const guard = action ?? own;
   const { send: mutationFn, changed, failed } = definition;
   const { mutateAsync, isPending, variables } = useMutation<TData, unknown, TVars>({
-    mutationFn,
+    mutationFn: (vars) => mutationFn(vars),
     // A follow-up that fails does not turn a write that went through into a failed one.
     onSuccess: changed ? (data, vars) => settled(changed(data, vars)) : undefined,
     onError: failed ? (error, vars) => settled(failed(error, vars)) : undefined,
@@ -73,8 +73,8 @@ export function useWrite<TVars, TData>(
   const sendNow = useCallback(
     (vars: TVars, outcome: WriteOutcome<TData> = {}) =>
       mutateAsync(vars, {
-        onSuccess: outcome.onSuccess,
-        onError: outcome.onError ?? messageBar.showError,
+        onSuccess: (data) => outcome.onSuccess?.(data),
+        onError: (error) => (outcome.onError ?? messageBar.showError)(error),
       }).then(
         () => undefined,
         // Told through the outcome.
