@@ -111,9 +111,12 @@ journey(
 
 journey(
   'offline, the Points history says "No internet connection." in time, and Try again loads it once back',
-  async ({ page, server }) => {
+  async ({ page, context, server }) => {
     await signInNewPlayer(page, { via: 'api' });
+    // The server out of reach, and the browser saying it has no network, as a phone in a
+    // tunnel does.
     await server.goOffline();
+    await context.setOffline(true);
     const start = Date.now();
     await openTab(page, 'Points');
     const offline = page.getByText('No internet connection.', { exact: true });
@@ -123,6 +126,7 @@ journey(
     const retry = page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();
 
+    await context.setOffline(false);
     await server.comeBack();
     await retry.click();
     await page.getByTestId('history-row').first().waitFor();
