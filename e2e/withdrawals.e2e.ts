@@ -75,7 +75,8 @@ journey(
     await page.getByTestId('upi-input').fill('asha@okbank');
     await page.getByTestId('save-method').click();
     await page.getByTestId('add-method-sheet').waitFor({ state: 'detached' });
-    await page.getByText('asha@okbank', { exact: true }).waitFor();
+    // The methods page's list: the withdrawal form under it reads the same list, and has it too.
+    await page.getByTestId('remote-list').getByText('asha@okbank', { exact: true }).waitFor();
     await back(page);
     await page.getByRole('button', { name: 'asha@okbank' }).waitFor();
 

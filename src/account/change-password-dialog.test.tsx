@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { ApiException } from '../api/api-exception';
 import { fakeApi, renderWithSession } from '../test/test-utils';
 import { closeDialog } from '../ui/dialog';
+import { strings } from '../i18n/strings';
 import { useChangePassword } from './change-password-dialog';
 
 function PasswordRow() {
@@ -76,6 +77,20 @@ describe('changing the password', () => {
     fireEvent.press(screen.getByText('Password row'));
     expect((await screen.findByTestId('current-password')).props.value).toBe('');
     expect(screen.getByTestId('new-password').props.value).toBe('');
+  });
+
+  it.each<[string, unknown]>([
+    ['no answer', new ApiException(0, 'network', 'No internet connection.')],
+    ['a time-out', new ApiException(0, 'timeout', 'The server took too long to respond.')],
+    ['a server error', new ApiException(503, 'unavailable', 'Busy, try again.')],
+    ['an unknown failure', new TypeError('Load failed')],
+  ])('after %s says the change may have gone through', async (_n, error) => {
+    const { signOut } = show(jest.fn(() => Promise.reject(error)));
+    await act(async () => {
+      await fillAndSave('old pass', 'new pass');
+    });
+    expect(screen.getByTestId('error-bar')).toHaveTextContent(strings.password_change_unknown.en);
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   it('sends nothing when cancelled, and holds the row while a change runs', async () => {

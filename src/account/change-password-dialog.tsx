@@ -2,20 +2,14 @@ import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { paths } from '../api/paths';
-import { useApi } from '../core/api-context';
-import { useSessionStore } from '../core/session-context';
+import { answerLost } from '../core/points-action';
+import { useStrings } from '../core/use-strings';
 import { AppButton } from '../ui/app-button';
 import { AppTextInput } from '../ui/app-text-input';
 import { openDialog } from '../ui/dialog';
 import { messageBar } from '../ui/message-bar';
-import { useAction } from '../core/use-action';
+import { useChangePasswordWrite, type PasswordChange } from './queries';
 import { passwordDialogTexts as texts } from './texts';
-
-interface PasswordChange {
-  current_password: string;
-  new_password: string;
-}
 
 /** Two obscured fields; Save answers both texts exactly as typed, empty ones included. */
 function ChangePasswordDialog({ done }: { done: (change: PasswordChange | null) => void }) {
@@ -76,23 +70,18 @@ function askPasswordChange(): Promise<PasswordChange | null> {
 /**
  * The profile's password row: asks, sends, and signs out on success so the player signs in
  * again with the new password. `busy` holds while a change runs; the row is disabled then.
+ * Without an answer the change may have gone through: the player is told so, since a second
+ * try would then be refused for the old password.
  */
 export function useChangePassword(): { busy: boolean; start: () => void } {
-  const store = useSessionStore();
-  const api = useApi();
-  const { askThenRun, busy, isShown } = useAction();
+  const { t } = useStrings();
+  const { askThenSend, busy } = useChangePasswordWrite();
 
   const start = useCallback(() => {
-    void askThenRun(askPasswordChange, async (change) => {
-      try {
-        await api.post(paths.usersMePassword, change);
-      } catch (e) {
-        if (isShown()) messageBar.showError(e);
-        return;
-      }
-      await store.getState().signOut();
+    void askThenSend(askPasswordChange, (change) => change, {
+      onError: (e) => messageBar.showError(answerLost(e) ? t('password_change_unknown') : e),
     });
-  }, [store, askThenRun, isShown, api]);
+  }, [askThenSend, t]);
 
   return { busy, start };
 }

@@ -106,7 +106,7 @@ describe('PlayLimitsScreen', () => {
     await answer(s.gets[0], { daily_stake_limit_points: 500 });
     fireEvent.changeText(field(), typed);
     expect(field().props.value).toBe(shownText);
-    fireEvent.press(saveButton());
+    await act(async () => fireEvent.press(saveButton()));
     expect(s.putPlayLimits).toHaveBeenCalledWith({ daily_stake_limit_points: sent });
     await answer(s.puts[0], { daily_stake_limit_points: 500 });
     expect(screen.getByText('Limits saved')).toBeTruthy();
@@ -137,7 +137,7 @@ describe('PlayLimitsScreen', () => {
       expect(field().props.value).toBe('');
       expect(isDisabled(saveButton())).toBe(true);
       expect(isDisabled(breakButton())).toBe(true);
-      fireEvent.press(saveButton());
+      await act(async () => fireEvent.press(saveButton()));
       fireEvent.press(breakButton());
       await act(async () => {});
       expect(s.putPlayLimits).not.toHaveBeenCalled();
@@ -147,7 +147,7 @@ describe('PlayLimitsScreen', () => {
       const s = show();
       await answer(s.gets[0], { daily_stake_limit_points: 1e25 });
       fireEvent.changeText(field(), '250');
-      fireEvent.press(saveButton());
+      await act(async () => fireEvent.press(saveButton()));
       expect(s.putPlayLimits).toHaveBeenCalledWith({ daily_stake_limit_points: 250 });
       await answer(s.puts[0], {});
       await takeBreak(1);
@@ -175,7 +175,7 @@ describe('PlayLimitsScreen', () => {
     const s = show();
     await answer(s.gets[0], { daily_stake_limit_points: 500 });
     fireEvent.changeText(field(), '600');
-    fireEvent.press(saveButton());
+    await act(async () => fireEvent.press(saveButton()));
     await answer(s.puts[0], {
       message: 'Your new limit applies from tomorrow, 24 hours from now.',
     });
@@ -193,7 +193,7 @@ describe('PlayLimitsScreen', () => {
     fireEvent.press(saveButton());
     expect(isDisabled(saveButton())).toBe(true);
     expect(isDisabled(breakButton())).toBe(true);
-    fireEvent.press(saveButton());
+    await act(async () => fireEvent.press(saveButton()));
     expect(s.putPlayLimits).toHaveBeenCalledTimes(1);
 
     await fail(s.puts[0], new ApiException(422, 'validation', 'Enter a whole number of points.'));

@@ -5,7 +5,6 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { readError } from '../api/api-exception';
 import { textOf } from '../api/json';
 import { colors } from '../core/colors';
-import { useApi } from '../core/api-context';
 import { useLoadAgain } from '../core/query-client';
 import { useSessionStore } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
@@ -14,11 +13,10 @@ import { AppButton } from '../ui/app-button';
 import { AppTextInput } from '../ui/app-text-input';
 import { messageBar } from '../ui/message-bar';
 import { NoticeBox } from '../ui/notice-box';
-import { useAction } from '../core/use-action';
 import { useStrings } from '../core/use-strings';
 import { askBreakDays } from './break-dialog';
 import { limitDigits, limitToSend, replyMessage } from './model';
-import { accountKeys, usePlayLimits } from './queries';
+import { accountKeys, usePlayLimits, useSavePlayLimits, type LimitsUpdate } from './queries';
 
 /**
  * The daily play limit and the break. Nothing can be sent before the current limit has
@@ -30,7 +28,6 @@ export function PlayLimitsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
-  const api = useApi();
   const limits = usePlayLimits();
   const loadAgain = useLoadAgain(accountKeys.playLimits);
   // What the player typed; until then the field shows the stored limit.
@@ -39,42 +36,29 @@ export function PlayLimitsScreen() {
   const limit = typed ?? (stored?.kind === 'set' ? String(stored.points) : '');
   const unreadable = stored?.kind === 'unreadable';
   const failure = limits.isError ? readError(limits.error) : null;
-  const action = useAction();
-  const { isShown } = action;
+  const saveLimits = useSavePlayLimits();
 
   const ready = limits.isSuccess;
-  const disabled = action.busy || !ready;
+  const disabled = saveLimits.busy || !ready;
   // With the stored limit unknown, an empty field is not the player's choice of no limit, and
   // every update carries a limit: until one is typed there is nothing to send.
   const limitChosen = !unreadable || limit.trim() !== '';
 
-  const send = async (breakDays: number | null) => {
-    const body: { daily_stake_limit_points: number | null; self_exclude_days?: number } = {
-      daily_stake_limit_points: limitToSend(limit),
-    };
+  const update = (breakDays: number | null) => {
+    const body: LimitsUpdate = { daily_stake_limit_points: limitToSend(limit) };
     if (breakDays !== null) body.self_exclude_days = breakDays;
-    const player = textOf(store.getState().user?.id);
-    try {
-      const data = await api.putPlayLimits(body);
-      if (isShown()) messageBar.showSuccess(replyMessage(data) ?? t('limits_saved'));
-      // An accepted break ends this sign-in, also when the player has left the screen. The
-      // server's session.revoked may have signed out already; whoever signed in after that
-      // is not the one taking the break.
-      const now = store.getState();
-      if (breakDays !== null && now.signedIn && textOf(now.user?.id) === player) {
-        await now.signOut();
-      }
-    } catch (e) {
-      if (isShown()) messageBar.showError(e);
-    }
+    return { update: body, player: textOf(store.getState().user?.id) };
+  };
+  const saved = {
+    onSuccess: (data: unknown) => messageBar.showSuccess(replyMessage(data) ?? t('limits_saved')),
   };
 
   const save = () => {
-    if (ready && limitChosen) void action.run(() => send(null));
+    if (ready && limitChosen) void saveLimits.send(update(null), saved);
   };
 
   const takeBreak = () => {
-    if (ready && limitChosen) void action.askThenRun(askBreakDays, send);
+    if (ready && limitChosen) void saveLimits.askThenSend(askBreakDays, update, saved);
   };
 
   const retry = () => {

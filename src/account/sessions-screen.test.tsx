@@ -26,7 +26,7 @@ describe('SessionsScreen', () => {
     ]);
     show(api);
     await settle();
-    expect(api.get).toHaveBeenCalledWith('/api/v1/users/me/sessions', undefined);
+    expect(api.get).toHaveBeenCalledWith('/api/v1/users/me/sessions');
     expect(api.getPage).not.toHaveBeenCalled();
     const rows = screen.getAllByTestId('session-row');
     expect(rows).toHaveLength(3);

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { type JsonObject } from '../api/json';
-import { paths } from '../api/paths';
 import { colors } from '../core/colors';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
@@ -10,18 +9,19 @@ import { AppCard } from '../ui/app-card';
 import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
-import { readDeviceSession, sessionsOf } from './model';
+import { readDeviceSession } from './model';
+import { useDeviceSessionsList } from './queries';
 
 /** The account's sign-in sessions, newest as the server orders them; read only. */
 export function SessionsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const sessions = useDeviceSessionsList();
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.page }}>
       <PageAppBar title={t('devices_sessions')} />
       <RemoteListView
-        path={paths.usersMeSessions}
-        transform={sessionsOf}
+        query={sessions}
         renderItem={(item) => <SessionRow session={item} />}
         emptyText={t('no_sessions')}
       />

@@ -1,5 +1,4 @@
 // Values no sane server sends, fed through every reader that turns a server value into text.
-import { queryText } from '../ui/remote-list-view';
 import { deriveUpdateInfo } from '../core/update-check';
 import { otpErrorText } from '../auth/otp-messages';
 import { formatSignedPoints } from '../i18n/format';
@@ -36,7 +35,6 @@ describe('hostile values', () => {
     );
     expect(readEntry({ selection: value, points: value, won: true }).points).toBe(0);
     expect(otpErrorText(value)).toEqual(expect.any(String));
-    expect(queryText({ q: value })).toEqual(expect.any(String));
     const url = 'https://ankora.invalid/app';
     expect(
       deriveUpdateInfo({ latest: value, minimum: '9.0.0', url, notes: value }, '1.0.0'),

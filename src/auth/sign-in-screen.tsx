@@ -3,9 +3,7 @@ import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { ApiException, BAD_RESPONSE_MESSAGE, FALLBACK_MESSAGE } from '../api/api-exception';
-import { paths } from '../api/paths';
-import { hasTokenPair } from '../api/token-store';
+import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
 import { useApi } from '../core/api-context';
 import { useSession, useSessionStore } from '../core/session-context';
 import { useAppTheme } from '../core/theme';
@@ -21,6 +19,7 @@ import { LanguageSelector } from './language-selector';
 import { MOBILE_LENGTH, NumberStep } from './number-step';
 import { RenewingOtpBridge } from './otp-bridge';
 import { OtpBridgeException, OtpNewCodeNeeded } from './otp-bridge-exception';
+import { loginWithWidgetToken } from './queries';
 import {
   createOtpBridge,
   OtpBridgeView,
@@ -144,7 +143,7 @@ export function SignInScreen({
         }
         throw e;
       }
-      const data = await api.post(paths.authOtpWidget, {
+      const data = await loginWithWidgetToken(api, {
         access_token: token,
         referral_code: referral.trim(),
         locale: locale,
@@ -152,8 +151,6 @@ export function SignInScreen({
         platform: 'android',
         app_version: api.appVersion,
       });
-      // Signing in without a token pair would only bounce back here on the next request.
-      if (!hasTokenPair(data)) throw new ApiException(0, 'bad_response', BAD_RESPONSE_MESSAGE);
       await store.getState().completeLogin(data);
     });
   };

@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession, useSessionStore } from '../core/session-context';
 import { useAppTheme } from '../core/theme';
 import { AppButton } from '../ui/app-button';
 import { NoticeBox } from '../ui/notice-box';
-import { useIsShown } from '../core/use-is-shown';
+import { useAction } from '../core/use-action';
 import { useStrings } from '../core/use-strings';
 
 /**
@@ -17,23 +16,11 @@ export function StartOfflineNotice() {
   const theme = useAppTheme();
   const store = useSessionStore();
   const unreachable = useSession((s) => s.startUnreachable);
-  const isShown = useIsShown();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { run, busy } = useAction();
 
   if (!unreachable) return null;
 
-  const retry = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await store.getState().retryStart();
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
-  };
+  const retry = () => run(() => store.getState().retryStart());
 
   return (
     <View style={styles.column} testID="start-offline-notice">

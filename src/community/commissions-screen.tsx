@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { paths } from '../api/paths';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
@@ -9,19 +8,18 @@ import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatPoints, formatRatePercent } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readCommission, type JsonObject } from './model';
-
-const QUERY = { per_page: 50 };
+import { useCommissionsList } from './queries';
 
 /** The commission points a partner was credited, newest as the server orders them. */
 export function CommissionsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const commissions = useCommissionsList();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
       <PageAppBar title={t('commission')} />
       <RemoteListView
-        path={paths.partnersMeCommissions}
-        query={QUERY}
+        query={commissions}
         renderItem={(item) => <CommissionRow item={item} />}
         emptyText={t('nothing_here')}
       />

@@ -1,15 +1,19 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '../api/api-client';
 import { isJsonObject, asObjectList } from '../api/json';
 import { paths } from '../api/paths';
 import { useApi } from '../core/api-context';
-import { readSummary, readReward, sortRewards, type ReferralSummary } from './model';
+import { firstPageRows } from '../core/query-client';
+import type { ListQuery } from '../ui/remote-list-view';
+import { useWrite } from '../ui/use-write';
+import { claimKey, readSummary, readReward, sortRewards, type ReferralSummary } from './model';
 
 export const communityKeys = {
   referral: ['referral'] as const,
   referralSummary: (isPartner: boolean) => ['referral', 'summary', isPartner] as const,
   referrals: (activeOnly: boolean) => ['referral', 'list', activeOnly] as const,
+  commissions: ['partner', 'commissions'] as const,
   rewards: ['rewards'] as const,
 };
 
@@ -44,15 +48,19 @@ export function useReferralSummary(isPartner: boolean) {
 /** The referred players, one page of them, for the active-only choice. */
 export function useReferrals(activeOnly: boolean) {
   const api = useApi();
-  return useInfiniteQuery({
+  return useQuery({
     queryKey: communityKeys.referrals(activeOnly),
-    queryFn: async () => (await api.getPage(paths.referrals, referralsQuery(activeOnly))).items,
-    initialPageParam: 1,
-    getNextPageParam: () => undefined,
-    // The referral screen starts the list before it draws it; a list drawn after that request
-    // failed shows the failure and its Try again, rather than asking again by itself.
-    retryOnMount: false,
+    queryFn: () => firstPageRows(api, paths.referrals, referralsQuery(activeOnly)),
   });
+}
+
+/** A partner's latest 50 commissions. */
+export function useCommissionsList(): ListQuery {
+  const api = useApi();
+  return {
+    queryKey: communityKeys.commissions,
+    queryFn: () => firstPageRows(api, paths.partnersMeCommissions, { per_page: 50 }),
+  };
 }
 
 class RewardsReplyError extends Error {}
@@ -66,5 +74,17 @@ export function useRewards() {
       if (!Array.isArray(data)) throw new RewardsReplyError('rewards not a list');
       return sortRewards(asObjectList(data).map(readReward));
     },
+  });
+}
+
+/**
+ * Claims a reward. Its key is fixed by the reward, so a claim sent again after a lost answer is
+ * the same claim. The list is not loaded again: the card keeps its button until the next load.
+ */
+export function useClaimReward() {
+  const api = useApi();
+  return useWrite({
+    send: (rewardId: string) =>
+      api.post(paths.rewardClaim(rewardId), { note: '' }, claimKey(rewardId)),
   });
 }

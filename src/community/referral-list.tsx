@@ -1,53 +1,59 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { readError } from '../api/api-exception';
 import { colors, withAlpha } from '../core/colors';
 import { useLoadAgain } from '../core/query-client';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { ErrorView } from '../ui/error-view';
+import { QueryView, type LoadState } from '../ui/query-view';
 import { LoadingPlaceholder } from '../ui/loading-placeholder';
 import { formatCompact, formatDate, formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { initialOf } from '../ui/first-letter';
 import { readReferredPlayer, type JsonObject } from './model';
-import { communityKeys, useReferrals } from './queries';
+import { communityKeys } from './queries';
 
-/** The referred players; loads again whenever the active-only choice changes. */
-export function ReferralList({ activeOnly }: { activeOnly: boolean }) {
+/**
+ * The referred players, read by the referral screen (it starts the request with its summary's)
+ * and handed in; loads again whenever the active-only choice changes.
+ */
+export function ReferralList({
+  activeOnly,
+  list,
+}: {
+  activeOnly: boolean;
+  list: LoadState<JsonObject[]>;
+}) {
   const { t } = useStrings();
-  const list = useReferrals(activeOnly);
   const loadAgain = useLoadAgain(communityKeys.referrals(activeOnly));
 
-  if (list.isPending) return <LoadingPlaceholder count={2} />;
-  if (list.isError) {
-    const error = readError(list.error);
-    return (
-      <AppCard testID="referral-list-error">
-        <ErrorView
-          message={error.message}
-          offline={error.offline}
-          onRetry={() => void loadAgain()}
-        />
-      </AppCard>
-    );
-  }
-  const items = list.data.pages[0] ?? [];
-  if (items.length === 0) {
-    return (
-      <AppCard testID="referral-list-empty">
-        <Text style={styles.empty}>{t('nothing_here')}</Text>
-      </AppCard>
-    );
-  }
   return (
-    <View style={styles.list}>
-      {items.map((item, i) => {
-        const player = readReferredPlayer(item);
-        return <ReferredPlayerRow key={`${player.id}:${i}`} item={item} />;
-      })}
-    </View>
+    <QueryView
+      state={list}
+      onRetry={() => void loadAgain()}
+      pending={<LoadingPlaceholder count={2} />}
+      failed={(error, retry) => (
+        <AppCard testID="referral-list-error">
+          <ErrorView message={error.message} offline={error.offline} onRetry={retry} />
+        </AppCard>
+      )}
+    >
+      {(items) =>
+        items.length === 0 ? (
+          <AppCard testID="referral-list-empty">
+            <Text style={styles.empty}>{t('nothing_here')}</Text>
+          </AppCard>
+        ) : (
+          <View style={styles.list}>
+            {items.map((item, i) => {
+              const player = readReferredPlayer(item);
+              return <ReferredPlayerRow key={`${player.id}:${i}`} item={item} />;
+            })}
+          </View>
+        )
+      }
+    </QueryView>
   );
 }
 

@@ -2,20 +2,20 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { readError } from '../api/api-exception';
 import { colors, withAlpha } from '../core/colors';
 import { useLoadAgain } from '../core/query-client';
 import { useSession } from '../core/session-context';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { ErrorView } from '../ui/error-view';
+import { QueryView, type LoadState } from '../ui/query-view';
 import { LoadingPlaceholder } from '../ui/loading-placeholder';
 import { RefreshableScrollView } from '../ui/refreshable';
 import { SectionTitle } from '../ui/section-title';
 import { config } from '../config';
 import { formatCompact, formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
-import { inviteLink, type ReferralSummary } from './model';
+import { inviteLink, type JsonObject, type ReferralSummary } from './model';
 import { communityKeys, useReferrals, useReferralSummary } from './queries';
 import { PartnerPanel } from './partner-panel';
 import { ReferralList } from './referral-list';
@@ -33,34 +33,34 @@ export function ReferralScreen({ siteBaseUrl = config.siteBaseUrl }: { siteBaseU
   const [activeOnly, setActiveOnly] = useState(false);
   const summary = useReferralSummary(isPartner);
   // The list's request goes out with the summary's instead of after it, so the list usually has
-  // its rows by the time the summary is drawn. Nothing of it is read here: this does not redraw.
-  useReferrals(activeOnly);
+  // its rows by the time the summary is drawn.
+  const list = useReferrals(activeOnly);
   // Retry and a pull-down show the loading view until the summary and the list are in again.
   const loadAgain = useLoadAgain(communityKeys.referral);
 
-  let body;
-  if (summary.isPending) body = <LoadingPlaceholder count={3} />;
-  else if (summary.isError) {
-    const error = readError(summary.error, LOAD_FAILED);
-    body = (
-      <View style={styles.error}>
-        <ErrorView
-          message={error.message}
-          offline={error.offline}
-          onRetry={() => void loadAgain()}
+  const body = (
+    <QueryView
+      state={summary}
+      onRetry={() => void loadAgain()}
+      fallback={LOAD_FAILED}
+      pending={<LoadingPlaceholder count={3} />}
+      failed={(error, retry) => (
+        <View style={styles.error}>
+          <ErrorView message={error.message} offline={error.offline} onRetry={retry} />
+        </View>
+      )}
+    >
+      {(data) => (
+        <Loaded
+          summary={data}
+          link={inviteLink(siteBaseUrl, data.code)}
+          activeOnly={activeOnly}
+          onActiveOnly={setActiveOnly}
+          list={list}
         />
-      </View>
-    );
-  } else {
-    body = (
-      <Loaded
-        summary={summary.data}
-        link={inviteLink(siteBaseUrl, summary.data.code)}
-        activeOnly={activeOnly}
-        onActiveOnly={setActiveOnly}
-      />
-    );
-  }
+      )}
+    </QueryView>
+  );
 
   return (
     <RefreshableScrollView
@@ -80,11 +80,13 @@ function Loaded({
   link,
   activeOnly,
   onActiveOnly,
+  list,
 }: {
   summary: ReferralSummary;
   link: string;
   activeOnly: boolean;
   onActiveOnly: (on: boolean) => void;
+  list: LoadState<JsonObject[]>;
 }) {
   const { t } = useStrings();
   const { progress } = summary;
@@ -133,7 +135,7 @@ function Loaded({
           {t('active')}
         </Chip>
       </View>
-      <ReferralList activeOnly={activeOnly} />
+      <ReferralList activeOnly={activeOnly} list={list} />
     </>
   );
 }

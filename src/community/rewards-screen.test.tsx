@@ -147,6 +147,8 @@ describe('RewardsScreen', () => {
     const [first, second] = screen.getAllByText('Claim it');
     fireEvent.press(first);
     fireEvent.press(second);
+    // The write leaves on the next tick.
+    await act(async () => {});
     expect(post).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(screen.getByTestId('success-bar')).toHaveTextContent('Claim sent. We will contact you.');
@@ -187,6 +189,8 @@ describe('RewardsScreen', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
+    // The write leaves on the next tick.
+    await act(async () => {});
     expect(post).toHaveBeenCalledTimes(1);
   });
 

@@ -1,92 +1,72 @@
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { readError } from '../api/api-exception';
-import { paths } from '../api/paths';
 import { colors, withAlpha } from '../core/colors';
-import { useApi } from '../core/api-context';
 import { useLoadAgain } from '../core/query-client';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
 import { ErrorView } from '../ui/error-view';
+import { QueryView } from '../ui/query-view';
 import { RefreshableScrollView } from '../ui/refreshable';
 import { messageBar } from '../ui/message-bar';
 import { useStrings } from '../core/use-strings';
-import { claimKey, type RewardView } from './model';
-import { communityKeys, useRewards } from './queries';
+import { type RewardView } from './model';
+import { communityKeys, useClaimReward, useRewards } from './queries';
 import { RewardCard } from './reward-card';
-import { useAction } from '../core/use-action';
 
 /** Every reward with the player's progress towards it; an eligible one can be claimed. */
 export function RewardsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const api = useApi();
-  const action = useAction();
-  const { isShown } = action;
-  // The reward of the claim on its way, for the spinner on its card.
-  const [claiming, setClaiming] = useState<string | null>(null);
+  const claimReward = useClaimReward();
   const rewards = useRewards();
   // Retry and a pull-down show the loading view until the new load is in.
   const loadAgain = useLoadAgain(communityKeys.rewards);
 
   const claim = (reward: RewardView) =>
-    action.run(async () => {
-      setClaiming(reward.id);
-      try {
-        // One key per reward: a claim sent again after a lost answer is the same claim.
-        await api.post(paths.rewardClaim(reward.id), { note: '' }, claimKey(reward.id));
-        if (isShown()) messageBar.showSuccess(t('claim_sent'));
-      } catch (e) {
-        if (isShown()) messageBar.showError(e);
-      }
-    });
+    void claimReward.send(reward.id, { onSuccess: () => messageBar.showSuccess(t('claim_sent')) });
 
-  let body;
-  if (rewards.isPending) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          color={theme.colors.primary}
-          size="large"
-          accessibilityLabel={t('loading')}
-          testID="rewards-loading"
-        />
-      </View>
-    );
-  } else if (rewards.isError) {
-    const error = readError(rewards.error);
-    body = (
-      <View style={styles.centre}>
-        <ErrorView
-          message={error.message}
-          offline={error.offline}
-          onRetry={() => void loadAgain()}
-        />
-      </View>
-    );
-  } else if (rewards.data.length === 0) {
-    body = (
-      <View style={styles.centre} testID="rewards-empty">
-        <Icon source="gift" size={72} color={withAlpha(colors.gold, 0.5)} />
-        <Text style={styles.emptyText}>{t('no_rewards_yet')}</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.list}>
-        {rewards.data.map((reward, i) => (
-          <RewardCard
-            key={`${reward.id}:${i}`}
-            reward={reward}
-            claiming={{ busy: action.busy, mine: action.busy && claiming === reward.id }}
-            onClaim={() => void claim(reward)}
+  const body = (
+    <QueryView
+      state={rewards}
+      onRetry={() => void loadAgain()}
+      pending={
+        <View style={styles.centre}>
+          <ActivityIndicator
+            color={theme.colors.primary}
+            size="large"
+            accessibilityLabel={t('loading')}
+            testID="rewards-loading"
           />
-        ))}
-      </View>
-    );
-  }
+        </View>
+      }
+      failed={(error, retry) => (
+        <View style={styles.centre}>
+          <ErrorView message={error.message} offline={error.offline} onRetry={retry} />
+        </View>
+      )}
+    >
+      {(list) =>
+        list.length === 0 ? (
+          <View style={styles.centre} testID="rewards-empty">
+            <Icon source="gift" size={72} color={withAlpha(colors.gold, 0.5)} />
+            <Text style={styles.emptyText}>{t('no_rewards_yet')}</Text>
+          </View>
+        ) : (
+          <View style={styles.list}>
+            {list.map((reward, i) => (
+              <RewardCard
+                key={`${reward.id}:${i}`}
+                reward={reward}
+                claiming={{ busy: claimReward.busy, mine: claimReward.sending === reward.id }}
+                onClaim={() => claim(reward)}
+              />
+            ))}
+          </View>
+        )
+      }
+    </QueryView>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>

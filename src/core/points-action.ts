@@ -16,8 +16,11 @@ export interface PointsAction {
   send<T>(identity: string, request: (key: string) => Promise<T>): Promise<T>;
 }
 
-/** True when a failure leaves open whether the server carried the action out. */
-function mayHaveReachedServer(error: unknown): boolean {
+/**
+ * True when a failure leaves open whether the server carried the action out: no answer, a
+ * time-out, a server error, a reply that is not the server's, or an error nobody recognised.
+ */
+export function answerLost(error: unknown): boolean {
   if (!(error instanceof ApiException)) return true;
   return error.status === 0 || error.status >= 500 || error.code === 'bad_response';
 }
@@ -35,7 +38,7 @@ export function createPointsAction(random: RandomBytes): PointsAction {
       try {
         return await request(key);
       } catch (e) {
-        if (mayHaveReachedServer(e)) unanswered = { identity, key };
+        if (answerLost(e)) unanswered = { identity, key };
         throw e;
       }
     },

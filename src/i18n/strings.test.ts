@@ -216,6 +216,7 @@ const expectedKeys = [
   'light_mode',
   'dark_mode',
   'change_password',
+  'password_change_unknown',
   'devices_sessions',
   'contact_support',
   'contact_support_hint',

@@ -1079,6 +1079,11 @@ export const strings = {
     hi: 'पासवर्ड बदलें',
     gu: 'પાસવર્ડ બદલો',
   },
+  password_change_unknown: {
+    en: 'No answer came from the server, so your password may have been changed. If your old password is refused, sign in with the new one.',
+    hi: 'सर्वर से कोई जवाब नहीं आया, इसलिए हो सकता है आपका पासवर्ड बदल गया हो। अगर पुराना पासवर्ड नहीं चलता, तो नए पासवर्ड से साइन इन करें।',
+    gu: 'સર્વર તરફથી કોઈ જવાબ ન આવ્યો, તેથી બની શકે કે તમારો પાસવર્ડ બદલાઈ ગયો હોય. જો જૂનો પાસવર્ડ ન ચાલે, તો નવા પાસવર્ડથી સાઇન ઇન કરો.',
+  },
   devices_sessions: {
     en: 'Devices & sessions',
     hi: 'डिवाइस और सेशन',

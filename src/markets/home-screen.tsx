@@ -8,8 +8,8 @@ import { colors, withAlpha } from '../core/colors';
 import { useSession } from '../core/session-context';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
-import { ErrorView } from '../ui/error-view';
 import { LoadingPlaceholder } from '../ui/loading-placeholder';
+import { QueryView, type LoadState } from '../ui/query-view';
 import { RefreshableScrollView } from '../ui/refreshable';
 import { SectionTitle } from '../ui/section-title';
 import { formatDate } from '../i18n/format';
@@ -39,38 +39,47 @@ export function HomeScreen({ switchTab, hasTab = () => true, ReferralCard }: Hom
   // on the tab shows the page without waiting for all of it.
   const drawBelow = useDeferredValue(true, false);
 
-  if (noMarkets && loading) {
-    return (
-      <View style={styles.pad}>
-        <LoadingPlaceholder count={4} />
-      </View>
-    );
-  }
-  if (noMarkets && error !== null) {
-    return <ErrorView message={error} onRetry={() => void loadHome().catch(() => undefined)} />;
-  }
+  // The feed loads through the session; a page with markets keeps them through a reload.
+  const feed: LoadState<null> =
+    noMarkets && loading
+      ? { status: 'pending' }
+      : noMarkets && error !== null
+        ? { status: 'error', error }
+        : { status: 'success', data: null };
 
   const go = (tab: HomeTab) => (hasTab(tab) ? () => switchTab(tab) : null);
   return (
-    <RefreshableScrollView
-      contentContainerStyle={styles.pad}
-      onRefresh={loadHome}
-      testID="home-screen"
+    <QueryView
+      state={feed}
+      onRetry={() => void loadHome().catch(() => undefined)}
+      pending={
+        <View style={styles.pad}>
+          <LoadingPlaceholder count={4} />
+        </View>
+      }
     >
-      <BalanceCard onOpenPoints={go('points')} />
-      <Banners />
-      <GameTiles onOpen={go('markets')} />
-      <Sessions onMarkets={go('markets')} withUpcoming={drawBelow} />
-      {drawBelow ? (
-        <>
-          <LatestResults onResults={go('results')} />
-          {ReferralCard ? (
-            <ReferralSection onReferral={go('referral')} Card={ReferralCard} />
+      {() => (
+        <RefreshableScrollView
+          contentContainerStyle={styles.pad}
+          onRefresh={loadHome}
+          testID="home-screen"
+        >
+          <BalanceCard onOpenPoints={go('points')} />
+          <Banners />
+          <GameTiles onOpen={go('markets')} />
+          <Sessions onMarkets={go('markets')} withUpcoming={drawBelow} />
+          {drawBelow ? (
+            <>
+              <LatestResults onResults={go('results')} />
+              {ReferralCard ? (
+                <ReferralSection onReferral={go('referral')} Card={ReferralCard} />
+              ) : null}
+              <TrustBadges />
+            </>
           ) : null}
-          <TrustBadges />
-        </>
-      ) : null}
-    </RefreshableScrollView>
+        </RefreshableScrollView>
+      )}
+    </QueryView>
   );
 }
 

@@ -428,6 +428,32 @@ describe('MarketScreen status and reasons', () => {
     expect(calls.games).toBe(first + 2 * MAX_COUNTDOWN_RELOADS);
   });
 
+  it('caps the reloads when a tick moved the live close into the past while the server’s is ahead', async () => {
+    const { calls, store } = await showMarket();
+    const first = calls.games;
+    // A tick that moved the close time of this session into the past; the server still answers
+    // the session as open for an hour, so each load ends with its own countdown ahead.
+    await act(async () =>
+      store.setState({
+        liveSessions: new Map(
+          Object.entries({ s1: { session_id: 's1', status: 'OPEN', close_at: iso(-1) } }),
+        ),
+      }),
+    );
+    for (let i = 0; i < 10; i++) await settle(1000);
+    expect(calls.games).toBe(first + MAX_COUNTDOWN_RELOADS);
+    // Later ticks carry only times: the countdown stays stopped.
+    await act(async () =>
+      store.setState({
+        liveSessions: new Map(
+          Object.entries({ s1: { session_id: 's1', status: 'OPEN', close_at: iso(-2) } }),
+        ),
+      }),
+    );
+    for (let i = 0; i < 10; i++) await settle(1000);
+    expect(calls.games).toBe(first + MAX_COUNTDOWN_RELOADS);
+  });
+
   it('shows a balance chip that follows the wallet', async () => {
     const { store } = await showMarket({}, { wallet: { balance: 1500 } });
     expect(screen.getByText('1,500')).toBeTruthy();

@@ -8,7 +8,6 @@ import {
 import { Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readError } from '../api/api-exception';
 import { colors } from '../core/colors';
 import { useSession } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
@@ -17,9 +16,8 @@ import { AppButton } from '../ui/app-button';
 import { AppCard } from '../ui/app-card';
 import { AppTextInput } from '../ui/app-text-input';
 import { EmptyView } from '../ui/empty-view';
-import { ErrorView } from '../ui/error-view';
 import { useKeyboardHeight } from '../ui/keyboard-height';
-import { LoadingPlaceholder } from '../ui/loading-placeholder';
+import { QueryView } from '../ui/query-view';
 import { RefreshableScrollView } from '../ui/refreshable';
 import { useMessageBar } from '../ui/message-bar';
 import { useMessageBarClearance } from '../ui/message-bar-clearance';
@@ -32,7 +30,7 @@ import { randomBytes } from '../platform/random';
 import { CountdownLabel } from './countdown-label';
 import { askEntryConfirm } from './entry-confirm-sheet';
 import { opensLater, payoutFor, rateLabel, type JsonObject } from './model';
-import { readFlag, readText, readTime } from '../api/readers';
+import { readFlag, readText } from '../api/readers';
 import { NumberInput } from './number-input';
 import { NumberPicker } from './number-picker';
 import { type MarketRouteParams } from './routes';
@@ -84,28 +82,18 @@ export function MarketScreen({ route, market: given }: MarketScreenProps) {
 type Play = ReturnType<typeof useMarketPlay>;
 
 function Body({ play }: { play: Play }) {
+  // Every reload, a pull-down among them, shows the placeholder until the market is in again.
+  return (
+    <QueryView state={play.load} onRetry={() => void play.reload()} fallback={LOAD_FALLBACK_TEXT}>
+      {() => <Loaded play={play} />}
+    </QueryView>
+  );
+}
+
+function Loaded({ play }: { play: Play }) {
   const { t } = useStrings();
   const theme = useAppTheme();
 
-  const { load } = play;
-  // Every reload, a pull-down among them, shows the placeholder until the market is in again.
-  if (load.phase === 'running') {
-    return (
-      <View style={styles.pad}>
-        <LoadingPlaceholder count={3} />
-      </View>
-    );
-  }
-  if (load.phase === 'failed') {
-    const error = readError(load.error, LOAD_FALLBACK_TEXT);
-    return (
-      <ErrorView
-        message={error.message}
-        offline={error.offline}
-        onRetry={() => void play.reload()}
-      />
-    );
-  }
   if (play.games.length === 0) {
     return <EmptyView text={t('nothing_here')} />;
   }
@@ -157,7 +145,7 @@ function StatusCard({ play }: { play: Play }) {
   const theme = useAppTheme();
   const status = readText(play.effective, 'status');
   const later = play.session !== null && opensLater(play.session);
-  const target = later ? readTime(play.session, 'open_at') : readTime(play.effective, 'close_at');
+  const target = play.countdownTarget;
   return (
     <AppCard testID="status-card">
       <View style={styles.row}>

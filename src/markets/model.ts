@@ -272,6 +272,16 @@ export function opensLater(session: unknown, now: Date = new Date()): boolean {
   return openAt !== null && now.getTime() < openAt.getTime();
 }
 
+/**
+ * What the market screen's countdown counts to: the loaded opening while that is ahead, else the
+ * close as the live overlay has it.
+ */
+export function countdownTarget(session: JsonObject, live: JsonObject | undefined): Date | null {
+  return opensLater(session)
+    ? readTime(session, 'open_at')
+    : readTime(withLiveFields(session, live), 'close_at');
+}
+
 // ---------------------------------------------------------------------------------------------
 // Payouts and labels
 

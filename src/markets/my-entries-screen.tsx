@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { paths } from '../api/paths';
 import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
@@ -9,17 +8,16 @@ import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatSignedPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readEntry, type JsonObject } from './model';
+import { useEntriesList } from './queries';
 import { StatusChip } from '../ui/status-chip';
-
-const QUERY = { per_page: 50 };
 
 /** The player's newest entries with their stakes and, once settled, their outcome. */
 export function MyEntriesScreen() {
   const { t } = useStrings();
+  const entries = useEntriesList();
   return (
     <RemoteListView
-      path={paths.entries}
-      query={QUERY}
+      query={entries}
       renderItem={(item) => <EntryRow entry={item} />}
       emptyText={t('nothing_here')}
       emptySubtext={t('place_entry')}

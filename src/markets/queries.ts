@@ -4,13 +4,39 @@ import type { ApiClient } from '../api/api-client';
 import { asObjectList, objectOrNull } from '../api/json';
 import { paths } from '../api/paths';
 import { readId, readObject } from '../api/readers';
+import type { PointsAction } from '../core/points-action';
+import { useSessionStore } from '../core/session-context';
+import type { Action } from '../core/use-action';
+import { useWrite } from '../ui/use-write';
 import { useApi } from '../core/api-context';
+import { firstPageRows } from '../core/query-client';
+import type { ListQuery } from '../ui/remote-list-view';
 import { readMarketGame, type JsonObject, type MarketGameView } from './model';
 
 export const marketKeys = {
+  entries: ['markets', 'entries'] as const,
+  results: ['markets', 'results'] as const,
   rates: ['markets', 'rates'] as const,
   play: (marketId: string) => ['markets', 'play', marketId] as const,
 };
+
+/** The player's newest 50 entries. */
+export function useEntriesList(): ListQuery {
+  const api = useApi();
+  return {
+    queryKey: marketKeys.entries,
+    queryFn: () => firstPageRows(api, paths.entries, { per_page: 50 }),
+  };
+}
+
+/** The latest 50 results, a plain list: anything but a list (null among it) reads as none. */
+export function useResultsList(): ListQuery {
+  const api = useApi();
+  return {
+    queryKey: marketKeys.results,
+    queryFn: async () => asObjectList(await api.get(paths.resultsLatest, { limit: 50 })),
+  };
+}
 
 /** What the market screen plays against: its games, and the current session as last checked. */
 export interface MarketPlayData {
@@ -93,4 +119,34 @@ async function loadRates(api: { get(path: string): Promise<unknown> }): Promise<
 export function useWinningRates() {
   const api = useApi();
   return useQuery({ queryKey: marketKeys.rates, queryFn: () => loadRates(api) });
+}
+
+export interface EntryRequest {
+  session_id: string;
+  game_id: string;
+  selection: string;
+  points: number;
+}
+
+/**
+ * Places an entry under its idempotency key; the very same entry confirmed again after a lost
+ * answer goes out under the same key. The reply's wallet replaces the session's.
+ */
+export function usePlaceEntry(entry: PointsAction, action: Action) {
+  const api = useApi();
+  const store = useSessionStore();
+  return useWrite(
+    {
+      send: (body: EntryRequest) =>
+        entry.send(
+          JSON.stringify([body.session_id, body.game_id, body.selection, body.points]),
+          (key) => api.post(paths.entries, body, key),
+        ),
+      changed: (reply) => {
+        const wallet = readObject(reply, 'wallet');
+        if (wallet) store.getState().setWallet(wallet);
+      },
+    },
+    action,
+  );
 }

@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { asObjectList } from '../api/json';
-import { paths } from '../api/paths';
 import { colors } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
@@ -10,21 +8,16 @@ import { RemoteListView } from '../ui/remote-list-view';
 import { formatDate } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readResult, type JsonObject } from './model';
+import { useResultsList } from './queries';
 import { GradientFill } from '../ui/gradient-fill';
-
-const QUERY = { limit: 50 };
-
-/** Anything but a list (a missing or null data among it) reads as no results. */
-const resultList = (data: unknown) => asObjectList(data);
 
 /** The latest published results of all markets. */
 export function ResultsScreen() {
   const { t } = useStrings();
+  const results = useResultsList();
   return (
     <RemoteListView
-      path={paths.resultsLatest}
-      query={QUERY}
-      transform={resultList}
+      query={results}
       renderItem={(item) => <ResultRow result={item} />}
       emptyText={t('nothing_here')}
     />

@@ -2,27 +2,29 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiException } from '../api/api-exception';
-import { paths } from '../api/paths';
+import { useApi } from '../core/api-context';
 import { type RandomBytes } from '../core/idempotency-key';
 import { createPointsAction } from '../core/points-action';
-import { useApi } from '../core/api-context';
 import { useSession, useSessionStore } from '../core/session-context';
 import { useAction } from '../core/use-action';
 import { useLoadAgain } from '../core/query-client';
-import { checkSession, marketKeys, useMarketPlayQuery, type MarketPlayData } from './queries';
+import {
+  checkSession,
+  marketKeys,
+  useMarketPlayQuery,
+  usePlaceEntry,
+  type MarketPlayData,
+} from './queries';
 import {
   acceptsEntries,
+  countdownTarget,
   numberLength,
-  opensLater,
   withLiveFields,
   type JsonObject,
   type MarketGameView,
 } from './model';
 import { readStake } from '../core/read-stake';
-import { readFlag, readId, readObject, readText, readTime } from '../api/readers';
-
-/** Refusals after which the market is loaded again, so status and reason show the new state. */
-const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];
+import { readFlag, readId, readText } from '../api/readers';
 
 /**
  * A countdown that fires on a session already past would reload about once a second for as long
@@ -36,7 +38,8 @@ export const MAX_COUNTDOWN_RELOADS = 3;
  */
 const MAX_POINTS_DIGITS = 9;
 
-type LoadPhase = { phase: 'running' } | { phase: 'failed'; error: unknown } | { phase: 'done' };
+/** Refusals after which the market is loaded again, so status and reason show the new state. */
+const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];
 
 export interface EntryDetails {
   marketName: string;
@@ -55,7 +58,6 @@ export interface MarketPlayDeps {
 }
 
 export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
-  const store = useSessionStore();
   const api = useApi();
   const client = useQueryClient();
   const marketId = readId(market);
@@ -68,26 +70,23 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
   const [wakes, setWakes] = useState(0);
 
   const action = useAction();
-  const { isShown } = action;
   const countdownReloads = useRef(0);
   const stalled = useRef(false);
   const [entryAction] = useState(() => createPointsAction(deps.random));
+  const placeEntry = usePlaceEntry(entryAction, action);
   const depsRef = useRef(deps);
   useLayoutEffect(() => {
     depsRef.current = deps;
   });
 
+  const store = useSessionStore();
+  // A load that ends with the countdown ahead again counts as the one that got through: the
+  // countdown may reload again when it runs out. Ahead as the label draws it, with the live
+  // close time a tick may have moved into the past while the server's reply is still ahead.
   const query = useMarketPlayQuery(marketId, ({ session }) => {
-    const target = opensLater(session)
-      ? readTime(session, 'open_at')
-      : readTime(session, 'close_at');
+    const target = countdownTarget(session, store.getState().liveSessions.get(readId(session)));
     if (target !== null && target.getTime() > Date.now()) countdownReloads.current = 0;
   });
-  const load: LoadPhase = query.isPending
-    ? { phase: 'running' }
-    : query.isError
-      ? { phase: 'failed', error: query.error }
-      : { phase: 'done' };
   const games = useMemo(() => query.data?.games ?? [], [query.data]);
   const session = query.data?.session ?? null;
   const accepting = query.data?.accepting ?? false;
@@ -123,15 +122,19 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     void runLoad();
   }, [runLoad]);
 
-  // A realtime event for this session wakes a countdown that stopped reloading.
   const sessionId = session ? readId(session) : '';
   const live = useSession((s) => (sessionId !== '' ? s.liveSessions.get(sessionId) : undefined));
+  // Ticks carry only times: they change neither part of this.
+  const liveState = `${readText(live, 'status')}/${readFlag(live, 'suspended')}`;
+
+  // A change of the session's status or pause wakes a countdown that stopped reloading; a tick
+  // does not, or ticks would undo the cap.
   useEffect(() => {
     if (!stalled.current) return;
     stalled.current = false;
     countdownReloads.current = 0;
     setWakes((n) => n + 1);
-  }, [live]);
+  }, [liveState]);
 
   // Whether entries are open comes from the session check, so when the server pauses, resumes
   // or closes the session the check runs again, quietly: the game, the number, the points and
@@ -154,8 +157,6 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     }
   }, [client, key, sessionId, runLoad, api]);
 
-  // Ticks carry only times: they change neither part of this.
-  const liveState = `${readText(live, 'status')}/${readFlag(live, 'suspended')}`;
   // What the overlay said when this session was first seen is what its load already reflects.
   const seen = useRef({ sessionId, liveState });
   useEffect(() => {
@@ -188,7 +189,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     [],
   );
 
-  const { askThenRun } = action;
+  const { askThenSend } = placeEntry;
   const place = useCallback(async () => {
     if (!selectedGame || !session || selected === null || stake <= 0) return;
     const game = selectedGame.game;
@@ -199,46 +200,27 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
         selection: selected,
         points: stake,
       });
-    await askThenRun(confirm, async () => {
-      const body = {
-        session_id: readId(session),
-        game_id: game.gameId,
-        selection: selected,
-        points: stake,
-      };
-      const identity = JSON.stringify([body.session_id, body.game_id, body.selection, body.points]);
-      try {
-        const reply = await entryAction.send(identity, (key) => api.post(paths.entries, body, key));
-        const wallet = readObject(reply, 'wallet');
-        if (wallet) store.getState().setWallet(wallet);
-        if (isShown()) {
-          depsRef.current.onPlaced();
-          setNumberText('');
-          setPointsText('');
-        }
-      } catch (e) {
-        if (isShown()) {
-          depsRef.current.onError(e);
-          if (e instanceof ApiException && RELOAD_CODES.includes(e.code)) await runLoad();
-        }
-      }
+    const body = {
+      session_id: readId(session),
+      game_id: game.gameId,
+      selection: selected,
+      points: stake,
+    };
+    await askThenSend(confirm, () => body, {
+      onSuccess: () => {
+        depsRef.current.onPlaced();
+        setNumberText('');
+        setPointsText('');
+      },
+      onError: (e) => {
+        depsRef.current.onError(e);
+        if (e instanceof ApiException && RELOAD_CODES.includes(e.code)) void runLoad();
+      },
     });
-  }, [
-    market,
-    selectedGame,
-    session,
-    selected,
-    stake,
-    store,
-    runLoad,
-    entryAction,
-    askThenRun,
-    isShown,
-    api,
-  ]);
+  }, [market, selectedGame, session, selected, stake, askThenSend, runLoad]);
 
   return {
-    load,
+    load: query,
     games,
     gameIndex: selectedGame ? games.indexOf(selectedGame) : 0,
     selectedGame,
@@ -254,6 +236,7 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     stake,
     submitting: action.busy,
     labelEpoch,
+    countdownTarget: session ? countdownTarget(session, live) : null,
     chooseGame,
     typeNumber,
     pickNumber: setNumberText,

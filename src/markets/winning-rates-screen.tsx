@@ -7,6 +7,7 @@ import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
 import { AppButton } from '../ui/app-button';
 import { AppCard } from '../ui/app-card';
+import { QueryView } from '../ui/query-view';
 import { RefreshableScrollView } from '../ui/refreshable';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
@@ -21,41 +22,44 @@ export function WinningRatesScreen() {
   // Retry and a pull-down show the indicator until every market is in.
   const loadAgain = useLoadAgain(marketKeys.rates);
 
-  let body;
-  if (rates.isPending) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator
-          color={theme.colors.primary}
-          size="large"
-          accessibilityLabel={t('loading')}
-          testID="rates-loading"
-        />
-      </View>
-    );
-  } else if (rates.isError) {
-    body = (
-      <View style={styles.center}>
-        <Icon source="alert-circle-outline" size={44} color={colors.error} />
-        <AppButton mode="contained-tonal" onPress={() => void loadAgain()} style={styles.retry}>
-          Retry
-        </AppButton>
-      </View>
-    );
-  } else {
-    body = (
-      <RefreshableScrollView
-        contentContainerStyle={styles.pad}
-        onRefresh={loadAgain}
-        testID="rates-list"
-      >
-        <ExampleCard />
-        {rates.data.map((pair, i) => (
-          <MarketRates key={i} pair={pair} />
-        ))}
-      </RefreshableScrollView>
-    );
-  }
+  const body = (
+    <QueryView
+      state={rates}
+      onRetry={() => void loadAgain()}
+      pending={
+        <View style={styles.center}>
+          <ActivityIndicator
+            color={theme.colors.primary}
+            size="large"
+            accessibilityLabel={t('loading')}
+            testID="rates-loading"
+          />
+        </View>
+      }
+      // This page's own failure: an icon and an English Retry, without a message.
+      failed={(_error, retry) => (
+        <View style={styles.center}>
+          <Icon source="alert-circle-outline" size={44} color={colors.error} />
+          <AppButton mode="contained-tonal" onPress={retry} style={styles.retry}>
+            Retry
+          </AppButton>
+        </View>
+      )}
+    >
+      {(pairs) => (
+        <RefreshableScrollView
+          contentContainerStyle={styles.pad}
+          onRefresh={loadAgain}
+          testID="rates-list"
+        >
+          <ExampleCard />
+          {pairs.map((pair, i) => (
+            <MarketRates key={i} pair={pair} />
+          ))}
+        </RefreshableScrollView>
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>

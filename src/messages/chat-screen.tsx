@@ -8,9 +8,8 @@ import { useSession } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
 import { EmptyView } from '../ui/empty-view';
-import { ErrorView } from '../ui/error-view';
 import { useKeyboardHeight } from '../ui/keyboard-height';
-import { LoadingPlaceholder } from '../ui/loading-placeholder';
+import { QueryView, type LoadState } from '../ui/query-view';
 import { RefreshableList } from '../ui/refreshable';
 import { useMessageBar } from '../ui/message-bar';
 import { useMessageBarClearance } from '../ui/message-bar-clearance';
@@ -43,30 +42,28 @@ export function ChatScreen() {
   const room = chat.selectedRoom ? readRoom(chat.selectedRoom) : null;
   const keys = useMemo(() => messageKeys(chat.messages), [chat.messages]);
 
-  let body;
-  if (chat.loading) {
-    body = (
-      <View style={styles.pad}>
-        <LoadingPlaceholder count={3} />
-      </View>
-    );
-  } else if (chat.error !== null) {
-    body = <ErrorView message={chat.error} onRetry={chat.retry} />;
-  } else {
-    body = (
-      <RefreshableList
-        ref={list}
-        data={chat.messages}
-        keyExtractor={(_item, index) => keys[index] ?? `i${index}`}
-        renderItem={({ item }) => <MessageBubble message={readMessage(item, userId)} />}
-        contentContainerStyle={chat.messages.length === 0 ? styles.fill : styles.pad}
-        ListEmptyComponent={<EmptyView text={t('nothing_here')} icon="chat-outline" />}
-        keyboardShouldPersistTaps="handled"
-        onRefresh={chat.reload}
-        testID="chat-messages"
-      />
-    );
-  }
+  const load: LoadState<JsonObject[]> = chat.loading
+    ? { status: 'pending' }
+    : chat.error !== null
+      ? { status: 'error', error: chat.error }
+      : { status: 'success', data: chat.messages };
+  const body = (
+    <QueryView state={load} onRetry={chat.retry}>
+      {(messages) => (
+        <RefreshableList
+          ref={list}
+          data={messages}
+          keyExtractor={(_item, index) => keys[index] ?? `i${index}`}
+          renderItem={({ item }) => <MessageBubble message={readMessage(item, userId)} />}
+          contentContainerStyle={messages.length === 0 ? styles.fill : styles.pad}
+          ListEmptyComponent={<EmptyView text={t('nothing_here')} icon="chat-outline" />}
+          keyboardShouldPersistTaps="handled"
+          onRefresh={chat.reload}
+          testID="chat-messages"
+        />
+      )}
+    </QueryView>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="chat-screen">

@@ -2,10 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { paths } from '../api/paths';
 import { withAlpha } from '../core/colors';
-import { useApi } from '../core/api-context';
-import { useSessionStore } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
@@ -14,15 +11,14 @@ import { formatDateTime } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readText } from '../api/readers';
 import { notificationKind } from './notification-kinds';
-
-const QUERY = { per_page: 50 };
+import { useMarkNotificationsRead, useNotificationsList } from './queries';
 
 /** The player's notifications; opening the list marks them all read. */
 export function NotificationsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
-  const store = useSessionStore();
-  const api = useApi();
+  const notifications = useNotificationsList();
+  const { send: markRead } = useMarkNotificationsRead();
   const sent = useRef(false);
 
   // Once per opening, after the first frame and whatever the list does; a failure keeps the badge.
@@ -30,13 +26,10 @@ export function NotificationsScreen() {
     const frame = requestAnimationFrame(() => {
       if (sent.current) return;
       sent.current = true;
-      api.post(paths.notificationsRead, { ids: [] }).then(
-        () => store.getState().setUnreadNotifications(0),
-        () => undefined,
-      );
+      void markRead(undefined, { onError: () => undefined });
     });
     return () => cancelAnimationFrame(frame);
-  }, [store, api]);
+  }, [markRead]);
 
   return (
     <View
@@ -45,8 +38,7 @@ export function NotificationsScreen() {
     >
       <PageAppBar title={t('notifications')} />
       <RemoteListView
-        path={paths.notifications}
-        query={QUERY}
+        query={notifications}
         renderItem={(item) => <NotificationRow notification={item} />}
         emptyText={t('nothing_here')}
       />

@@ -2,8 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiException, UPLOAD_FAILED_MESSAGE } from '../api/api-exception';
-import { paths } from '../api/paths';
-import { useApi } from '../core/api-context';
 import { coalesced } from '../core/coalesced';
 import { useSession, useSessionStore } from '../core/session-context';
 import { errorText } from '../ui/message-bar';
@@ -11,7 +9,7 @@ import { useAction } from '../core/use-action';
 import { readText } from '../api/readers';
 import { pickImage, type PickedImage } from '../platform/image-picker';
 import { newMessageBody, readRoom } from './chat-model';
-import { chatKeys, useChatRooms, useRoomMessages } from './queries';
+import { chatKeys, useChatRooms, useRoomMessages, useSendMessage, useUploadImage } from './queries';
 
 export interface ChatCallbacks {
   onSent: () => void;
@@ -22,7 +20,6 @@ export interface ChatCallbacks {
 /** Rooms, the selected room's messages and the composer's actions. */
 export function useChat(callbacks: ChatCallbacks) {
   const store = useSessionStore();
-  const api = useApi();
   const client = useQueryClient();
   const chatEvents = useSession((s) => s.chatEvents);
 
@@ -32,6 +29,9 @@ export function useChat(callbacks: ChatCallbacks) {
 
   const action = useAction();
   const { isShown } = action;
+  // Sending and attaching share one guard: the composer does one thing at a time.
+  const sendMessage = useSendMessage(action);
+  const uploadImage = useUploadImage(action);
   const seenEvents = useRef(0);
   const callbacksRef = useRef(callbacks);
   useEffect(() => {
@@ -104,7 +104,6 @@ export function useChat(callbacks: ChatCallbacks) {
     void reloadForEvents();
   }, [chatEvents, reloadForEvents]);
 
-  const { run, askThenRun } = action;
   const pickOrReport = useCallback(
     () =>
       pickImage().catch((e: unknown) => {
@@ -113,43 +112,46 @@ export function useChat(callbacks: ChatCallbacks) {
       }),
     [isShown],
   );
+  const { send: sendNew } = sendMessage;
   const send = useCallback(async () => {
     const sentText = text;
     const body = newMessageBody(sentText, pending);
     const room = selectedRoom;
     if ((body.body === '' && !pending) || !room) return;
-    await run(async () => {
-      try {
-        await api.post(paths.chatRoomMessages(readRoom(room).id), body);
-        if (!isShown()) return;
-        // Words typed while the message was on its way stay in the field.
-        setText((current) => (current === sentText ? '' : current));
-        setPending(null);
-        await reload();
-        if (isShown()) callbacksRef.current.onSent();
-      } catch (e) {
-        if (isShown()) callbacksRef.current.onError(e);
-      }
-    });
-  }, [text, pending, selectedRoom, reload, run, isShown, api]);
+    await sendNew(
+      { roomId: readRoom(room).id, body },
+      {
+        onSuccess: () => {
+          // Words typed while the message was on its way stay in the field.
+          setText((current) => (current === sentText ? '' : current));
+          setPending(null);
+          callbacksRef.current.onSent();
+        },
+        onError: (e) => callbacksRef.current.onError(e),
+      },
+    );
+  }, [text, pending, selectedRoom, sendNew]);
 
   // The composer turns busy once an image is picked, while it uploads. A photo already in hand
   // (one recovered at start) goes up without the picker.
+  const { askThenSend: pickThenUpload } = uploadImage;
   const attach = useCallback(
     (given?: PickedImage) =>
-      askThenRun(given ? () => Promise.resolve(given) : pickOrReport, async (image) => {
-        try {
-          const data = await api.uploadImage(image);
+      pickThenUpload(given ? () => Promise.resolve(given) : pickOrReport, (image) => image, {
+        onSuccess: (data) => {
           const url = readText(data, 'url');
-          if (url === '') throw new ApiException(200, 'bad_response', UPLOAD_FAILED_MESSAGE);
-          if (!isShown()) return;
+          if (url === '') {
+            callbacksRef.current.onError(
+              new ApiException(200, 'bad_response', UPLOAD_FAILED_MESSAGE),
+            );
+            return;
+          }
           setPending(url);
           callbacksRef.current.onAttached();
-        } catch (e) {
-          if (isShown()) callbacksRef.current.onError(e);
-        }
+        },
+        onError: (e) => callbacksRef.current.onError(e),
       }),
-    [askThenRun, isShown, pickOrReport, api],
+    [pickThenUpload, pickOrReport],
   );
 
   return {

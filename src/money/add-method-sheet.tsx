@@ -2,16 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
-import type { ApiClient } from '../api/api-client';
 import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
-import { paths } from '../api/paths';
 import { useAppTheme } from '../core/theme';
-import { useAction } from '../core/use-action';
 import { AppButton } from '../ui/app-button';
 import { AppTextInput } from '../ui/app-text-input';
 import { FormSheetBody } from '../ui/form-sheet-body';
 import { useStrings } from '../core/use-strings';
 import type { MethodKind } from './model';
+import { useAddMethod } from './queries';
 
 export interface MethodForm {
   upi: string;
@@ -88,11 +86,9 @@ export function methodErrors(kind: MethodKind, e: unknown): MethodErrors {
 }
 
 export function AddMethodSheet({
-  api,
   holderName,
   onSaved,
 }: {
-  api: Pick<ApiClient, 'post'>;
   holderName: string;
   onSaved: () => void;
 }) {
@@ -108,7 +104,8 @@ export function AddMethodSheet({
     bankName: '',
   });
   const [errors, setErrors] = useState<MethodErrors>({});
-  const { run, busy: saving, isShown } = useAction();
+  const addMethod = useAddMethod();
+  const saving = addMethod.busy;
   // Text refused for its length: the field keeps what it had and says why under it.
   const [tooLong, setTooLong] = useState<Partial<Record<LimitedField, boolean>>>({});
 
@@ -126,15 +123,11 @@ export function AddMethodSheet({
       setErrors({ account_number: t('accounts_differ') });
       return;
     }
-    await run(async () => {
-      setErrors({});
-      setTooLong({});
-      try {
-        await api.post(paths.moneyMethods, methodBody(kind, form, t('bank_account')));
-        if (isShown()) onSaved();
-      } catch (e) {
-        if (isShown()) setErrors(methodErrors(kind, e));
-      }
+    setErrors({});
+    setTooLong({});
+    await addMethod.send(methodBody(kind, form, t('bank_account')), {
+      onSuccess: onSaved,
+      onError: (e) => setErrors(methodErrors(kind, e)),
     });
   };
 

@@ -1,13 +1,12 @@
 // Adding points: ask for an amount, open a deposit, hand its payment page to the browser. The
 // points themselves arrive later, through `deposit.credited` and the wallet reload it starts.
-import type { ApiClient } from '../api/api-client';
 import { isJsonObject } from '../api/json';
-import { paths } from '../api/paths';
 import type { StringKey } from '../i18n/strings';
 import type { DepositAnswer } from './add-points-sheet';
 
 export interface DepositFlowDeps {
-  api: Pick<ApiClient, 'post'>;
+  /** Opens the deposit; resolves with the reply. */
+  deposit: (rupees: number) => Promise<unknown>;
   ask: () => Promise<DepositAnswer | null>;
   /** False once the screen that started the flow is gone. */
   isShown: () => boolean;
@@ -33,7 +32,7 @@ export async function runDepositFlow(deps: DepositFlowDeps): Promise<void> {
     return;
   }
   try {
-    const reply = await deps.api.post(paths.moneyDeposits, { rupees: answer.rupees });
+    const reply = await deps.deposit(answer.rupees);
     if (!deps.isShown()) {
       page.close();
       return;

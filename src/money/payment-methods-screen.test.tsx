@@ -180,6 +180,8 @@ describe('PaymentMethodsScreen', () => {
     fireEvent.changeText(screen.getByTestId('upi-input'), 'asha@okaxis');
     fireEvent.press(screen.getByTestId('save-method'));
     fireEvent.press(screen.getByTestId('save-method'));
+    // The write leaves on the next tick.
+    await act(async () => {});
     expect(post).toHaveBeenCalledTimes(1);
     await act(async () => answer({ method: { id: 'u2' } }));
     expect(screen.queryByTestId('add-method-sheet')).toBeNull();
@@ -210,6 +212,8 @@ describe('PaymentMethodsScreen', () => {
     fireEvent.press(first);
     fireEvent.press(first);
     fireEvent.press(second);
+    // The write leaves on the next tick.
+    await act(async () => {});
     expect(del.mock.calls).toEqual([['/api/v1/money/methods/u1']]);
     await act(async () => answer(null));
     expect(getPage).toHaveBeenCalledTimes(2);
@@ -242,5 +246,68 @@ describe('PaymentMethodsScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('method-delete')));
     expect(screen.getByTestId('error-bar')).toHaveTextContent('A withdrawal is using this method.');
     expect(getPage).toHaveBeenCalledTimes(1);
+  });
+
+  describe('after a lost answer, the list shows what the server holds before a second try', () => {
+    const lost: [string, unknown][] = [
+      ['no answer', new ApiException(0, 'network', 'No internet connection.')],
+      ['a server error', new ApiException(502, 'bad_gateway', 'Bad gateway')],
+      ['a reply that is not the server’s', new ApiException(200, 'bad_response', 'Unexpected')],
+    ];
+
+    it.each(lost)('a delete with %s: the method that went is gone', async (_name, error) => {
+      // The server deleted it; the answer never came back.
+      const getPage = jest
+        .fn()
+        .mockResolvedValueOnce(page([UPI, BANK]))
+        .mockResolvedValue(page([BANK]));
+      const del = jest.fn(async () => {
+        throw error;
+      });
+      renderScreen({ delete: del, getPage });
+      await act(async () => {});
+      expect(screen.getAllByTestId('method-delete')).toHaveLength(2);
+      await act(async () => fireEvent.press(screen.getAllByTestId('method-delete')[0]));
+      await act(async () => {});
+      expect(getPage).toHaveBeenCalledTimes(2);
+      expect(screen.getAllByTestId('method-delete')).toHaveLength(1);
+      expect(screen.getByTestId('error-bar')).toBeTruthy();
+    });
+
+    it.each(lost)('an add with %s: the saved method is listed', async (_name, error) => {
+      const saved = { ...UPI, id: 'u2', upi_vpa: 'asha@okaxis' };
+      const getPage = jest
+        .fn()
+        .mockResolvedValueOnce(page([UPI]))
+        .mockResolvedValue(page([UPI, saved]));
+      const post = jest.fn(async () => {
+        throw error;
+      });
+      renderScreen({ post, getPage });
+      await openForm();
+      fireEvent.changeText(screen.getByTestId('upi-input'), 'asha@okaxis');
+      await act(async () => fireEvent.press(screen.getByTestId('save-method')));
+      await act(async () => {});
+      expect(getPage).toHaveBeenCalledTimes(2);
+      // The sheet says what went wrong; the list under it already holds the method.
+      expect(screen.getByTestId('error-upi_vpa')).toBeTruthy();
+      act(() => closeSheet());
+      expect(await screen.findByText('asha@okaxis')).toBeTruthy();
+    });
+
+    it('a refusal reloads nothing', async () => {
+      const getPage = jest.fn(async () => page([UPI]));
+      const post = jest.fn(async () => {
+        throw new ApiException(409, 'duplicate', 'This UPI ID is already saved.');
+      });
+      renderScreen({ post, getPage });
+      await openForm();
+      fireEvent.changeText(screen.getByTestId('upi-input'), 'asha@okhdfc');
+      await act(async () => fireEvent.press(screen.getByTestId('save-method')));
+      expect(screen.getByTestId('error-upi_vpa')).toHaveTextContent(
+        'This UPI ID is already saved.',
+      );
+      expect(getPage).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,58 +1,51 @@
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readId } from '../api/readers';
-import { paths } from '../api/paths';
-import { useApi } from '../core/api-context';
 import { useSessionStore } from '../core/session-context';
 import { useAction } from '../core/use-action';
 import { displayName } from '../core/display-name';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
-import { useMessageBar } from '../ui/message-bar';
-import { RemoteListView, useListReload } from '../ui/remote-list-view';
+import { RemoteListView } from '../ui/remote-list-view';
 import { openSheet } from '../ui/sheet';
 import { useStrings } from '../core/use-strings';
 import { AddMethodSheet } from './add-method-sheet';
 import { PaymentMethodTile } from './payment-method-tile';
+import { useDeleteMethod, usePaymentMethodsList } from './queries';
 
 /** The player's payout methods: list, add through a sheet, delete with one tap. */
 export function PaymentMethodsScreen() {
   const { t } = useStrings();
   const theme = useAppTheme();
   const store = useSessionStore();
-  const api = useApi();
-  const bars = useMessageBar();
+  const client = useQueryClient();
   const insets = useSafeAreaInsets();
-  const reloadList = useListReload(paths.moneyMethods);
+  const methods = usePaymentMethodsList();
   const action = useAction();
-  const { isShown } = action;
+  const deleteMethod = useDeleteMethod(action);
 
+  // The sheet draws above the screens, outside their query client: it is handed this one.
+  // Saving reloads the list itself.
   const add = () =>
     action.run(async () => {
       const { user } = store.getState();
-      const saved = await openSheet<boolean>((done) => (
-        <AddMethodSheet api={api} holderName={displayName(user)} onSaved={() => done(true)} />
+      await openSheet<boolean>((done) => (
+        <QueryClientProvider client={client}>
+          <AddMethodSheet holderName={displayName(user)} onSaved={() => done(true)} />
+        </QueryClientProvider>
       ));
-      if (saved && isShown()) void reloadList();
     });
 
-  const remove = (id: string) =>
-    action.run(async () => {
-      try {
-        await api.delete(paths.moneyMethod(id));
-        if (isShown()) void reloadList();
-      } catch (e) {
-        if (isShown()) bars.showError(e);
-      }
-    });
+  const remove = (id: string) => deleteMethod.send(id);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
       <PageAppBar title={t('payment_methods')} />
       <RemoteListView
-        path={paths.moneyMethods}
+        query={methods}
         renderItem={(item) => {
           const id = readId(item);
           return (

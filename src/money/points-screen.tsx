@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 
-import { paths } from '../api/paths';
-import { useApi } from '../core/api-context';
 import { useSessionStore } from '../core/session-context';
 import { useAction } from '../core/use-action';
 import { useAppNavigation } from '../core/use-app-navigation';
@@ -13,18 +11,18 @@ import { askDepositAmount } from './add-points-sheet';
 import { runDepositFlow } from './deposit-flow';
 import { PointsHeader } from './points-header';
 import { PointsHistoryRow } from './points-history-row';
+import { useOpenDeposit, usePointsHistoryList } from './queries';
 import { WITHDRAW_ROUTE } from './routes';
-
-const HISTORY_QUERY = { per_page: 50 };
 
 /** The wallet and its latest 50 movements: the Points tab, and the menu's "Points History". */
 export function PointsScreen() {
   const { t } = useStrings();
   const store = useSessionStore();
-  const api = useApi();
   const bars = useMessageBar();
   const navigation = useAppNavigation();
   const action = useAction();
+  const deposit = useOpenDeposit();
+  const history = usePointsHistoryList();
 
   useEffect(() => {
     store
@@ -36,7 +34,7 @@ export function PointsScreen() {
   const addPoints = () =>
     action.run(() =>
       runDepositFlow({
-        api: api,
+        deposit: deposit.sendAsync,
         ask: askDepositAmount,
         isShown: action.isShown,
         reloadWallet: () => store.getState().reloadWallet(),
@@ -61,8 +59,7 @@ export function PointsScreen() {
 
   return (
     <RemoteListView
-      path={paths.pointsHistory}
-      query={HISTORY_QUERY}
+      query={history}
       header={header}
       renderItem={(item) => <PointsHistoryRow item={item} />}
       emptyText={t('nothing_here')}

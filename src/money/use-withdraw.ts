@@ -1,17 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { paths } from '../api/paths';
 import { type RandomBytes } from '../core/idempotency-key';
 import { createPointsAction } from '../core/points-action';
-import { useApi } from '../core/api-context';
-import { useSessionStore } from '../core/session-context';
-import { useAction } from '../core/use-action';
 import { useLoadAgain } from '../core/query-client';
 import { type JsonObject } from '../api/json';
 import { readStake } from '../core/read-stake';
 import { readId } from '../api/readers';
-import { moneyKeys, useUpiMethods, useWithdrawQuote } from './queries';
+import { moneyKeys, useRequestWithdrawal, useUpiMethods, useWithdrawQuote } from './queries';
 import { type QuoteView } from './withdrawal-quote';
 
 /** Quiet typing this long asks for a quote; each edit starts the wait again. */
@@ -41,8 +37,6 @@ const requestedPoints = readStake;
 
 /** What the withdrawal screen knows and does: methods, the amount with its quote, the request. */
 export function useWithdraw(deps: WithdrawDeps) {
-  const store = useSessionStore();
-  const api = useApi();
   const client = useQueryClient();
   const [amountText, setAmountText] = useState('');
   // The points the quote is asked for: the typed amount once the typing has paused.
@@ -55,9 +49,8 @@ export function useWithdraw(deps: WithdrawDeps) {
 
   const amountRef = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const action = useAction();
-  const { isShown } = action;
   const [withdrawal] = useState(() => createPointsAction(deps.random));
+  const requestWithdrawal = useRequestWithdrawal(withdrawal);
   const depsRef = useRef(deps);
   useLayoutEffect(() => {
     depsRef.current = deps;
@@ -104,7 +97,7 @@ export function useWithdraw(deps: WithdrawDeps) {
     }
   }, []);
 
-  const loadAgain = useLoadAgain(moneyKeys.upiMethods);
+  const loadAgain = useLoadAgain(moneyKeys.methods);
   // The methods from their placeholder, and the quote asked again with them.
   const loadMethods = useCallback(
     () =>
@@ -119,10 +112,9 @@ export function useWithdraw(deps: WithdrawDeps) {
   const quoting = quoteQuery.isFetching;
   // A quote counts only for the points in the field, and only once no newer one is coming.
   const current = held !== null && held.points === points && points > 0 ? held.quote : null;
-  const submitting = action.busy || filed;
+  const submitting = requestWithdrawal.busy || filed;
   const canRequest = current !== null && selected !== null && !submitting && !quoting && !waiting;
 
-  const { askThenRun } = action;
   const request = useCallback(async () => {
     if (!canRequest || current === null) return;
     const method = methods.find((m) => readId(m) === selected);
@@ -131,27 +123,14 @@ export function useWithdraw(deps: WithdrawDeps) {
     const confirmed = async () =>
       (await depsRef.current.confirm({ quote: current, points, method })) &&
       requestedPoints(amountRef.current) === points;
-    await askThenRun(confirmed, async () => {
-      const methodId = readId(method);
-      const body = { points, payment_method_id: methodId };
-      try {
-        await withdrawal.send(JSON.stringify([points, methodId]), (key) =>
-          api.post(paths.moneyWithdrawals, body, key),
-        );
-      } catch (e) {
-        if (isShown()) depsRef.current.onError(e);
-        return;
-      }
-      try {
-        await store.getState().reloadWallet();
-      } catch {
-        // The request is filed; the balance catches up with the next reload.
-      }
-      if (!isShown()) return;
-      setFiled(true);
-      depsRef.current.onFiled();
+    await requestWithdrawal.askThenSend(confirmed, () => ({ points, methodId: readId(method) }), {
+      onSuccess: () => {
+        setFiled(true);
+        depsRef.current.onFiled();
+      },
+      onError: (e) => depsRef.current.onError(e),
     });
-  }, [canRequest, current, methods, selected, points, withdrawal, store, askThenRun, isShown, api]);
+  }, [canRequest, current, methods, selected, points, requestWithdrawal]);
 
   return {
     amountText,
@@ -160,8 +139,7 @@ export function useWithdraw(deps: WithdrawDeps) {
     methods,
     selected,
     select,
-    loading: methodsQuery.isPending,
-    loadError: methodsQuery.isError ? (methodsQuery.error as unknown) : null,
+    load: methodsQuery,
     loadMethods,
     /** The latest quote received, possibly for an amount typed before; see `current`. */
     held,

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Chip, Icon, Text } from 'react-native-paper';
 
-import { readError } from '../api/api-exception';
 import { colors } from '../core/colors';
 import { useSession } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
@@ -10,9 +9,8 @@ import { useAppTheme } from '../core/theme';
 import { useAppNavigation } from '../core/use-app-navigation';
 import { AppButton } from '../ui/app-button';
 import { AppCard } from '../ui/app-card';
-import { ErrorView } from '../ui/error-view';
 import { useKeyboardHeight } from '../ui/keyboard-height';
-import { LoadingPlaceholder } from '../ui/loading-placeholder';
+import { QueryView } from '../ui/query-view';
 import { RefreshableScrollView } from '../ui/refreshable';
 import { useMessageBar } from '../ui/message-bar';
 import { NoticeBox } from '../ui/notice-box';
@@ -64,25 +62,11 @@ export function WithdrawScreen() {
     navigation.navigate(PAYMENT_METHODS_ROUTE);
   };
 
-  let body;
-  if (w.loading) {
-    body = (
-      <View style={styles.pad}>
-        <LoadingPlaceholder count={3} />
-      </View>
-    );
-  } else if (w.loadError !== null) {
-    const error = readError(w.loadError);
-    body = (
-      <ErrorView
-        message={error.message}
-        offline={error.offline}
-        onRetry={() => void w.loadMethods()}
-      />
-    );
-  } else {
-    body = <Form w={w} onAddMethod={addMethod} />;
-  }
+  const body = (
+    <QueryView state={w.load} onRetry={() => void w.loadMethods()}>
+      {() => <Form w={w} onAddMethod={addMethod} />}
+    </QueryView>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="withdraw-screen">

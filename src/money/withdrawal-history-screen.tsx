@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { paths } from '../api/paths';
 import { withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
@@ -9,18 +8,17 @@ import { NoticeBox } from '../ui/notice-box';
 import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatRupeesFixed } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
+import { useWithdrawalsList } from './queries';
 import { readWithdrawal, statusColour, statusLabelKey } from './withdrawal';
 import { WithdrawalTracker } from './withdrawal-tracker';
-
-const QUERY = { per_page: 50 };
 
 /** The player's withdrawals, newest as the server orders them, with where each one stands. */
 export function WithdrawalHistoryScreen() {
   const { t } = useStrings();
+  const withdrawals = useWithdrawalsList();
   return (
     <RemoteListView
-      path={paths.moneyWithdrawals}
-      query={QUERY}
+      query={withdrawals}
       emptyText={t('no_withdrawals')}
       renderItem={(item) => <WithdrawalRow item={item} />}
     />

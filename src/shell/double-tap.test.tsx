@@ -137,8 +137,9 @@ const cases: Case[] = [
   {
     name: 'saving a payout method sends one request',
     show: async () => {
-      const api = fakeApi();
-      renderWithSession(<AddMethodSheet api={api} holderName="Asha Rao" onSaved={() => {}} />);
+      const { api } = renderWithSession(
+        <AddMethodSheet holderName="Asha Rao" onSaved={() => {}} />,
+      );
       fireEvent.changeText(screen.getByTestId('upi-input'), 'asha@okbank');
       return { button: byId('save-method'), sent: () => calls(api.post) };
     },

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement, type Ref } from 'react';
+import { useCallback, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,7 +13,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { useIsShown } from '../core/use-is-shown';
+import { useAction } from '../core/use-action';
 import { useStrings } from '../core/use-strings';
 import { useAppTheme } from '../core/theme';
 import { usePullGesture } from './pull-gesture';
@@ -30,20 +30,17 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
  */
 function useRefreshable(onRefresh: () => Promise<unknown>, onScroll?: (e: ScrollEvent) => void) {
   const theme = useAppTheme();
-  const isShown = useIsShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const running = useRef(false);
-  const refresh = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        if (isShown()) setRefreshing(false);
-      });
-  }, [onRefresh, isShown]);
+  const { run, busy: refreshing } = useAction();
+  const refresh = useCallback(
+    () =>
+      void run(() =>
+        onRefresh().then(
+          () => undefined,
+          () => undefined,
+        ),
+      ),
+    [onRefresh, run],
+  );
 
   const { handlers, onScrollTop } = usePullGesture(refresh);
   const scrolled = useCallback(

@@ -4,15 +4,27 @@ import { Text } from 'react-native';
 import { ApiException } from '../api/api-exception';
 import { deferred, renderWithSession } from '../test/test-utils';
 
-import { RemoteListView, queryText, type Query } from './remote-list-view';
+import { useApi } from '../core/api-context';
+import { firstPageRows } from '../core/query-client';
+import { RemoteListView, type Row } from './remote-list-view';
 
 const row = (item: Record<string, unknown>) => <Text>{`row ${String(item.name)}`}</Text>;
 
-function list(path: string, query?: Query, extra: Record<string, unknown> = {}) {
+type Query = Record<string, unknown> | undefined;
+
+/** A list of one path and query, named as an area's queries.ts names one. */
+function PagedList({
+  path,
+  query,
+  ...extra
+}: { path: string; query?: Query } & Record<string, unknown>) {
+  const api = useApi();
   return (
     <RemoteListView
-      path={path}
-      query={query}
+      query={{
+        queryKey: ['test', path, query ?? null],
+        queryFn: () => firstPageRows(api, path, query),
+      }}
       renderItem={row}
       emptyText="No entries yet"
       emptySubtext="Play a market to see it here"
@@ -20,6 +32,10 @@ function list(path: string, query?: Query, extra: Record<string, unknown> = {}) 
       {...extra}
     />
   );
+}
+
+function list(path: string, query?: Query) {
+  return <PagedList path={path} query={query} />;
 }
 
 describe('RemoteListView', () => {
@@ -41,18 +57,16 @@ describe('RemoteListView', () => {
     expect(screen.getByText('the header')).toBeTruthy();
   });
 
-  it('uses a plain GET and the transform when one is given', async () => {
-    const get = jest.fn(() => Promise.resolve({ rooms: [{ name: 'support' }] }));
-    const getPage = jest.fn();
+  it('shows the rows of a plain-list query as it reads them', async () => {
+    const rooms: Row[] = [{ name: 'support' }];
     renderWithSession(
-      list('/api/v1/chat/rooms', null, {
-        transform: (data: unknown) => (data as { rooms: [] }).rooms,
-      }),
-      { api: { get, getPage } },
+      <RemoteListView
+        query={{ queryKey: ['rooms'], queryFn: () => Promise.resolve(rooms) }}
+        renderItem={row}
+        emptyText="none"
+      />,
     );
     expect(await screen.findByText('row support')).toBeTruthy();
-    expect(get).toHaveBeenCalledWith('/api/v1/chat/rooms', undefined);
-    expect(getPage).not.toHaveBeenCalled();
   });
 
   it('shows the empty view with its texts and the header', async () => {
@@ -101,13 +115,12 @@ describe('RemoteListView', () => {
     },
   );
 
-  it('reloads on a new path or a query with another text form, not on an equal one', async () => {
+  it('loads again when its query becomes another one, not when it stays the same', async () => {
     const getPage = jest.fn(() => Promise.resolve({ items: [] }));
     const { rerender } = renderWithSession(list('/a', { page: 5 }), { api: { getPage } });
     await screen.findByText('No entries yet');
     expect(getPage).toHaveBeenCalledTimes(1);
 
-    rerender(list('/a', { page: '5' }));
     rerender(list('/a', { page: 5 }));
     await screen.findByText('No entries yet');
     expect(getPage).toHaveBeenCalledTimes(1);
@@ -151,18 +164,5 @@ describe('RemoteListView', () => {
     expect(await screen.findByText('row from b')).toBeTruthy();
     await act(async () => first.resolve({ items: [{ name: 'from a' }] }));
     expect(screen.queryByText('row from a')).toBeNull();
-  });
-});
-
-describe('queryText', () => {
-  it.each<[Query, Query, boolean]>([
-    [{ page: 5 }, { page: '5' }, true],
-    [null, undefined, true],
-    [{}, null, true],
-    [{ page: 1 }, { page: 2 }, false],
-    [{ status: null }, { status: 'null' }, false],
-    [{ a: 1 }, { b: 1 }, false],
-  ])('%j and %j read alike: %s', (a, b, same) => {
-    expect(queryText(a) === queryText(b)).toBe(same);
   });
 });
