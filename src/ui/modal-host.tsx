@@ -125,6 +125,26 @@ function focusInto(root: HTMLElement) {
   }
 }
 
+// The last element that had the focus: a button that turns busy while its layer opens loses
+// the focus before the layer is drawn.
+let lastFocused: HTMLElement | null = null;
+if (web && typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+// Tries for a moment while the opener is still busy (disabled), as long as nothing else took
+// the focus meanwhile.
+function refocus(target: HTMLElement, tries = 20) {
+  if (!target.isConnected) return;
+  target.focus();
+  if (document.activeElement === target || tries === 0) return;
+  setTimeout(() => {
+    if (document.activeElement === document.body) refocus(target, tries - 1);
+  }, 50);
+}
+
 // Focus handed back to an element that is no longer hidden.
 function giveBackWithin(root: HTMLElement | null) {
   const target = giveBack;
@@ -135,7 +155,7 @@ function giveBackWithin(root: HTMLElement | null) {
   }
   if (!root.contains(target)) return;
   giveBack = null;
-  target.focus();
+  refocus(target);
 }
 
 /** The app under every modal layer: hidden while one is open. */
@@ -179,7 +199,10 @@ export function ModalLayer({
     const isTop = () => useLayerStore.getState().stack.at(-1) === id;
     // Taken before the page goes inert, which drops the focus.
     const active = web ? (document.activeElement as HTMLElement | null) : null;
-    const opener = active && active !== document.body ? active : giveBack;
+    const opener =
+      active && active !== document.body
+        ? active
+        : (giveBack ?? (lastFocused?.isConnected ? lastFocused : null));
     giveBack = null;
     useLayerStore.setState((s) => ({ stack: [...s.stack, id] }));
     if (!web) {
