@@ -108,7 +108,8 @@ function Loaded({
       </View>
       {summary.partner ? <PartnerPanel partner={summary.partner} progress={progress} /> : null}
       <SectionTitle title={t('my_referrals')} />
-      <View style={styles.chips}>
+      {/* Tabs over the list: each carries the selected state Paper gives a chip. */}
+      <View style={styles.chips} accessibilityRole="tablist">
         <Chip
           mode={activeOnly ? 'outlined' : 'flat'}
           selected={!activeOnly}
@@ -116,7 +117,7 @@ function Loaded({
           showSelectedCheck={false}
           icon={activeOnly ? undefined : 'check'}
           onPress={() => onActiveOnly(false)}
-          accessibilityState={{ selected: !activeOnly }}
+          accessibilityRole="tab"
           testID="chip-total"
         >
           {t('total')}
@@ -127,7 +128,7 @@ function Loaded({
           showSelectedCheck={false}
           icon={activeOnly ? 'check' : undefined}
           onPress={() => onActiveOnly(true)}
-          accessibilityState={{ selected: activeOnly }}
+          accessibilityRole="tab"
           testID="chip-active"
         >
           {t('active')}

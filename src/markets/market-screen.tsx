@@ -206,6 +206,7 @@ function GameChips({ play }: { play: Play }) {
       style={styles.section}
       contentContainerStyle={styles.chips}
       keyboardShouldPersistTaps="handled"
+      accessibilityRole="tablist"
     >
       {play.games.map((mg, i) => {
         const rate = rateLabel(mg.game);
@@ -218,7 +219,8 @@ function GameChips({ play }: { play: Play }) {
             showSelectedCheck={false}
             onPress={() => play.chooseGame(i)}
             style={[styles.chip, isSelected && { backgroundColor: theme.colors.primaryContainer }]}
-            accessibilityState={{ selected: isSelected }}
+            // A tab carries the selected state Paper gives the chip; a button may not.
+            accessibilityRole="tab"
             testID={`game-chip-${i}`}
           >
             <Text style={styles.chipText}>{mg.game.gameCode}</Text>
