@@ -81,6 +81,7 @@ export const NumberPicker = memo(function NumberPicker({
                 accessibilityRole="radio"
                 accessibilityLabel={`Number ${value}`}
                 accessibilityState={{ checked: isSelected, disabled }}
+                aria-checked={isSelected}
                 disabled={disabled}
                 onPress={() => onPick(value)}
                 style={[styles.cell, c > 0 && styles.cellGap, cellLook(isSelected, disabled)]}

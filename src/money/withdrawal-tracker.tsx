@@ -46,6 +46,7 @@ export function WithdrawalTracker({ status }: { status: string }) {
               // step is not a Tab stop.
               accessibilityRole="checkbox"
               accessibilityState={{ checked: done }}
+              aria-checked={done}
               focusable={false}
             >
               <Icon

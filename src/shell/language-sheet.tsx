@@ -41,6 +41,7 @@ function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }) {
           onPress={() => onChoose(code)}
           accessibilityRole="radio"
           accessibilityState={{ checked: code === current }}
+          aria-checked={code === current}
           style={{ minHeight: 48, paddingHorizontal: 8 }}
           testID={`language-${code}`}
           right={(props) =>

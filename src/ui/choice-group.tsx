@@ -51,6 +51,8 @@ export function ChoiceGroup<T extends string>({
             key={choice.value}
             accessibilityRole="radio"
             accessibilityState={{ checked, disabled }}
+            // This react-native-web writes no aria-checked from the state; a radio needs it.
+            aria-checked={checked}
             accessibilityLabel={choice.label}
             disabled={disabled}
             onPress={() => onChange(choice.value)}
