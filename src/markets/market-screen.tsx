@@ -287,6 +287,7 @@ function BottomBar({ play }: { play: Play }) {
         disabled={!canPlace}
         accessibilityLabel={t('place_entry')}
         testID="place-entry"
+        style={styles.place}
       >
         {play.submitting ? (
           <ActivityIndicator
@@ -322,6 +323,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    // With large text the Place button moves under the points field instead of squeezing it.
+    flexWrap: 'wrap',
+    rowGap: 10,
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -335,6 +339,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   barNumberText: { fontWeight: '900', fontSize: 17 },
-  pointsBox: { flex: 1, marginHorizontal: 12 },
+  pointsBox: { flexGrow: 1, flexShrink: 1, flexBasis: 140, marginHorizontal: 12 },
+  place: { flexGrow: 1 },
   payout: { color: colors.success, fontWeight: '700', fontSize: 12, marginTop: 4 },
 });
