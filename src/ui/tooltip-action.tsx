@@ -48,7 +48,11 @@ export function TooltipAction({
       <Appbar.Action
         style={styles.action}
         icon={icon}
-        onPress={onPress}
+        // What the press opens covers the button, which then never hears the pointer leave.
+        onPress={() => {
+          hide();
+          onPress();
+        }}
         onLongPress={show}
         onPressOut={hideLater}
         onHoverIn={show}
