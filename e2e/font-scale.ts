@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 const CAPS: [string, number][] = [
   // The bottom bar's labels.
   ['[role="tablist"] [data-testid^="tab-"]', 1.5],
+  // Count badges.
+  ['[data-testid^="badge-"], [data-testid^="menu-badge-"]', 1],
   // Paper's text fields, their floating labels included.
   ['input, textarea, [data-testid$="-label-active"], [data-testid$="-label-inactive"]', 1.5],
 ];

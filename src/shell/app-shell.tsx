@@ -242,7 +242,13 @@ function BadgedAction({
         testID={`action-${entry.key}`}
       />
       {count > 0 ? (
-        <Badge style={styles.badge} size={18} testID={`badge-${entry.key}`}>
+        // A count in a fixed circle: it keeps its size, as the system's own badges do.
+        <Badge
+          style={styles.badge}
+          size={18}
+          maxFontSizeMultiplier={1}
+          testID={`badge-${entry.key}`}
+        >
           {formatPoints(count)}
         </Badge>
       ) : null}

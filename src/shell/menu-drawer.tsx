@@ -138,7 +138,12 @@ function MenuContent({
         right={
           count > 0
             ? () => (
-                <Badge style={{ alignSelf: 'center' }} testID={`menu-badge-${e.key}`}>
+                <Badge
+                  style={{ alignSelf: 'center' }}
+                  // A count in a fixed circle keeps its size, as the system's own badges do.
+                  maxFontSizeMultiplier={1}
+                  testID={`menu-badge-${e.key}`}
+                >
                   {formatPoints(count)}
                 </Badge>
               )

@@ -31,11 +31,19 @@ export function TooltipAction({
   const linger = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(linger.current ?? undefined), []);
 
+  // The measure answers later: a press (hide) in between wins.
+  const wanted = useRef(false);
   const show = () => {
     clearTimeout(linger.current ?? undefined);
-    anchor.current?.measureInWindow((x, y, w, h) => setTip({ x: x + w / 2, y: y + h }));
+    wanted.current = true;
+    anchor.current?.measureInWindow((x, y, w, h) => {
+      if (wanted.current) setTip({ x: x + w / 2, y: y + h });
+    });
   };
-  const hide = () => setTip(null);
+  const hide = () => {
+    wanted.current = false;
+    setTip(null);
+  };
   const hideLater = () => {
     clearTimeout(linger.current ?? undefined);
     linger.current = setTimeout(hide, TOUCH_LINGER_MS);
