@@ -22,10 +22,8 @@ async function showBar(reduced: boolean) {
   return select;
 }
 
-const scaleOf = (key: string) =>
-  (StyleSheet.flatten(screen.getByTestId(`tab-pill-${key}`).props.style).transform ?? []).find(
-    (t: object) => 'scaleX' in t,
-  );
+const pill = (key: string) => StyleSheet.flatten(screen.getByTestId(`tab-pill-${key}`).props.style);
+const filled = (key: string) => pill(key).backgroundColor !== 'transparent';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,10 +34,11 @@ describe('TabBar', () => {
   ])('%s', async (_name, reduced, runs) => {
     const select = await showBar(reduced);
     const timing = jest.spyOn(Animated, 'timing');
-    expect(screen.queryByTestId('tab-pill-points')).toBeNull();
+    expect(filled('points')).toBe(false);
     act(() => select('points'));
-    expect(screen.queryByTestId('tab-pill-home')).toBeNull();
-    expect(scaleOf('points')).toBeTruthy();
+    expect(filled('home')).toBe(false);
+    expect(filled('points')).toBe(true);
+    expect(pill('points').transform).toEqual([{ scaleX: expect.anything() }]);
     expect(timing).toHaveBeenCalledTimes(runs);
     if (runs) expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, useNativeDriver: true });
   });

@@ -95,15 +95,17 @@ const TabButton = memo(function TabButton({
     >
       <View pointerEvents="none" style={styles.content}>
         <View style={styles.pill}>
-          {selected ? (
-            <Animated.View
-              testID={`tab-pill-${tab.key}`}
-              style={[
-                styles.fill,
-                { backgroundColor: colors.secondaryContainer, transform: [{ scaleX: grow }] },
-              ]}
-            />
-          ) : null}
+          {/* Always there, so the value it grows by stays attached to one view. */}
+          <Animated.View
+            testID={`tab-pill-${tab.key}`}
+            style={[
+              styles.fill,
+              {
+                backgroundColor: selected ? colors.secondaryContainer : 'transparent',
+                transform: [{ scaleX: grow }],
+              },
+            ]}
+          />
           <Icon
             source={selected ? tab.selectedIcon : tab.icon}
             size={24}
