@@ -137,7 +137,7 @@ journey(
     await waitForShell(page);
     const screen = await openMarket(page, session.id);
     await screen
-      .getByRole('button', { name: /^Number / })
+      .getByRole('radio', { name: /^Number / })
       .first()
       .click();
     await page.getByTestId('points-input').fill('600');

@@ -126,7 +126,7 @@ for (const answer of answers) {
 
       const game = await firstGame(server, page, session.market_id);
       const number = String(game.selections[0]);
-      await screen.getByRole('button', { name: `Number ${number}`, exact: true }).click();
+      await screen.getByRole('radio', { name: `Number ${number}`, exact: true }).click();
       await page.getByTestId('points-input').fill('10');
       await placeAndConfirmEntry(page);
       await page.getByText(answer.shown, { exact: true }).waitFor();

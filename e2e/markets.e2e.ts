@@ -30,7 +30,7 @@ journey(
 
     const game = await firstGame(server, page, session.market_id);
     const number = String(game.selections[0]);
-    await screen.getByRole('button', { name: `Number ${number}`, exact: true }).click();
+    await screen.getByRole('radio', { name: `Number ${number}`, exact: true }).click();
     await screen.getByText('Number ready', { exact: true }).waitFor();
     await page.getByTestId('points-input').fill('10');
     await page.getByTestId('place-entry').click();
@@ -96,7 +96,7 @@ journey(
 
     const game = await firstGame(server, page, session.market_id);
     const number = String(game.selections[0]);
-    await screen.getByRole('button', { name: `Number ${number}`, exact: true }).click();
+    await screen.getByRole('radio', { name: `Number ${number}`, exact: true }).click();
     await page.getByTestId('points-input').fill('10');
     await placeAndConfirmEntry(page);
     await page.getByText('No internet connection.', { exact: true }).waitFor();
@@ -178,7 +178,7 @@ journey(
     await screen.getByText('Number ready', { exact: true }).waitFor();
     await page.getByTestId('points-input').fill('25');
     // The chosen number's tile fades with the grid while the market takes no entries.
-    const chosen = screen.getByRole('button', { name: `Number ${number}`, exact: true });
+    const chosen = screen.getByRole('radio', { name: `Number ${number}`, exact: true });
     const tileOpacity = () => chosen.evaluate((el) => Number(getComputedStyle(el).opacity));
     assert.equal(await tileOpacity(), 1);
 

@@ -87,7 +87,7 @@ journey('a player adds a bank account and a UPI ID, then deletes one', async ({ 
 
   // Account numbers that differ: the error, and nothing sent.
   await page.getByTestId('add-method').click();
-  await page.getByRole('button', { name: 'Bank account' }).click();
+  await page.getByRole('radio', { name: 'Bank account' }).click();
   await page.getByTestId('account-input').fill('123456789012');
   await page.getByTestId('account-again-input').fill('123456789013');
   await page.getByTestId('ifsc-input').fill('hdfc0001234');
@@ -140,7 +140,7 @@ journey(
     });
 
     await page.getByTestId('add-method').click();
-    await page.getByRole('button', { name: 'Bank account' }).click();
+    await page.getByRole('radio', { name: 'Bank account' }).click();
 
     // One digit too many after the spaces go: refused under its field, nothing cut to fit.
     await paste(page, 'account-input', '1234 5678 9012 3456 789');

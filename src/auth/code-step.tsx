@@ -69,7 +69,14 @@ export function CodeStep(props: Props) {
 
 const styles = StyleSheet.create({
   fields: { gap: 12 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  // With large text the Change button goes under the number rather than pushing it off screen.
+  numberRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
   number: { fontWeight: '700', fontSize: 16 },
   changeLabel: { fontSize: 13 },
   centred: { textAlign: 'center' },

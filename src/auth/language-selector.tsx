@@ -1,7 +1,6 @@
-import { SegmentedButtons } from 'react-native-paper';
-
 import { useSession, useSessionStore } from '../core/session-context';
 import { normaliseLanguage } from '../i18n/localized-strings';
+import { ChoiceGroup } from '../ui/choice-group';
 
 // Each language is named in itself, so a player who cannot read the current one finds theirs.
 const choices = [
@@ -15,20 +14,14 @@ export function LanguageSelector() {
   // The language the texts are read in: "hi-IN" selects Hindi, a code without a table English.
   const selected = useSession((s) => normaliseLanguage(s.locale));
   return (
-    <SegmentedButtons
-      density="small"
+    <ChoiceGroup
+      look="segments"
       value={selected}
-      onValueChange={(code) => void store.getState().setLocale(code)}
-      buttons={choices.map((c) => ({
-        value: c.value,
-        label: c.label,
-        showSelectedCheck: false,
-        accessibilityLabel: c.label,
-        labelStyle: { fontSize: 12.5 },
-        // Each segment as wide as its name: at a large font size the names widen the whole
-        // selector (up to the column) instead of being cut in three equal parts.
-        style: { flexBasis: 'auto' },
-      }))}
+      onChange={(code) => void store.getState().setLocale(code)}
+      choices={choices}
+      fontSize={12.5}
+      // Each segment as wide as its name: at a large font size the names widen the whole
+      // selector (up to the column) instead of being cut in three equal parts.
       style={{ alignSelf: 'flex-end', minWidth: 264, maxWidth: '100%' }}
     />
   );

@@ -184,7 +184,7 @@ describe('SignInScreen, number step', () => {
     setup({ locale });
     expect(screen.getByText(title)).toBeTruthy();
     for (const name of ['English', 'हिन्दी', 'ગુજરાતી']) {
-      const segment = screen.getByRole('button', { name });
+      const segment = screen.getByRole('radio', { name });
       expect(segment.props.accessibilityState.checked).toBe(name === label);
     }
   });

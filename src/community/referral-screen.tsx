@@ -110,7 +110,8 @@ function Loaded({
       </View>
       {summary.partner ? <PartnerPanel partner={summary.partner} progress={progress} /> : null}
       <SectionTitle title={t('my_referrals')} />
-      <View style={styles.chips}>
+      {/* Tabs over the list: each carries the selected state Paper gives a chip. */}
+      <View style={styles.chips} accessibilityRole="tablist">
         <Chip
           mode={activeOnly ? 'outlined' : 'flat'}
           selected={!activeOnly}
@@ -118,7 +119,7 @@ function Loaded({
           showSelectedCheck={false}
           icon={activeOnly ? undefined : 'check'}
           onPress={() => onActiveOnly(false)}
-          accessibilityState={{ selected: !activeOnly }}
+          accessibilityRole="tab"
           testID="chip-total"
         >
           {t('total')}
@@ -129,7 +130,7 @@ function Loaded({
           showSelectedCheck={false}
           icon={activeOnly ? 'check' : undefined}
           onPress={() => onActiveOnly(true)}
-          accessibilityState={{ selected: activeOnly }}
+          accessibilityRole="tab"
           testID="chip-active"
         >
           {t('active')}

@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
   panel: { marginTop: 14 },
   linkBox: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
   link: { fontSize: 12 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  button: { flex: 1 },
+  // One under the other when large text makes the two too wide for one row.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  button: { flexGrow: 1 },
 });

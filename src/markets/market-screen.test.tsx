@@ -172,7 +172,7 @@ describe('MarketScreen number entry', () => {
   it('picks from the grid narrowed by what is typed', async () => {
     await showMarket();
     type('4');
-    fireEvent.press(screen.getByRole('button', { name: 'Number 42' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Number 42' }));
     expect(numberField().props.value).toBe('42');
     expect(status()).toHaveTextContent('Number ready');
   });
@@ -392,7 +392,7 @@ describe('MarketScreen status and reasons', () => {
     await showMarket({ session: s, check: { session: s, accepting } });
     expect(within(screen.getByTestId('reason')).getByText(text)).toBeTruthy();
     expect(numberField().props.editable).toBe(false);
-    expect(screen.getByRole('button', { name: 'Number 07' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Number 07' })).toBeDisabled();
   });
 
   it('shows no reason for an open session and follows its live status', async () => {
@@ -520,7 +520,9 @@ describe('MarketScreen following the live status', () => {
     await act(() => store.setState({ liveSessions: new Map([['s1', { status: 'SUSPENDED' }]]) }));
     await settle(0);
     expect(screen.getByTestId('entry-confirm-sheet')).toBeTruthy();
-    expect(numberField().props.editable).toBe(false);
+    // Under the sheet, hidden from screen readers.
+    const field = screen.getByTestId('number-input', { includeHiddenElements: true });
+    expect(field.props.editable).toBe(false);
     await act(async () => closeSheet());
     await settle(300);
   });

@@ -194,6 +194,7 @@ function GameChips({ play }: { play: Play }) {
       style={styles.section}
       contentContainerStyle={styles.chips}
       keyboardShouldPersistTaps="handled"
+      accessibilityRole="tablist"
     >
       {play.games.map((mg, i) => {
         const rate = rateLabel(mg.game);
@@ -206,7 +207,8 @@ function GameChips({ play }: { play: Play }) {
             showSelectedCheck={false}
             onPress={() => play.chooseGame(i)}
             style={[styles.chip, isSelected && { backgroundColor: theme.colors.primaryContainer }]}
-            accessibilityState={{ selected: isSelected }}
+            // A tab carries the selected state Paper gives the chip; a button may not.
+            accessibilityRole="tab"
             testID={`game-chip-${i}`}
           >
             <Text style={styles.chipText}>{mg.game.gameCode}</Text>
@@ -273,6 +275,7 @@ function BottomBar({ play }: { play: Play }) {
         disabled={!canPlace}
         accessibilityLabel={t('place_entry')}
         testID="place-entry"
+        style={styles.place}
       >
         {play.submitting ? (
           <ActivityIndicator
@@ -308,6 +311,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    // With large text the Place button moves under the points field instead of squeezing it.
+    flexWrap: 'wrap',
+    rowGap: 10,
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -321,6 +327,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   barNumberText: { fontWeight: '900', fontSize: 17 },
-  pointsBox: { flex: 1, marginHorizontal: 12 },
+  pointsBox: { flexGrow: 1, flexShrink: 1, flexBasis: 140, marginHorizontal: 12 },
+  place: { flexGrow: 1 },
   payout: { color: colors.success, fontWeight: '700', fontSize: 12, marginTop: 4 },
 });

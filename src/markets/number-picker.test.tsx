@@ -21,7 +21,7 @@ function show(props: Partial<NumberPickerProps> & { numbers: string[] }) {
     </PaperProvider>,
   );
   const cells = () =>
-    screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel.replace('Number ', ''));
+    screen.queryAllByRole('radio').map((b) => b.props.accessibilityLabel.replace('Number ', ''));
   return { ...utils, onPick, cells };
 }
 
@@ -54,15 +54,15 @@ describe('NumberPicker', () => {
 
   it('picks a tapped number and marks the selected cell for screen readers', () => {
     const { onPick } = show({ numbers: small, selected: '15' });
-    expect(screen.getByRole('button', { name: 'Number 15', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Number 07', selected: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Number 42' }));
+    expect(screen.getByRole('radio', { name: 'Number 15', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Number 07', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Number 42' }));
     expect(onPick).toHaveBeenCalledWith('42');
   });
 
   it('still highlights the selection when disabled, and ignores taps', () => {
     const { onPick } = show({ numbers: small, selected: '15', disabled: true });
-    const cell = screen.getByRole('button', { name: 'Number 15', selected: true });
+    const cell = screen.getByRole('radio', { name: 'Number 15', checked: true });
     expect(cell).toBeDisabled();
     expect(cell).toHaveStyle({ backgroundColor: lightTheme.colors.primary });
     fireEvent.press(cell);
@@ -75,11 +75,11 @@ describe('NumberPicker', () => {
     [true, lightTheme.colors.onSurfaceDisabled],
   ])('disabled %p draws the other numbers in %p', (disabled, ink) => {
     show({ numbers: small, selected: '15', disabled });
-    const other = screen.getByRole('button', { name: 'Number 07' });
+    const other = screen.getByRole('radio', { name: 'Number 07' });
     expect(within(other).getByText('07')).toHaveStyle({ color: ink });
     const enabledLook = disabled ? { backgroundColor: lightTheme.colors.surfaceDisabled } : {};
     expect(other).toHaveStyle(enabledLook);
-    expect(screen.getByRole('button', { name: 'Number 15' })).toHaveStyle({
+    expect(screen.getByRole('radio', { name: 'Number 15' })).toHaveStyle({
       opacity: disabled ? 0.5 : 1,
     });
   });
@@ -91,7 +91,7 @@ describe('NumberPicker', () => {
     mockWidth = width;
     show({ numbers: thousand.slice(0, 20) });
     const firstRow = screen.getAllByTestId('picker-row')[0];
-    const cells = within(firstRow).getAllByRole('button');
+    const cells = within(firstRow).getAllByRole('radio');
     expect(cells).toHaveLength(columns);
   });
 });

@@ -77,9 +77,11 @@ export const NumberPicker = memo(function NumberPicker({
             return (
               <Pressable
                 key={`${r}-${c}`}
-                accessibilityRole="button"
+                // One number of the grid is chosen: radios, which may carry that state.
+                accessibilityRole="radio"
                 accessibilityLabel={`Number ${value}`}
-                accessibilityState={{ selected: isSelected, disabled }}
+                accessibilityState={{ checked: isSelected, disabled }}
+                aria-checked={isSelected}
                 disabled={disabled}
                 onPress={() => onPick(value)}
                 style={[styles.cell, c > 0 && styles.cellGap, cellLook(isSelected, disabled)]}

@@ -105,7 +105,7 @@ describe('ChatScreen rooms and messages', () => {
     const { api } = await showChat();
     const chips = screen
       .getAllByTestId(/^room-chip-/)
-      .filter((c) => c.props.accessibilityRole === 'button');
+      .filter((c) => c.props.accessibilityRole === 'tab');
     expect(chips.map((c) => within(c).getByText(/./).props.children)).toEqual([
       'Announcements',
       'Support',

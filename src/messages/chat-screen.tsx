@@ -75,6 +75,7 @@ export function ChatScreen() {
             showsHorizontalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.chips}
+            accessibilityRole="tablist"
           >
             {chat.rooms.map((r, i) => {
               const view = readRoom(r);
@@ -89,7 +90,8 @@ export function ChatScreen() {
                     styles.chip,
                     view.id === room?.id && { backgroundColor: theme.colors.secondaryContainer },
                   ]}
-                  accessibilityState={{ selected: view.id === room?.id }}
+                  // A tab carries the selected state Paper gives the chip; a button may not.
+                  accessibilityRole="tab"
                   testID={`room-chip-${view.id}`}
                 >
                   {view.isSupport ? t('support') : view.name}

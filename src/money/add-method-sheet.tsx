@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
 import { useAppTheme } from '../core/theme';
 import { AppButton } from '../ui/app-button';
 import { AppTextInput } from '../ui/app-text-input';
+import { ChoiceGroup } from '../ui/choice-group';
 import { FormSheetBody } from '../ui/form-sheet-body';
 import { useStrings } from '../core/use-strings';
 import type { MethodKind } from './model';
@@ -149,21 +150,18 @@ export function AddMethodSheet({
       <Text variant="titleLarge" style={styles.title}>
         {t('add_method')}
       </Text>
-      <SegmentedButtons
+      <ChoiceGroup
+        look="segments"
         value={kind}
-        onValueChange={(v) => {
-          setKind(v as MethodKind);
+        onChange={(v) => {
+          setKind(v);
           setErrors({});
         }}
-        buttons={[
-          { value: 'UPI', label: t('upi_id'), showSelectedCheck: false, disabled: saving },
-          {
-            value: 'BANK_ACCOUNT',
-            label: t('bank_account'),
-            showSelectedCheck: false,
-            disabled: saving,
-          },
+        choices={[
+          { value: 'UPI' as MethodKind, label: t('upi_id') },
+          { value: 'BANK_ACCOUNT' as MethodKind, label: t('bank_account') },
         ]}
+        disabled={saving}
         style={styles.kinds}
       />
       <Text variant="bodySmall" style={[styles.note, { color: theme.colors.muted }]}>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { AppButton } from '../ui/app-button';
 import { AppTextInput } from '../ui/app-text-input';
+import { ChoiceGroup } from '../ui/choice-group';
 import { FormSheetBody } from '../ui/form-sheet-body';
 import { openSheet } from '../ui/sheet';
 import { formatPoints } from '../i18n/format';
@@ -57,19 +58,13 @@ export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAns
         prefix="₹ "
         testID="amount-input"
       />
-      <View style={styles.chips}>
-        {AMOUNT_CHIPS.map((n) => (
-          <Chip
-            key={n}
-            onPress={() => setText(String(n))}
-            selected={text === String(n)}
-            showSelectedCheck={false}
-            compact
-          >
-            {`₹${n}`}
-          </Chip>
-        ))}
-      </View>
+      <ChoiceGroup
+        look="chips"
+        value={text}
+        onChange={setText}
+        choices={AMOUNT_CHIPS.map((n) => ({ value: String(n), label: `₹${n}` }))}
+        style={styles.chips}
+      />
       <Text variant="bodySmall" style={styles.youGet} testID="you-get">
         {`${t('you_get')} ${formatPoints(amount)} ${t('points')}`}
       </Text>
@@ -88,6 +83,6 @@ export function askDepositAmount(): Promise<DepositAnswer | null> {
 const styles = StyleSheet.create({
   title: { fontWeight: '800', marginBottom: 6 },
   note: { marginBottom: 18 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 14 },
+  chips: { marginTop: 12, marginBottom: 14 },
   youGet: { marginBottom: 18 },
 });

@@ -51,7 +51,7 @@ export function PointsHeader({
         <AppButton
           icon="bank-transfer-out"
           mode="outlined"
-          style={[styles.button, styles.buttonGap]}
+          style={styles.button}
           onPress={onWithdraw ?? undefined}
           disabled={!onWithdraw}
           testID="withdraw"
@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
   balance: { fontSize: 30, fontWeight: '900', marginTop: 2 },
   chips: { flexDirection: 'row', marginTop: 14 },
   chipGap: { marginLeft: 10 },
-  buttons: { flexDirection: 'row', marginTop: 16 },
-  button: { flex: 1 },
-  buttonGap: { marginLeft: 10 },
+  // Side by side, each as wide as its label needs at least; one under the other when large
+  // text makes them too wide for one row.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  button: { flexGrow: 1 },
 });

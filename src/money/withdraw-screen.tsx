@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Chip, Icon, Text } from 'react-native-paper';
+import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../core/colors';
 import { useSession } from '../core/session-context';
@@ -9,6 +9,7 @@ import { useAppTheme } from '../core/theme';
 import { useAppNavigation } from '../core/use-app-navigation';
 import { AppButton } from '../ui/app-button';
 import { AppCard } from '../ui/app-card';
+import { ChoiceGroup } from '../ui/choice-group';
 import { useKeyboardHeight } from '../ui/keyboard-height';
 import { QueryView } from '../ui/query-view';
 import { RefreshableScrollView } from '../ui/refreshable';
@@ -150,13 +151,17 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
           </Text>
         ) : null}
       </AppCard>
-      <View style={[styles.presets, styles.gap14]}>
-        {PRESETS.map((n) => (
-          <Chip key={n} onPress={() => preset(n)} compact testID={`preset-${n}`}>
-            {formatRupees(n * 100)}
-          </Chip>
-        ))}
-      </View>
+      <ChoiceGroup
+        look="chips"
+        value={w.amountText}
+        onChange={(v) => preset(Number(v))}
+        choices={PRESETS.map((n) => ({
+          value: String(n),
+          label: formatRupees(n * 100),
+          testID: `preset-${n}`,
+        }))}
+        style={styles.gap14}
+      />
       <SectionTitle title={t('send_to')} />
       <Methods w={w} onAddMethod={onAddMethod} />
       {held !== null ? (
@@ -269,7 +274,6 @@ const styles = StyleSheet.create({
   },
   suffix: { fontSize: 14, fontWeight: '600', marginLeft: 8 },
   conversion: { fontSize: 13, marginTop: 8 },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   noUpi: { flexDirection: 'row', alignItems: 'center' },
   noUpiText: { flex: 1, marginLeft: 12, fontWeight: '600' },
   start: { alignItems: 'flex-start', marginTop: 4 },

@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
+import { colors } from '../core/colors';
 import { renderWithSession } from '../test/test-utils';
 import { WithdrawalHistoryScreen } from './withdrawal-history-screen';
 
@@ -44,9 +46,9 @@ describe('WithdrawalHistoryScreen', () => {
     expect(within(sending).getByText('#WD12 · 1 Mar, 11:30 AM')).toBeTruthy();
     expect(within(sending).getByTestId('withdrawal-status')).toHaveTextContent('Sending');
     expect(reached(sending)).toEqual([true, true, false]);
-    expect(within(sending).getByTestId('tracker-line-2').props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(
+      StyleSheet.flatten(within(sending).getByTestId('tracker-line-2').props.style).backgroundColor,
+    ).toBe(colors.success);
     expect(within(sending).getByTestId('withdrawal-upi')).toHaveTextContent(/asha@okbank/);
     expect(within(sending).queryByTestId('withdrawal-reason')).toBeNull();
 

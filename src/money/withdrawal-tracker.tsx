@@ -36,14 +36,18 @@ export function WithdrawalTracker({ status }: { status: string }) {
               <View
                 style={[styles.line, { backgroundColor: done ? colors.success : idleLine }]}
                 testID={`tracker-line-${n}`}
-                accessibilityState={{ checked: done }}
               />
             ) : null}
             <View
               style={styles.step}
               testID={`tracker-step-${n}`}
               accessibilityLabel={t(step.label)}
+              // Read as a checklist, done or not; a state needs a role that allows it, and a
+              // step is not a Tab stop.
+              accessibilityRole="checkbox"
               accessibilityState={{ checked: done }}
+              aria-checked={done}
+              focusable={false}
             >
               <Icon
                 source={cancelled ? 'close-circle' : step.icon}

@@ -18,6 +18,7 @@ import { themeFor } from '../core/theme';
 import { useAppearanceOverride } from '../ui/appearance-override';
 import { DialogHost } from '../ui/dialog';
 import { MessageBarHost } from '../ui/message-bar';
+import { ModalPage } from '../ui/modal-host';
 import { paperSettings } from '../ui/paper-settings';
 import { useReducedMotion } from '../ui/reduced-motion';
 import { SheetHost } from '../ui/sheet';
@@ -65,7 +66,8 @@ function ThemedTree({ children }: { children: ReactNode }) {
     <PaperProvider theme={theme} settings={paperSettings}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
-        {children}
+        {/* Message bars stay outside: a refusal shown over an open sheet is still read out. */}
+        <ModalPage>{children}</ModalPage>
         {drawn.fadeFrom ? <ThemeFade key={drawn.serial} color={drawn.fadeFrom} /> : null}
         <MessageBarHost />
       </View>

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Badge, Tooltip } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPoints } from '../i18n/format';
@@ -13,6 +13,7 @@ import { AnnouncementOverlay } from '../ui/announcement-overlay';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { ScreenCodeLoading } from '../ui/lazy-screen';
 import { useMessageBarClearance } from '../ui/message-bar-clearance';
+import { TooltipAction } from '../ui/tooltip-action';
 import { UpdateStrip } from './update-views';
 import { useAppNavigation } from '../core/use-app-navigation';
 
@@ -112,15 +113,7 @@ export function AppShell({
   const menuItems = useMemo(() => pages.filter((p) => p.menu), [pages]);
 
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.colors.page }]}
-      // The open menu is modal. TalkBack ignores accessibilityViewIsModal (iOS only), so the
-      // shell behind it is hidden from it here.
-      importantForAccessibility={
-        Platform.OS === 'android' && menu !== 'closed' ? 'no-hide-descendants' : 'auto'
-      }
-      testID="app-shell"
-    >
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="app-shell">
       <ShellAppBar
         title={current ? t(current.key) : 'Ankora'}
         actions={actions}
@@ -202,7 +195,7 @@ const ShellAppBar = memo(function ShellAppBar({
 
 const MenuAction = memo(function MenuAction({ onPress }: { onPress: () => void }) {
   const { t } = useStrings();
-  return <ShellAction icon="menu" label={t('menu')} onPress={onPress} testID="menu-button" />;
+  return <TooltipAction icon="menu" label={t('menu')} onPress={onPress} testID="menu-button" />;
 });
 
 const TrailingActions = memo(function TrailingActions({
@@ -217,7 +210,7 @@ const TrailingActions = memo(function TrailingActions({
   const { t } = useStrings();
   return (
     <>
-      <ShellAction icon="translate" label={t('language')} onPress={() => void onLanguage()} />
+      <TooltipAction icon="translate" label={t('language')} onPress={() => void onLanguage()} />
       {actions.map((entry) => (
         <BadgedAction
           key={entry.key}
@@ -229,31 +222,6 @@ const TrailingActions = memo(function TrailingActions({
     </>
   );
 });
-
-/** One app-bar button: its icon, with its label as the tooltip and the spoken name. */
-function ShellAction({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Tooltip title={label}>
-      <Appbar.Action
-        style={styles.action}
-        icon={icon}
-        onPress={onPress}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </Tooltip>
-  );
-}
 
 function BadgedAction({
   entry,
@@ -267,14 +235,20 @@ function BadgedAction({
   const count = useSession((s) => (entry.appBarBadge ? s[entry.appBarBadge as Counter] : 0));
   return (
     <View>
-      <ShellAction
+      <TooltipAction
         icon={entry.icon}
         label={label}
         onPress={onPress}
         testID={`action-${entry.key}`}
       />
       {count > 0 ? (
-        <Badge style={styles.badge} size={18} testID={`badge-${entry.key}`}>
+        // A count in a fixed circle: it keeps its size, as the system's own badges do.
+        <Badge
+          style={styles.badge}
+          size={18}
+          maxFontSizeMultiplier={1}
+          testID={`badge-${entry.key}`}
+        >
           {formatPoints(count)}
         </Badge>
       ) : null}
@@ -285,6 +259,4 @@ function BadgedAction({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   badge: { position: 'absolute', top: 4, right: 2 },
-  // Paper's default is 40 x 40; touch targets are at least 44.
-  action: { width: 48, height: 48, margin: 0 },
 });

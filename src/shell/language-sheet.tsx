@@ -16,7 +16,7 @@ function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }) {
   // A stored "hi-IN" reads as Hindi, so Hindi carries the check mark.
   const current = useSession((s) => normaliseLanguage(s.locale));
   return (
-    <View>
+    <View accessibilityRole="radiogroup">
       <View
         style={{
           flexDirection: 'row',
@@ -39,8 +39,9 @@ function LanguageSheet({ onChoose }: { onChoose: (code: string) => void }) {
           key={code}
           title={languageName(code)}
           onPress={() => onChoose(code)}
-          accessibilityRole="button"
-          accessibilityState={{ selected: code === current }}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: code === current }}
+          aria-checked={code === current}
           style={{ minHeight: 48, paddingHorizontal: 8 }}
           testID={`language-${code}`}
           right={(props) =>

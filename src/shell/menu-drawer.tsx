@@ -17,6 +17,7 @@ import { useStrings } from '../core/use-strings';
 import { walletBalance } from '../core/wallet-figures';
 import { useSession } from '../core/session-context';
 import { useAppTheme } from '../core/theme';
+import { ModalLayer } from '../ui/modal-host';
 import { useReducedMotion } from '../ui/reduced-motion';
 
 import { displayName } from '../core/display-name';
@@ -68,33 +69,37 @@ export function MenuDrawer({
 
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill} testID="menu-drawer">
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-            onPress={onDismiss}
-            accessibilityRole="button"
-            accessibilityLabel={t('close_menu')}
-            testID="menu-backdrop"
-          />
-        </Animated.View>
-        <Animated.View
-          accessibilityViewIsModal
-          style={[
-            styles.panel,
-            {
-              width: panelWidth,
-              backgroundColor: theme.colors.surface,
-              paddingTop: insets.top,
-              paddingBottom: insets.bottom,
-              transform: reduced ? [] : [{ translateX }],
-              opacity: reduced ? shown : 1,
-            },
-          ]}
-        >
-          <MenuContent items={items} onChoose={onChoose} />
-        </Animated.View>
-      </View>
+      <ModalLayer layerStyle={StyleSheet.absoluteFill} onEscape={onDismiss}>
+        <View style={StyleSheet.absoluteFill} testID="menu-drawer">
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+              onPress={onDismiss}
+              accessibilityRole="button"
+              accessibilityLabel={t('close_menu')}
+              // The keyboard closes the menu with Escape; Tab starts on its first item.
+              tabIndex={-1}
+              testID="menu-backdrop"
+            />
+          </Animated.View>
+          <Animated.View
+            accessibilityViewIsModal
+            style={[
+              styles.panel,
+              {
+                width: panelWidth,
+                backgroundColor: theme.colors.surface,
+                paddingTop: insets.top,
+                paddingBottom: insets.bottom,
+                transform: reduced ? [] : [{ translateX }],
+                opacity: reduced ? shown : 1,
+              },
+            ]}
+          >
+            <MenuContent items={items} onChoose={onChoose} />
+          </Animated.View>
+        </View>
+      </ModalLayer>
     </Portal>
   );
 }
@@ -133,7 +138,12 @@ function MenuContent({
         right={
           count > 0
             ? () => (
-                <Badge style={{ alignSelf: 'center' }} testID={`menu-badge-${e.key}`}>
+                <Badge
+                  style={{ alignSelf: 'center' }}
+                  // A count in a fixed circle keeps its size, as the system's own badges do.
+                  maxFontSizeMultiplier={1}
+                  testID={`menu-badge-${e.key}`}
+                >
                   {formatPoints(count)}
                 </Badge>
               )

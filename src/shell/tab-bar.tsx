@@ -25,8 +25,9 @@ export const TabBar = memo(function TabBar({
   const { t } = useStrings();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  // The phone grows the selected tab's pill into place. The browser would run that animation in
-  // JavaScript, frame by frame, right while the new tab draws: there it switches at once.
+  // The phone grows the selected tab's pill out from its middle, on the native driver. The
+  // browser would run that animation in JavaScript, frame by frame, right while the new tab
+  // draws: there, and for reduced motion, it switches at once.
   const reduced = useReducedMotion();
   const animate = Platform.OS !== 'web' && !reduced;
   return (
@@ -76,7 +77,9 @@ const TabButton = memo(function TabButton({
     wasSelected.current = selected;
     if (!changed || !animate) return;
     grow.setValue(0.5);
-    Animated.timing(grow, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+    const run = Animated.timing(grow, { toValue: 1, duration: 150, useNativeDriver: true });
+    run.start();
+    return () => run.stop();
   }, [selected, animate, grow]);
   return (
     <TouchableRipple
@@ -91,17 +94,29 @@ const TabButton = memo(function TabButton({
       style={styles.tab}
     >
       <View pointerEvents="none" style={styles.content}>
-        <View style={[styles.pill, selected && { backgroundColor: colors.secondaryContainer }]}>
+        <View style={styles.pill}>
+          {/* Always there, so the value it grows by stays attached to one view. */}
+          <Animated.View
+            testID={`tab-pill-${tab.key}`}
+            style={[
+              styles.fill,
+              {
+                backgroundColor: selected ? colors.secondaryContainer : 'transparent',
+                transform: [{ scaleX: grow }],
+              },
+            ]}
+          />
           <Icon
             source={selected ? tab.selectedIcon : tab.icon}
             size={24}
             color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
           />
         </View>
-        {/* The bar keeps its height whatever the system's font size. */}
+        {/* Labels grow with the system's font size up to one and a half times, where five still
+            fit side by side; past that the bar would push the page away. */}
         <Text
           variant="labelMedium"
-          maxFontSizeMultiplier={1}
+          maxFontSizeMultiplier={LABEL_MAX_SCALE}
           numberOfLines={1}
           selectable={false}
           style={[styles.label, { color: selected ? colors.onSurface : colors.onSurfaceVariant }]}
@@ -112,6 +127,8 @@ const TabButton = memo(function TabButton({
     </TouchableRipple>
   );
 });
+
+export const LABEL_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
@@ -126,5 +143,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { ...StyleSheet.absoluteFill, borderRadius: 16 },
-  label: { height: 16, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

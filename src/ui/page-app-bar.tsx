@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useStrings } from '../core/use-strings';
@@ -15,7 +15,14 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
     <Appbar.Header
       elevated={false}
       mode="small"
-      style={{ backgroundColor: theme.colors.surface, elevation: 0 }}
+      // Taller when large text needs it (a title, a balance chip), never shorter than Paper's.
+      style={{
+        backgroundColor: theme.colors.surface,
+        elevation: 0,
+        height: 'auto',
+        minHeight: 64,
+        paddingVertical: 4,
+      }}
       statusBarHeight={undefined}
     >
       {navigation.canGoBack() ? (
@@ -28,7 +35,11 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
           style={{ width: 48, height: 48, margin: 0 }}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={appBarTitleStyle} />
+      <Appbar.Content
+        title={title}
+        titleStyle={appBarTitleStyle}
+        style={navigation.canGoBack() ? styles.afterBack : undefined}
+      />
       {actions}
     </Appbar.Header>
   );
@@ -44,3 +55,8 @@ export function PlainPage({ title, children }: { title: string; children: ReactN
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Room between the arrow and a title drawn large.
+  afterBack: { marginLeft: 8 },
+});
