@@ -152,8 +152,11 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message:
-                "The index loads every icon family: import '@expo/vector-icons/MaterialCommunityIcons'.",
+              message: "The index loads every icon family: draw icons with ui/app-icon.tsx's set.",
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: "The whole font and its map: draw icons with ui/app-icon.tsx's set.",
             },
             {
               name: 'date-fns',

@@ -43,7 +43,7 @@ const entries: Entry[] = [
   {
     kind: 'page',
     key: 'winning_rates',
-    icon: 'percent',
+    icon: 'percent-outline',
     component: page('rates'),
     ownAppBar: true,
     menu: 'rates',
@@ -80,7 +80,7 @@ const entries: Entry[] = [
   {
     kind: 'page',
     key: 'partner_dashboard',
-    icon: 'handshake',
+    icon: 'handshake-outline',
     component: page('partner'),
     ownAppBar: false,
     menu: 'partner',
@@ -88,7 +88,7 @@ const entries: Entry[] = [
   {
     kind: 'page',
     key: 'profile',
-    icon: 'account-outline',
+    icon: 'account-circle-outline',
     component: page('profile'),
     ownAppBar: false,
     menu: 'account',
