@@ -14,6 +14,9 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
 }));
 jest.mock('./src/ui/app-icon', () => ({ __esModule: true, default: mockIcon() }));
 
+// The app's own animations run in JavaScript in tests (see src/ui/native-driver.ts).
+jest.mock('./src/ui/native-driver', () => ({ NATIVE_DRIVER: false }));
+
 // The query layer tells views of new replies on a zero timer; in tests a microtask, so an awaited
 // act() that settles a reply also draws it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

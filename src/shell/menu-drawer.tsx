@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,10 +19,7 @@ import { useReducedMotion } from '../ui/reduced-motion';
 
 import { displayName } from '../core/display-name';
 import type { Counter, MenuSection, PageEntry } from './entries';
-
-export type MenuPhase = 'open' | 'closing';
-
-const SLIDE_MS = 220;
+import { useMenuMotion, type MenuPhase } from './menu-motion';
 
 /**
  * The side menu. `phase` 'closing' slides it out and then calls `onClosed`; a chosen item is
@@ -48,28 +43,13 @@ export function MenuDrawer({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const reduced = useReducedMotion();
-  const [shown] = useState(() => new Animated.Value(0));
   const panelWidth = Math.min(320, Math.round(width * 0.82));
-
-  useEffect(() => {
-    const run = Animated.timing(shown, {
-      toValue: phase === 'open' ? 1 : 0,
-      duration: reduced ? 0 : SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished && phase === 'closing') onClosed();
-    });
-    return () => run.stop();
-  }, [phase, reduced, shown, onClosed]);
-
-  const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  const motion = useMenuMotion({ phase, reduced, panelWidth, onClosed });
 
   return (
     <Portal>
       <View style={StyleSheet.absoluteFill} testID="menu-drawer">
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, motion.backdrop]}>
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
             onPress={onDismiss}
@@ -87,9 +67,8 @@ export function MenuDrawer({
               backgroundColor: theme.colors.surface,
               paddingTop: insets.top,
               paddingBottom: insets.bottom,
-              transform: reduced ? [] : [{ translateX }],
-              opacity: reduced ? shown : 1,
             },
+            motion.panel,
           ]}
         >
           <MenuContent items={items} onChoose={onChoose} />
