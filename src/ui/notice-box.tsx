@@ -6,7 +6,15 @@ import { withAlpha } from '../core/colors';
 
 import type { IconName } from './app-icon';
 
-export function NoticeBox({ color, icon, text }: { color: string; icon: IconName; text: ReactNode }) {
+export function NoticeBox({
+  color,
+  icon,
+  text,
+}: {
+  color: string;
+  icon: IconName;
+  text: ReactNode;
+}) {
   return (
     <View
       style={{
