@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const boundaries = require('eslint-plugin-boundaries');
+const reactHooks = require('eslint-plugin-react-hooks');
 
 // The layers of src/, one folder each, from the ground up. A file may import its own folder and
 // the layers below its own, never one above it or beside it:
@@ -60,6 +61,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error', 'import/no-cycle': 'error' },
+  },
+  {
+    // React's rules that its compiler builds on (renders are pure, refs are read in effects and
+    // handlers, no state is set while rendering...), checked without turning the compiler on.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: reactHooks.configs.flat['recommended-latest'].rules,
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -152,8 +159,11 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message:
-                "The index loads every icon family: import '@expo/vector-icons/MaterialCommunityIcons'.",
+              message: "The index loads every icon family: draw icons with ui/app-icon.tsx's set.",
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: "The whole font and its map: draw icons with ui/app-icon.tsx's set.",
             },
             {
               name: 'date-fns',

@@ -14,7 +14,17 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Node = { $?: Record<string, string | undefined>; [child: string]: unknown };
 
 const ROOT = path.resolve(__dirname, '..');
-const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'web-build']);
+// The test logs are written while this runs beside the other steps.
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'android',
+  'ios',
+  '.expo',
+  'web-build',
+  'test-logs',
+]);
 
 function copyProject(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ankora-prebuild-'));

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Browser journeys in headless Chromium against the local game server, then the Android
-# manifest check. Uses Debian's Chromium (on PATH, or CHROMIUM_PATH) and Noto fonts; installs
-# them when missing and running as root.
+# Browser journeys in headless Chromium against the local game server, the Android manifest
+# check and the Hermes build of the phone's bundle, side by side (logs in test-logs/). Uses
+# Debian's Chromium (on PATH, or CHROMIUM_PATH) and Noto fonts; installs them when missing and
+# running as root.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
@@ -50,42 +51,55 @@ if command -v dpkg-query >/dev/null && ! noto_installed; then
   fi
 fi
 
-# Build once here; the test processes, which run side by side, must not build again.
-node --import tsx e2e/web-build.ts
-export E2E_SKIP_BUILD=1
+source scripts/steps.sh
 
+# The journeys, the manifest check and the phone's bundle are independent: they run side by
+# side, each with its own log, and all three run even when one fails, so one run reports
+# everything.
+shopt -s nullglob
+journeys=(e2e/*.e2e.ts)
 # A file whose tests are done exits even if a browser or socket is left open, and a file that
 # hangs is stopped after ten minutes and reported, so a stuck journey fails the run instead of
 # holding it until CI gives up.
 test_limits=(--test-force-exit --test-timeout=600000)
+# Each journey file runs in its own process with its own server and browser; a few at a time.
+cores=$(nproc 2>/dev/null || echo 2)
+jobs=${E2E_CONCURRENCY:-$(( cores >= 12 ? 8 : (cores >= 8 ? 4 : (cores >= 4 ? 2 : 1)) ))}
 
-# Both parts run even when the first fails, so one run reports everything.
-status=0
-shopt -s nullglob
-journeys=(e2e/*.e2e.ts)
-if [ ${#journeys[@]} -gt 0 ]; then
-  # Each file runs in its own process with its own server and browser; a few at a time.
-  cores=$(nproc 2>/dev/null || echo 2)
-  jobs=${E2E_CONCURRENCY:-$(( cores >= 8 ? 4 : (cores >= 4 ? 2 : 1) ))}
-  echo "-- browser journeys ($jobs at a time)"
-  node --import tsx --test "${test_limits[@]}" --test-reporter=spec --test-concurrency="$jobs" \
-    "${journeys[@]}" || status=1
-fi
-echo "-- Android manifest"
-node --import tsx --test "${test_limits[@]}" --test-reporter=spec e2e/android-prebuild.check.ts \
-  || status=1
+browser_journeys() {
+  # Build once here; the test processes, which run side by side, must not build again.
+  node --import tsx e2e/web-build.ts || return 1
+  [ ${#journeys[@]} -gt 0 ] || return 0
+  echo "${#journeys[@]} journey files, $jobs at a time"
+  E2E_SKIP_BUILD=1 node --import tsx --test "${test_limits[@]}" --test-reporter=spec \
+    --test-concurrency="$jobs" "${journeys[@]}"
+}
+
+android_manifest() {
+  node --import tsx --test "${test_limits[@]}" --test-reporter=spec e2e/android-prebuild.check.ts
+}
+
 # The phone's JavaScript bundle, compiled by Hermes as a release build would be, so a phone-only
 # file that does not compile fails here. The settings only have to be https; nothing is called.
-echo "-- Android JavaScript bundle (Hermes)"
-bundle_dir=$(mktemp -d)
-ANKORA_RELEASE=1 EXPO_OFFLINE=1 \
-  EXPO_PUBLIC_API_BASE_URL=https://api.ankora.invalid EXPO_PUBLIC_SITE_URL=https://ankora.invalid \
-  npx expo export -p android --output-dir "$bundle_dir" >/dev/null || status=1
-if ! find "$bundle_dir" -name '*.hbc' | grep -q .; then
-  echo "expo export wrote no Hermes bytecode for Android" >&2
-  status=1
-fi
-rm -rf "$bundle_dir"
+android_bundle() {
+  local dir status=0
+  dir=$(mktemp -d)
+  ANKORA_RELEASE=1 EXPO_OFFLINE=1 \
+    EXPO_PUBLIC_API_BASE_URL=https://api.ankora.invalid EXPO_PUBLIC_SITE_URL=https://ankora.invalid \
+    npx expo export -p android --output-dir "$dir" || status=1
+  if ! find "$dir" -name '*.hbc' | grep -q .; then
+    echo "expo export wrote no Hermes bytecode for Android" >&2
+    status=1
+  fi
+  rm -rf "$dir"
+  return "$status"
+}
+
+status=0
+step browser-journeys browser_journeys
+step android-manifest android_manifest
+step android-bundle android_bundle
+steps_wait || status=1
 if [ "$status" -ne 0 ] && [ -d e2e/artifacts ]; then
   echo "Screenshots and logs of failed journeys are in e2e/artifacts/." >&2
 fi

@@ -14,6 +14,7 @@ const BUILD_INPUTS = [
   'app.json',
   'app.config.js',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'scripts/build-web.ts',
 ];

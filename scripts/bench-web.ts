@@ -1,12 +1,15 @@
 // How heavy the web build's start is and how fast it answers taps: builds the app, then prints
-// the JS bundle's size (raw and gzip), the median time from navigation to the "Send code"
+// the JS bundle's size (raw and gzip), everything the sign-in page fetches (bytes on the wire,
+// from navigation until the network is idle), the median time from navigation to the "Send code"
 // button over several fresh loads in Chromium (at full speed and with the CPU slowed 4x, about
 // a mid-range phone), Lighthouse's mobile scores of the sign-in page, and the median time from
 // a tap to the content it leads to: each bottom tab on its first and on a later visit, the side
 // menu and two pushed pages. Everything runs against the local game server on a loopback port;
-// the browser is told that every other host does not exist. Targets: at most 420 KB gzip loaded
-// at start, performance at least 80, accessibility and best practices 100; with the CPU slowed
-// 4x, a first tab visit within 600 ms, a later one within 250 ms, the side menu within 200 ms.
+// the browser is told that every other host does not exist. Targets: at most 260 KB gzip loaded
+// at start; everything the sign-in page fetches at most 418,000 bytes (1.25 times a hello-world
+// app with the same providers and navigator); performance at least 80, accessibility and best
+// practices 100; with the CPU slowed 4x, a first tab visit within 600 ms, a later one within
+// 250 ms, the side menu within 200 ms.
 //
 //   npm run bench:web                      (CHROME_PATH picks the browser, default /usr/bin/chromium)
 //   BENCH_ROOT=<checkout> npm run bench:web   measures that checkout's dist/ as it stands (no build)
@@ -366,6 +369,67 @@ async function lighthouseScores(url: string): Promise<Record<string, number | nu
   }
 }
 
+/** What a fresh load of the sign-in page fetched, by kind of resource. */
+interface Fetched {
+  bytes: number;
+  requests: number;
+  byType: Map<string, number>;
+}
+
+/**
+ * Everything the sign-in page fetches on a fresh load of each of `urls`: the bytes as they came
+ * over the wire (compressed, headers included), from navigation until the network has been
+ * idle for half a second with "Send code" on screen.
+ */
+async function signInPageFetches(urls: string[]): Promise<Fetched[]> {
+  const browser = await launchBrowser();
+  try {
+    const all: Fetched[] = [];
+    for (const url of urls) {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const types = new Map<string, string>();
+      const fetched: Fetched = { bytes: 0, requests: 0, byType: new Map() };
+      cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+      cdp.on('Network.loadingFinished', (e) => {
+        const type = types.get(e.requestId) ?? 'Other';
+        fetched.bytes += e.encodedDataLength;
+        fetched.requests += 1;
+        fetched.byType.set(type, (fetched.byType.get(type) ?? 0) + e.encodedDataLength);
+      });
+      await cdp.send('Network.enable');
+      await page.goto(url, { waitUntil: 'networkidle' });
+      await page.getByRole('button', { name: 'Send code' }).waitFor({ timeout: 60_000 });
+      await page.waitForLoadState('networkidle');
+      all.push(fetched);
+      await context.close();
+    }
+    return all;
+  } finally {
+    await browser.close();
+  }
+}
+
+function describeFetched({ bytes, requests, byType }: Fetched): string {
+  const kinds = [...byType.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([type, n]) => `${type.toLowerCase()} ${n.toLocaleString('en-US')}`)
+    .join(', ');
+  return `${bytes.toLocaleString('en-US')} bytes in ${requests} requests (${kinds})`;
+}
+
+async function printSignInFetches(urls: string[]): Promise<void> {
+  const [ours, baseline] = await signInPageFetches(urls.map((url) => `${url}/`));
+  console.log(
+    `Everything the sign-in page fetches: ${describeFetched(ours)} (target <= 418,000 bytes)`,
+  );
+  if (baseline) {
+    const ratio = (ours.bytes / baseline.bytes).toFixed(2);
+    console.log(`  baseline: ${describeFetched(baseline)}; this build ${ratio}x the baseline's`);
+  }
+}
+
 function cpuName(rate: number): string {
   return rate === 1 ? 'CPU at full speed' : `CPU slowed ${rate}x`;
 }
@@ -420,7 +484,7 @@ async function main() {
   if (WEB_ROOT === ROOT) ensureWebBuild();
   else console.log(`Measuring the build in ${DIST} as it stands`);
   // The signed-in app loads on first use, so the target is on what the sign-in screen loads.
-  console.log(`JS bundle: ${bundleSize(DIST)} (target <= 420 KB gzip)`);
+  console.log(`JS bundle: ${bundleSize(DIST)} (target <= 260 KB gzip loaded at start)`);
   if (BASELINE_DIST)
     console.log(`Baseline JS bundle (${BASELINE_DIST}): ${bundleSize(BASELINE_DIST)}`);
 
@@ -429,6 +493,7 @@ async function main() {
   try {
     for (const dist of dists) servers.push(await startServer(await freePort(), dist));
     const urls = servers.map((server) => server.url);
+    if (ONLY !== 'taps') await printSignInFetches(urls);
     if (ONLY !== 'taps') await printSendCodeTimes(urls);
     if (ONLY !== 'start') {
       for (const rate of CPU_RATES) printTapTimes(rate, await tapTimes(urls, rate));

@@ -6,6 +6,7 @@ import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { AppButton } from '../ui/app-button';
 import { AppCard } from '../ui/app-card';
+import type { IconName } from '../ui/app-icon';
 import { formatCompact, formatPoints } from '../i18n/format';
 import { isWebAddress } from '../platform/web-address';
 import { useStrings } from '../core/use-strings';
@@ -114,7 +115,7 @@ function Requirement({
   required,
   value,
 }: {
-  icon: string;
+  icon: IconName;
   label: string;
   current: number;
   required: number;

@@ -20,8 +20,9 @@ export interface CountdownLabelProps {
 function CountdownLabelView({ target, onFire, style, testID }: CountdownLabelProps) {
   const { t } = useStrings();
   const theme = useAppTheme();
-  // The tick only asks this label to draw again; the time itself is read from the clock.
-  const [, setTick] = useState(0);
+  // The clock is read by the tick, never while drawing: a draw is a function of its state, so
+  // a label drawn again for another reason shows the same time.
+  const [now, setNow] = useState(() => new Date());
   const [fired, setFired] = useState(false);
   const targetRef = useRef(target);
   const fireRef = useRef(onFire);
@@ -33,10 +34,11 @@ function CountdownLabelView({ target, onFire, style, testID }: CountdownLabelPro
   useEffect(() => {
     let done = false;
     const timer = setInterval(() => {
-      setTick((n) => n + 1);
+      const tick = new Date();
+      setNow(tick);
       if (done) return;
       const current = targetRef.current;
-      if (current !== null && current.getTime() <= Date.now()) {
+      if (current !== null && current.getTime() <= tick.getTime()) {
         done = true;
         clearInterval(timer);
         // Once fired the timer is gone: draw the run-out state now rather than a frozen "0s".
@@ -47,7 +49,6 @@ function CountdownLabelView({ target, onFire, style, testID }: CountdownLabelPro
     return () => clearInterval(timer);
   }, []);
 
-  const now = new Date();
   const tone =
     fired && target !== null && target.getTime() <= now.getTime()
       ? 'closed'

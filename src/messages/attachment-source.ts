@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { type ApiClient } from '../api/api-client';
 import { onSameOrigin } from '../api/address';
@@ -23,12 +23,19 @@ export function attachmentSource(
   return sendsApiHeaders(uri, api.baseUrl) ? { uri, headers: api.authHeaders() } : { uri };
 }
 
+// The token lives in the API client and changes without telling React (a refresh). Reading it
+// through useSyncExternalStore makes each draw read it afresh, where a plain read in render could
+// be kept from an earlier draw; the text form keeps equal headers equal.
+const unwatched = () => () => {};
+
 /** The same source object for as long as the address and the headers stay the same. */
 export function useAttachmentSource(attachmentUrl: string): RemoteImageSource {
   const api = useApi();
-  const fresh = attachmentSource(api, attachmentUrl);
-  const uri = fresh.uri;
-  const headers = fresh.headers ? JSON.stringify(fresh.headers) : null;
+  const uri = api.absoluteUrl(attachmentUrl);
+  const headers = useSyncExternalStore(unwatched, () => {
+    const fresh = attachmentSource(api, attachmentUrl);
+    return fresh.headers ? JSON.stringify(fresh.headers) : null;
+  });
   return useMemo(
     () => (headers === null ? { uri } : { uri, headers: JSON.parse(headers) }),
     [uri, headers],

@@ -1,12 +1,13 @@
 import { colors } from '../core/colors';
+import type { IconName } from '../ui/app-icon';
 
 export interface NotificationKind {
   color: string;
-  icon: string;
+  icon: IconName;
 }
 
 /** The side menu's play-limits glyph; account-status notifications wear the same one. */
-export const PLAY_LIMITS_ICON = 'shield-check-outline';
+export const PLAY_LIMITS_ICON: IconName = 'shield-check-outline';
 
 const kinds: Record<string, NotificationKind> = {
   ENTRY_WON: { color: colors.success, icon: 'trophy-outline' },

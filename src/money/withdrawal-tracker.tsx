@@ -6,9 +6,10 @@ import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useStrings } from '../core/use-strings';
 import type { StringKey } from '../i18n/strings';
+import type { IconName } from '../ui/app-icon';
 import { trackerState } from './withdrawal';
 
-const STEPS: { label: StringKey; icon: string }[] = [
+const STEPS: { label: StringKey; icon: IconName }[] = [
   { label: 'wd_step_requested', icon: 'file-document-check-outline' },
   { label: 'wd_step_processing', icon: 'bank-transfer' },
   { label: 'wd_step_paid', icon: 'check-circle' },

@@ -9,6 +9,7 @@ import { MARKET_ROUTE } from '../markets/routes';
 import { PLAY_LIMITS_ICON } from '../messages/notification-kinds';
 import { CHAT_ROUTE, NOTIFICATIONS_ROUTE, useOpenChat } from '../messages/routes';
 import { PAYMENT_METHODS_ROUTE, WITHDRAWAL_HISTORY_ROUTE, WITHDRAW_ROUTE } from '../money/routes';
+import type { IconName } from '../ui/app-icon';
 
 import {
   ChatScreen,
@@ -48,8 +49,8 @@ export type Counter = 'unreadNotifications' | 'unreadSupport';
 export interface TabEntry {
   kind: 'tab';
   key: TabKey;
-  icon: string;
-  selectedIcon: string;
+  icon: IconName;
+  selectedIcon: IconName;
   component: ComponentType<TabPageProps>;
 }
 
@@ -58,7 +59,7 @@ export interface PageEntry {
   /** Label key; also the route name unless `route` is given (the chat row's route is "/chat"). */
   key: StringKey;
   route?: string;
-  icon: string;
+  icon: IconName;
   // Pushed pages receive React Navigation's props; their own types vary.
   component: ComponentType<any>;
   /** False: the page is wrapped in a plain page whose app bar shows the label. */

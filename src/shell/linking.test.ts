@@ -50,7 +50,7 @@ describe('browser addresses', () => {
   it('a row added to the table gets its address with it', () => {
     const added: Entry[] = [
       ...entries,
-      { kind: 'page', key: 'play_limits', icon: 'x', component: () => null, ownAppBar: true },
+      { kind: 'page', key: 'play_limits', icon: 'history', component: () => null, ownAppBar: true },
     ];
     const extended = webLinking(added);
     const state: State = { index: 1, routes: [{ name: 'shell' }, { name: 'play_limits' }] };

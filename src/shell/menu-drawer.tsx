@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,16 +14,13 @@ import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { walletBalance } from '../core/wallet-figures';
 import { useSession } from '../core/session-context';
-import { useAppTheme } from '../core/theme';
 import { ModalLayer } from '../ui/modal-host';
+import { useAppTheme } from '../core/theme';
 import { useReducedMotion } from '../ui/reduced-motion';
 
 import { displayName } from '../core/display-name';
 import type { Counter, MenuSection, PageEntry } from './entries';
-
-export type MenuPhase = 'open' | 'closing';
-
-const SLIDE_MS = 220;
+import { useMenuMotion, type MenuPhase } from './menu-motion';
 
 /**
  * The side menu. `phase` 'closing' slides it out and then calls `onClosed`; a chosen item is
@@ -49,29 +44,14 @@ export function MenuDrawer({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const reduced = useReducedMotion();
-  const [shown] = useState(() => new Animated.Value(0));
   const panelWidth = Math.min(320, Math.round(width * 0.82));
-
-  useEffect(() => {
-    const run = Animated.timing(shown, {
-      toValue: phase === 'open' ? 1 : 0,
-      duration: reduced ? 0 : SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished && phase === 'closing') onClosed();
-    });
-    return () => run.stop();
-  }, [phase, reduced, shown, onClosed]);
-
-  const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  const motion = useMenuMotion({ phase, reduced, panelWidth, onClosed });
 
   return (
     <Portal>
       <ModalLayer layerStyle={StyleSheet.absoluteFill} onEscape={onDismiss}>
         <View style={StyleSheet.absoluteFill} testID="menu-drawer">
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+          <Animated.View style={[StyleSheet.absoluteFill, motion.backdrop]}>
             <Pressable
               style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
               onPress={onDismiss}
@@ -91,9 +71,8 @@ export function MenuDrawer({
                 backgroundColor: theme.colors.surface,
                 paddingTop: insets.top,
                 paddingBottom: insets.bottom,
-                transform: reduced ? [] : [{ translateX }],
-                opacity: reduced ? shown : 1,
               },
+              motion.panel,
             ]}
           >
             <MenuContent items={items} onChoose={onChoose} />
@@ -138,12 +117,7 @@ function MenuContent({
         right={
           count > 0
             ? () => (
-                <Badge
-                  style={{ alignSelf: 'center' }}
-                  // A count in a fixed circle keeps its size, as the system's own badges do.
-                  maxFontSizeMultiplier={1}
-                  testID={`menu-badge-${e.key}`}
-                >
+                <Badge style={{ alignSelf: 'center' }} testID={`menu-badge-${e.key}`}>
                   {formatPoints(count)}
                 </Badge>
               )

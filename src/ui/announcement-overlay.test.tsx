@@ -8,7 +8,8 @@ import { AppSessionProvider } from '../core/session-context';
 import { makeTestStore } from '../test/test-utils';
 import { darkTheme } from '../core/theme';
 
-import { AnnouncementOverlay, SHOWING_MS } from './announcement-overlay';
+import { AnnouncementOverlay } from './announcement-overlay';
+import { SHOWING_MS } from './announcement-timing';
 
 // Only what the overlay reads (the full providers stall under fake timers): the session (for the language) and the theme.
 function renderWithSession(ui: ReactElement, options: { session?: Partial<AppSession> } = {}) {

@@ -1,24 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useStrings } from '../core/use-strings';
 import { colors, withAlpha } from '../core/colors';
 
-import { during } from './curve';
+import { useAnnouncementMotion } from './announcement-motion';
 import { useReducedMotion } from './reduced-motion';
 import { GradientFill } from './gradient-fill';
-
-const SHOW_IN_MS = 420;
-const SHOW_STILL_MS = 5600;
-const SHOW_OUT_MS = 420;
-export const SHOWING_MS = SHOW_IN_MS + SHOW_STILL_MS + SHOW_OUT_MS;
-const SWEEP_MS = 1700;
-
-const IN_END = SHOW_IN_MS / SHOWING_MS;
-const OUT_START = (SHOW_IN_MS + SHOW_STILL_MS) / SHOWING_MS;
-const slideIn = Easing.bezier(0.215, 0.61, 0.355, 1);
-const slideOut = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 
 type Announcement = Record<string, unknown>;
 
@@ -106,79 +95,19 @@ function AnnouncementCard({
   const { pickLocalized, t } = useStrings();
   const { width: screenWidth } = useWindowDimensions();
   const [width, setWidth] = useState(screenWidth - 20);
-  const [progress] = useState(() => new Animated.Value(0));
-  const [sweep] = useState(() => new Animated.Value(0));
-  const done = useRef(onFinished);
-  useEffect(() => {
-    done.current = onFinished;
-  }, [onFinished]);
+  const band = Math.max(60, width * 0.35);
+  const motion = useAnnouncementMotion({ width, band, reduced, onFinished });
 
   const title = pickLocalized(asLocalized(item.title), '');
   const subtitle = pickLocalized(asLocalized(item.subtitle), '');
-
-  useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: 1,
-      duration: SHOWING_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished) done.current();
-    });
-    return () => run.stop();
-  }, [progress]);
-
-  useEffect(() => {
-    if (reduced) return;
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [reduced, sweep]);
-
-  const close = () => {
-    progress.stopAnimation((value) => {
-      const from = Math.max(value, OUT_START);
-      progress.setValue(from);
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SHOWING_MS * (1 - from),
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (finished) done.current();
-      });
-    });
-  };
-
-  const opacity = progress.interpolate({
-    inputRange: [0, IN_END, OUT_START, 1],
-    outputRange: [0, 1, 1, 0],
-    extrapolate: 'clamp',
-  });
-  const slide = 1.15 * width;
-  // Each half gets its own curve: sampled in, then sampled out.
-  const slideInX = during(progress, 0, IN_END, slide, 0, slideIn);
-  const slideOutX = during(progress, OUT_START, 1, 0, -slide, slideOut);
-  const x = reduced ? null : Animated.add(slideInX, slideOutX);
-
   const label = subtitle ? `${title}. ${subtitle}` : title;
-  const band = Math.max(60, width * 0.35);
-  const sweepX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
 
   return (
-    <View style={styles.holder} pointerEvents="box-none">
+    <View style={[styles.holder, motion.holder]} pointerEvents="box-none">
       <Animated.View
         testID="announcement-card"
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        style={[styles.card, { opacity }, x ? { transform: [{ translateX: x }] } : null]}
+        style={[styles.card, motion.card]}
         accessible
         accessibilityLiveRegion="polite"
         accessibilityLabel={label}
@@ -188,7 +117,7 @@ function AnnouncementCard({
           <Animated.View
             testID="announcement-sweep"
             pointerEvents="none"
-            style={[styles.sweep, { width: band, transform: [{ translateX: sweepX }] }]}
+            style={[styles.sweep, { width: band }, motion.sweep]}
           >
             <GradientFill
               colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.3)', 'rgba(255,255,255,0)']}
@@ -213,7 +142,7 @@ function AnnouncementCard({
               icon="close"
               size={16}
               iconColor={withAlpha(colors.white, 0.7)}
-              onPress={close}
+              onPress={motion.close}
               accessibilityLabel={t('close')}
               style={styles.close}
             />

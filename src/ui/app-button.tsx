@@ -19,15 +19,18 @@ import { useStrings } from '../core/use-strings';
 import { colors } from '../core/colors';
 import { buttonLabelStyle, shape, useAppTheme } from '../core/theme';
 
+import type { IconName } from './app-icon';
+
 // Paper's own spinner has no name for screen readers.
 function NamedSpinner({ size, color }: { size: number; color: string }) {
   const { t } = useStrings();
   return <ActivityIndicator size={size} color={color} accessibilityLabel={t('loading')} />;
 }
 
-export type AppButtonProps = Omit<ComponentProps<typeof Button>, 'compact'> & {
+export type AppButtonProps = Omit<ComponentProps<typeof Button>, 'compact' | 'icon'> & {
   /** `compact`: 36 tall with tight padding, for a button inside a card or a row. */
   size?: 'regular' | 'compact';
+  icon?: IconName;
 };
 
 // Text buttons sit in rows and titles: a touch target, not the filled buttons' 48.

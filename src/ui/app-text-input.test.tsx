@@ -37,7 +37,7 @@ describe('AppTextInput', () => {
         <AppTextInput
           label="Amount"
           value=""
-          icon="eye"
+          icon="content-copy"
           onIconPress={onIconPress}
           iconLabel="Show"
         />

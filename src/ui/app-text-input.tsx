@@ -18,12 +18,14 @@ import { TextInput } from 'react-native-paper';
 
 import { shape, useAppTheme } from '../core/theme';
 
+import type { IconName } from './app-icon';
+
 type PaperProps = ComponentProps<typeof TextInput>;
 
 export type AppTextInputProps = Omit<PaperProps, 'mode' | 'left' | 'right'> & {
   prefix?: string;
   suffix?: string;
-  icon?: string;
+  icon?: IconName;
   onIconPress?: () => void;
   iconLabel?: string;
 };

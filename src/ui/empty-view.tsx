@@ -3,6 +3,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
 
+import type { IconName } from './app-icon';
+
 export function EmptyView({
   text,
   subtext,
@@ -10,7 +12,7 @@ export function EmptyView({
 }: {
   text: string;
   subtext?: string | null;
-  icon?: string;
+  icon?: IconName;
 }) {
   const theme = useAppTheme();
   return (

@@ -4,7 +4,17 @@ import { Icon, Text } from 'react-native-paper';
 
 import { withAlpha } from '../core/colors';
 
-export function NoticeBox({ color, icon, text }: { color: string; icon: string; text: ReactNode }) {
+import type { IconName } from './app-icon';
+
+export function NoticeBox({
+  color,
+  icon,
+  text,
+}: {
+  color: string;
+  icon: IconName;
+  text: ReactNode;
+}) {
   return (
     <View
       style={{

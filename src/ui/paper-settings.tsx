@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import AppIcon, { type IconName } from './app-icon';
+
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
 // Paper draws its icons through this, so every icon in the app comes from one font. Icons
@@ -11,7 +11,7 @@ type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 // an image without a name, so it is hidden from screen readers there.
 export const paperSettings: Settings = {
   icon: ({ name, color, size, testID }) => (
-    <MaterialCommunityIcons
+    <AppIcon
       name={name as IconName}
       color={color}
       size={size}
