@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, HelperText, Text } from 'react-native-paper';
 
 import { readError } from '../api/api-exception';
 import { textOf } from '../api/json';
@@ -16,8 +16,9 @@ import { messageBar } from '../ui/message-bar';
 import { NoticeBox } from '../ui/notice-box';
 import { useAction } from '../core/use-action';
 import { useStrings } from '../core/use-strings';
+import { refusalKey } from '../i18n/typed-number';
 import { askBreakDays } from './break-dialog';
-import { limitDigits, limitToSend, replyMessage } from './model';
+import { limitToSend, replyMessage } from './model';
 import { accountKeys, usePlayLimits } from './queries';
 
 /**
@@ -46,11 +47,13 @@ export function PlayLimitsScreen() {
   const disabled = action.busy || !ready;
   // With the stored limit unknown, an empty field is not the player's choice of no limit, and
   // every update carries a limit: until one is typed there is nothing to send.
-  const limitChosen = !unreadable || limit.trim() !== '';
+  const reading = limitToSend(limit);
+  const limitChosen = reading.ok && (!unreadable || limit.trim() !== '');
 
   const send = async (breakDays: number | null) => {
+    if (!reading.ok) return;
     const body: { daily_stake_limit_points: number | null; self_exclude_days?: number } = {
-      daily_stake_limit_points: limitToSend(limit),
+      daily_stake_limit_points: reading.value,
     };
     if (breakDays !== null) body.self_exclude_days = breakDays;
     const player = textOf(store.getState().user?.id);
@@ -109,13 +112,19 @@ export function PlayLimitsScreen() {
           label={t('daily_stake_limit')}
           accessibilityLabel={t('daily_stake_limit')}
           value={limit}
-          onChangeText={(text) => setTyped(limitDigits(text))}
+          onChangeText={setTyped}
           keyboardType="number-pad"
           inputMode="numeric"
           disabled={!ready}
           suffix={t('points')}
+          error={!reading.ok}
           testID="daily-limit"
         />
+        {!reading.ok ? (
+          <HelperText type="error" visible testID="daily-limit-refused">
+            {t(refusalKey(reading.reason))}
+          </HelperText>
+        ) : null}
         <Text style={[styles.hint, { color: muted }]}>{t('daily_stake_hint')}</Text>
         {unreadable ? (
           <View style={styles.unreadable} testID="limit-unreadable">

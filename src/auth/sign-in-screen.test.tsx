@@ -111,6 +111,8 @@ describe('SignInScreen, number step', () => {
     ['+91 and spaces, as autofill gives it', '+91 98765 43210', '9876543210'],
     ['91 without the plus', '919876543210', '9876543210'],
     ['a trunk 0', '09876543210', '9876543210'],
+    ['Hindi digits', '+९१ ९८७६५ ४३२१०', '9876543210'],
+    ['Gujarati digits with a trunk 0', '૦૯૮૭૬૫૪૩૨૧૦', '9876543210'],
     ['+91 (0) with the trunk 0 kept', '+91 (0) 98765 43210', '9876543210'],
     ['spaces', '98765 43210', '9876543210'],
     ['signs and letters', '98 765-43a210', '9876543210'],
@@ -215,7 +217,8 @@ describe('SignInScreen, code step', () => {
 
     fireEvent.changeText(screen.getByTestId('code-input'), '123');
     expect(bridge.verifyOtp).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    // A Hindi keyboard's digits are the same code.
+    fireEvent.changeText(screen.getByTestId('code-input'), '१२३४');
     expect(bridge.verifyOtp).toHaveBeenCalledWith('1234');
     expect(screen.getByTestId('code-input').props.editable).toBe(false);
     expect(screen.getByTestId('main-spinner')).toBeTruthy();

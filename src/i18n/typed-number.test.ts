@@ -1,9 +1,4 @@
-import {
-  asciiDigits,
-  readTypedNumber,
-  refusalOf,
-  type TypedNumber,
-} from './typed-number';
+import { asciiDigits, readTypedNumber, refusalOf, type TypedNumber } from './typed-number';
 
 const n = (value: number): TypedNumber => ({ kind: 'number', digits: String(value), value });
 const refused = (reason: 'fraction' | 'not_a_number' | 'too_large'): TypedNumber => ({

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Chip, Icon, Text } from 'react-native-paper';
+import { Appbar, Chip, HelperText, Icon, Text } from 'react-native-paper';
 
 import { readError } from '../api/api-exception';
 import { colors } from '../core/colors';
@@ -160,6 +160,11 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
           />
           <Text style={[styles.suffix, { color: theme.colors.muted }]}>{t('points')}</Text>
         </View>
+        {w.refusal !== null ? (
+          <HelperText type="error" visible testID="withdraw-amount-refused">
+            {t(w.refusal)}
+          </HelperText>
+        ) : null}
         {w.points > 0 ? (
           <Text style={[styles.conversion, { color: theme.colors.muted }]} testID="conversion">
             {`${formatPoints(w.points)} ${t('points')} = ${conversion}`}
