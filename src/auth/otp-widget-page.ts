@@ -8,6 +8,24 @@ export interface OtpWidgetPageOptions {
   tokenAuth: string;
   scriptUrls: readonly string[];
   channel: OtpPageChannel;
+  /** This page's own secret (`makePageSecret`): every message it sends starts with it. */
+  secret: string;
+}
+
+/**
+ * A new page's secret: 16 random bytes as hex. A document that takes the frame's place (a
+ * framing page can navigate it; on the phone a late navigation answer lets one load, and
+ * every frame inside the page can post to the app) never saw the page's text, so it cannot
+ * speak for the page.
+ */
+export function makePageSecret(randomBytes: (n: number) => Uint8Array): string {
+  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A message of the page without its secret, or null when it does not carry this page's. */
+export function pageMessage(text: string, secret: string): string | null {
+  const prefix = `${secret} `;
+  return secret !== '' && text.startsWith(prefix) ? text.slice(prefix.length) : null;
 }
 
 /**
@@ -52,6 +70,7 @@ export function OtpWidgetPage(options: OtpWidgetPageOptions): string {
   const bridgeScript = `(function () {
   'use strict';
   ${channelScript(options.channel)}
+  var secret = ${scriptLiteral(options.secret)};
   function errorValue(e) {
     if (e instanceof Error) return String(e.message);
     return e === undefined ? null : e;
@@ -63,7 +82,7 @@ export function OtpWidgetPage(options: OtpWidgetPageOptions): string {
     } catch (e) {
       text = JSON.stringify(obj && typeof obj.id === 'number' ? { id: obj.id, ok: false, error: null } : { event: 'failed' });
     }
-    window.OtpBridge.postMessage(text);
+    window.OtpBridge.postMessage(secret + ' ' + text);
   }
   window.__otpPost = post;
   window.__otpCall = function (id, method, args) {
