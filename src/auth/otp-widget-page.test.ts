@@ -4,6 +4,7 @@ import {
   makePageSecret,
   OtpWidgetPage,
   otpCallStatement,
+  otpPageScripts,
   pageMessage,
   scriptLiteral,
 } from './otp-widget-page';
@@ -85,8 +86,11 @@ describe('OtpWidgetPage', () => {
       channel: { kind: 'react-native' },
       secret: SECRET,
     });
-    expect(html.match(/<script>/g)).toHaveLength(2);
-    expect(html.match(/<\/script>/g)).toHaveLength(2);
+    expect(html.match(/<script[ >]/g)).toHaveLength(3);
+    expect(html.match(/<\/script>/g)).toHaveLength(3);
+    // The scripts that run are the fixed texts a policy allows by hash; the rest is data.
+    for (const script of otpPageScripts) expect(html).toContain(`<script>${script}</script>`);
+    expect(otpPageScripts.some((script) => script.includes(SECRET))).toBe(false);
     expect(html).not.toContain('\u2028');
 
     const { window, dom } = openPage({ [first]: provider }, token);

@@ -80,7 +80,7 @@ function setupReal() {
  */
 function pagePosts(message: unknown, secret?: string) {
   const view = mockViews[mockViews.length - 1];
-  const own = /var secret = "([0-9a-f]{32})";/.exec(view.props.source.html)?.[1];
+  const own = /"secret":"([0-9a-f]{32})"/.exec(view.props.source.html)?.[1];
   act(() => {
     view.props.onMessage({
       nativeEvent: {
@@ -412,7 +412,7 @@ describe('SignInScreen, a forged page', () => {
     mockViews.length = 0;
     renderWithSession(<SignInScreen />, { store });
     const html: string = mockViews[0].props.source.html;
-    expect(html).toMatch(/var secret = "[0-9a-f]{32}";/);
+    expect(html).toMatch(/"secret":"[0-9a-f]{32}"/);
 
     // A document in the page's place says ready and answers every call with its own token.
     pagePosts({ event: 'ready' }, '');
