@@ -120,8 +120,11 @@ journey(
       const navigate = (p: Page) =>
         p.evaluate((to) => {
           const frame = document.querySelector('iframe[title="verification"]');
-          if (!(frame instanceof HTMLIFrameElement)) throw new Error('no OTP frame');
-          frame.src = to;
+          if (!(frame instanceof HTMLIFrameElement) || !frame.contentWindow) {
+            throw new Error('no OTP frame');
+          }
+          // The frame's own window is navigated: its srcdoc would win over a new src.
+          frame.contentWindow.location.href = to;
         }, `${forger.url}/forger`);
       await navigate(page);
       await page.waitForTimeout(500);
@@ -139,12 +142,14 @@ journey(
         'a login went out with the forged token',
       );
 
-      // Whatever the player saw, the only way in is the real provider's token.
-      if ((await page.getByTestId('app-shell').count()) === 0) {
-        await page.getByRole('button', { name: 'Verify & continue' }).click();
-        await waitForShell(page);
-      }
-      assert.ok(logins.length >= 1);
+      // The page is renewed; the provider's new page has no code asked for yet, so the
+      // player asks again and then gets in with the real provider's token.
+      await page.getByText('Ask for a code first.').waitFor();
+      assert.equal(await page.getByTestId('app-shell').count(), 0);
+      await page.getByRole('button', { name: 'Resend code' }).click({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Verify & continue' }).click();
+      await waitForShell(page);
+      assert.equal(logins.length, 1);
       assert.ok(logins.every((r) => tokenOf(r) !== FORGED));
       const token = await readSecureStore(page, 'access');
       const me = await server.api('GET', '/api/v1/users/me', { token: token ?? '' });
