@@ -541,6 +541,11 @@ describe('SignInScreen, invite links', () => {
     expect(referral()).toBe('LATE7');
     act(() => arrive.url('https://ankora.example/?ref=no-good'));
     expect(referral()).toBe('LATE7');
+    // A stray % throws in the phone's own query parser; here it is just another link.
+    act(() => arrive.url('ankora://x?ref=%'));
+    expect(referral()).toBe('LATE7');
+    act(() => arrive.url('https://ankora.example/?utm=50%&ref=ABC'));
+    expect(referral()).toBe('ABC');
     view.unmount();
     expect(stop).toHaveBeenCalled();
   });
