@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatPoints } from '../i18n/format';
+import { formatBadgeCount } from '../i18n/format';
 import { openBackLayer, type BackLayer } from '../platform/back-layers';
 import { useStrings } from '../core/use-strings';
 import { useSession, useSessionStore } from '../core/session-context';
@@ -275,7 +275,7 @@ function BadgedAction({
       />
       {count > 0 ? (
         <Badge style={styles.badge} size={18} testID={`badge-${entry.key}`}>
-          {formatPoints(count)}
+          {formatBadgeCount(count)}
         </Badge>
       ) : null}
     </View>
