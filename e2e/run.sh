@@ -86,6 +86,9 @@ android_bundle() {
   dir=$(mktemp -d)
   ANKORA_RELEASE=1 EXPO_OFFLINE=1 \
     EXPO_PUBLIC_API_BASE_URL=https://api.ankora.invalid EXPO_PUBLIC_SITE_URL=https://ankora.invalid \
+    EXPO_PUBLIC_OTP_SCRIPT_URL=https://otp.ankora.invalid/otp-provider.js \
+    EXPO_PUBLIC_OTP_SCRIPT_URL_FALLBACK=https://otp-2.ankora.invalid/otp-provider.js \
+    EXPO_PUBLIC_OTP_WIDGET_ID=release-check-widget EXPO_PUBLIC_OTP_WIDGET_TOKEN=release-check-token \
     npx expo export -p android --output-dir "$dir" || status=1
   if ! find "$dir" -name '*.hbc' | grep -q .; then
     echo "expo export wrote no Hermes bytecode for Android" >&2

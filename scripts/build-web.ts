@@ -12,6 +12,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { webBuildHeaders } from '../devserver/src/web-headers';
 
 const ROOT = path.resolve(__dirname, '..');
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -65,4 +66,15 @@ if (require.main === module) {
     process.exit(1);
   }
   console.log(`Built: ${outDir}/`);
+  // What a host of the build must send with every file of it (see the README).
+  const scriptOrigins = [
+    process.env.EXPO_PUBLIC_OTP_SCRIPT_URL,
+    process.env.EXPO_PUBLIC_OTP_SCRIPT_URL_FALLBACK,
+  ]
+    .filter((url): url is string => !!url && url.trim() !== '')
+    .map((url) => new URL(url.trim()).origin);
+  console.log('Headers to send with every file of it:');
+  for (const [name, value] of Object.entries(webBuildHeaders([...new Set(scriptOrigins)]))) {
+    console.log(`  ${name}: ${value}`);
+  }
 }

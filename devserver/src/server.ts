@@ -19,6 +19,7 @@ import { Ctx } from './context';
 import { runEngine, sendTicks } from './engine';
 import { ApiError, envelopeError } from './errors';
 import { Routes } from './http';
+import { webBuildHeaders } from './web-headers';
 import { registerAuth } from './routes/auth';
 import { registerDev } from './routes/dev';
 import { registerOtpProvider } from './routes/otp-provider';
@@ -59,6 +60,7 @@ const STATUS_TEXT: Record<number, [string, string]> = {
 
 // Build output names such as index-<md5>.js and logo.<md5>.png.
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+const WEB_HEADERS = webBuildHeaders();
 
 function statusError(status: number): ApiError {
   const [code, message] = STATUS_TEXT[status] ?? STATUS_TEXT[400];
@@ -266,6 +268,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       return reply.code(404).send(envelopeError(new ApiError(404, 'not_found', 'Not found.')));
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
+      reply.headers(WEB_HEADERS);
       const file = webFile(url);
       // A name carrying its content's hash never changes content; the rest is checked each time.
       if (file) {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import type { RunningServer } from '../src/server';
+import { otpPageScriptHashes } from '../src/web-headers';
 import { boot, call, signIn, type Player } from './helpers';
 
 describe('envelope and errors', () => {
@@ -182,6 +183,20 @@ describe('settings and the web build', () => {
         assert.equal(res.status, 200, url);
         assert.match(await res.text(), /<title>app<\/title>/);
       }
+      // The app's pages and files may not be framed, and run only the scripts it names.
+      for (const url of ['/', '/chat', '/_expo/app.js']) {
+        const res = await fetch(s.url + url);
+        const policy = res.headers.get('content-security-policy') ?? '';
+        assert.match(policy, /(^|; )frame-ancestors 'none'(;|$)/, url);
+        const scriptSrc = /script-src ([^;]+)/.exec(policy)?.[1].split(' ') ?? [];
+        assert.deepEqual(scriptSrc, ["'self'", ...otpPageScriptHashes()], url);
+        assert.equal(scriptSrc.length, 3, url);
+        assert.equal(res.headers.get('x-content-type-options'), 'nosniff', url);
+        assert.equal(res.headers.get('referrer-policy'), 'no-referrer', url);
+      }
+      // The API's answers are not pages.
+      const api = await fetch(`${s.url}/api/v1/settings/public`);
+      assert.equal(api.headers.get('content-security-policy'), null);
       const js = await fetch(`${s.url}/_expo/app.js`);
       assert.match(js.headers.get('content-type') ?? '', /javascript/);
       assert.match(await js.text(), /console/);

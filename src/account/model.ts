@@ -1,5 +1,6 @@
 // Readers for the account records: sign-in sessions and play-limit settings.
 import { isJsonObject, textOf, type JsonObject } from '../api/json';
+import { readTypedNumber, type NumberRefusal } from '../i18n/typed-number';
 
 export interface DeviceSessionView {
   /** The device identifier, or null when the record has none. */
@@ -30,11 +31,6 @@ export function sessionsOf(data: unknown): JsonObject[] {
   return Array.isArray(data) ? data.filter(isJsonObject) : [];
 }
 
-/** What the limit field may hold: digits only, so a pasted "1,000" becomes "1000". */
-export function limitDigits(typed: string): string {
-  return typed.replace(/\D/g, '');
-}
-
 /**
  * The stored daily limit: none (null or missing), a whole number of points from 1 to the
  * largest safe integer, or unreadable. An unreadable value is not "no limit": sending it back
@@ -54,14 +50,16 @@ export function readStoredLimit(settings: unknown): StoredLimit {
 }
 
 /**
- * The limit to send for the field's text: a whole number, or null (no limit) when the field
- * is empty, does not read as a number, or holds more than a JSON number carries exactly.
+ * What Save sends for the field's text: a whole number, null (no limit) only for a field the
+ * player emptied, or why the text cannot be sent. Text that does not read as a limit is never
+ * taken for "no limit": that would remove the player's limit.
  */
-export function limitToSend(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
+export type LimitToSend = { ok: true; value: number | null } | { ok: false; reason: NumberRefusal };
+
+export function limitToSend(text: string): LimitToSend {
+  const reading = readTypedNumber(text, { amount: true });
+  if (reading.kind === 'refused') return { ok: false, reason: reading.reason };
+  return { ok: true, value: reading.kind === 'number' ? reading.value : null };
 }
 
 /** The server's own words about a saved change (a looser limit waits a day), if it sent any. */

@@ -98,9 +98,11 @@ describe('PlayLimitsScreen', () => {
   });
 
   it.each([
-    ['the typed digits', '1,000', '1000', 1000],
+    ['the typed digits', '1,000', '1,000', 1000],
+    ['Hindi digits', '५००', '५००', 500],
+    ['Gujarati digits', '૩૦૦', '૩૦૦', 300],
+    ['full-width digits', '３００', '３００', 300],
     ['null for an emptied field', '', '', null],
-    ['null beyond the safe-integer range', '99999999999999999999', '99999999999999999999', null],
   ])('saves %s', async (_name, typed, shownText, sent) => {
     const s = show();
     await answer(s.gets[0], { daily_stake_limit_points: 500 });
@@ -114,6 +116,30 @@ describe('PlayLimitsScreen', () => {
     expect(field().props.value).toBe(shownText);
     expect(s.api.get).toHaveBeenCalledTimes(1);
     expect(s.signOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['150.5', 'Enter a whole number, without decimals.'],
+    ['2e2', 'Use digits only.'],
+    ['0x96', 'Use digits only.'],
+    ['1٥0x', 'Use digits only.'],
+    ['99999999999999999999', 'This number is too large.'],
+  ])('keeps %j in the field, says why and sends nothing', async (typed, why) => {
+    const s = show();
+    await answer(s.gets[0], { daily_stake_limit_points: 500 });
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(typed);
+    expect(screen.getByTestId('daily-limit-refused')).toHaveTextContent(why);
+    expect(isDisabled(saveButton())).toBe(true);
+    expect(isDisabled(breakButton())).toBe(true);
+    fireEvent.press(saveButton());
+    fireEvent.press(breakButton());
+    expect(screen.queryByTestId('break-1')).toBeNull();
+    expect(s.putPlayLimits).not.toHaveBeenCalled();
+    // Mending the text takes the line away again.
+    fireEvent.changeText(field(), '150');
+    expect(screen.queryByTestId('daily-limit-refused')).toBeNull();
+    expect(isDisabled(saveButton())).toBe(false);
   });
 
   describe('a stored limit that cannot be read', () => {
@@ -284,13 +310,16 @@ describe('PlayLimitsScreen', () => {
 
 describe('limitToSend', () => {
   it.each([
-    [' 42 ', 42],
-    ['007', 7],
-    ['9007199254740991', 9007199254740991],
-    ['9007199254740992', null],
-    ['', null],
-    ['12a', null],
+    [' 42 ', { ok: true, value: 42 }],
+    ['007', { ok: true, value: 7 }],
+    ['५००', { ok: true, value: 500 }],
+    ['1,500.00', { ok: true, value: 1500 }],
+    ['9007199254740991', { ok: true, value: 9007199254740991 }],
+    ['', { ok: true, value: null }],
+    ['9007199254740992', { ok: false, reason: 'too_large' }],
+    ['12a', { ok: false, reason: 'not_a_number' }],
+    ['150.5', { ok: false, reason: 'fraction' }],
   ])('%j gives %p', (text, sent) => {
-    expect(limitToSend(text)).toBe(sent);
+    expect(limitToSend(text)).toEqual(sent);
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, HelperText, Text } from 'react-native-paper';
 
 import { readError } from '../api/api-exception';
 import { textOf } from '../api/json';
@@ -14,8 +14,9 @@ import { AppTextInput } from '../ui/app-text-input';
 import { messageBar } from '../ui/message-bar';
 import { NoticeBox } from '../ui/notice-box';
 import { useStrings } from '../core/use-strings';
+import { refusalKey } from '../i18n/typed-number';
 import { askBreakDays } from './break-dialog';
-import { limitDigits, limitToSend, replyMessage } from './model';
+import { limitToSend, replyMessage } from './model';
 import { accountKeys, usePlayLimits, useSavePlayLimits, type LimitsUpdate } from './queries';
 
 /**
@@ -42,10 +43,12 @@ export function PlayLimitsScreen() {
   const disabled = saveLimits.busy || !ready;
   // With the stored limit unknown, an empty field is not the player's choice of no limit, and
   // every update carries a limit: until one is typed there is nothing to send.
-  const limitChosen = !unreadable || limit.trim() !== '';
+  const reading = limitToSend(limit);
+  const limitChosen = reading.ok && (!unreadable || limit.trim() !== '');
 
-  const update = (breakDays: number | null) => {
-    const body: LimitsUpdate = { daily_stake_limit_points: limitToSend(limit) };
+  // Only a limit read from the field is sent: text that is not a number stays and says why.
+  const update = (points: number | null, breakDays: number | null) => {
+    const body: LimitsUpdate = { daily_stake_limit_points: points };
     if (breakDays !== null) body.self_exclude_days = breakDays;
     return { update: body, player: textOf(store.getState().user?.id) };
   };
@@ -54,11 +57,14 @@ export function PlayLimitsScreen() {
   };
 
   const save = () => {
-    if (ready && limitChosen) void saveLimits.send(update(null), saved);
+    if (ready && limitChosen && reading.ok)
+      void saveLimits.send(update(reading.value, null), saved);
   };
 
   const takeBreak = () => {
-    if (ready && limitChosen) void saveLimits.askThenSend(askBreakDays, update, saved);
+    if (!ready || !limitChosen || !reading.ok) return;
+    const points = reading.value;
+    void saveLimits.askThenSend(askBreakDays, (days) => update(points, days), saved);
   };
 
   const retry = () => {
@@ -93,13 +99,19 @@ export function PlayLimitsScreen() {
           label={t('daily_stake_limit')}
           accessibilityLabel={t('daily_stake_limit')}
           value={limit}
-          onChangeText={(text) => setTyped(limitDigits(text))}
+          onChangeText={setTyped}
           keyboardType="number-pad"
           inputMode="numeric"
           disabled={!ready}
           suffix={t('points')}
+          error={!reading.ok}
           testID="daily-limit"
         />
+        {!reading.ok ? (
+          <HelperText type="error" visible testID="daily-limit-refused">
+            {t(refusalKey(reading.reason))}
+          </HelperText>
+        ) : null}
         <Text style={[styles.hint, { color: muted }]}>{t('daily_stake_hint')}</Text>
         {unreadable ? (
           <View style={styles.unreadable} testID="limit-unreadable">

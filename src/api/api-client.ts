@@ -1,5 +1,6 @@
 import { type PickedImage, uploadFileName } from '../platform/picked-image';
 import { type SecureStore } from '../platform/secure-store';
+import { type TabLock } from '../platform/tab-lock';
 import { UPLOAD_FAILED_MESSAGE } from './api-exception';
 import { isJsonObject, textOf, type JsonObject } from './json';
 import { type PagedList } from './paged-list';
@@ -65,6 +66,8 @@ interface ApiClientOptions {
   refreshTimeoutMs?: number;
   /** Time allowed for an upload's reply; 60 s. */
   uploadTimeoutMs?: number;
+  /** The lock the browser's tabs share around a token refresh (tests give their own). */
+  tabLock?: TabLock;
 }
 
 interface OutgoingRequest {
@@ -104,6 +107,7 @@ class HttpApiClient implements ApiClient {
       fetch: options.fetch,
       store: options.secureStore,
       refreshTimeoutMs: options.refreshTimeoutMs ?? 20_000,
+      tabLock: options.tabLock,
       onRefused: async () => {
         if (this.onUnauthorized) await this.onUnauthorized();
       },

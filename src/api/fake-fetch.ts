@@ -1,6 +1,7 @@
 // Test helpers: an ApiClient over a scripted fetch, for tests that need a server's answers
 // without a server.
 import { createMemorySecureStore, type SecureStore } from '../platform/memory-secure-store';
+import { type TabLock } from '../platform/tab-lock';
 import { ApiClient, type FetchFn, type FetchInit, type FetchResponseLike } from './api-client';
 
 export interface FakeRequest {
@@ -56,6 +57,7 @@ export function createTestApi(
   routes: FakeRoutes = () => ok(null),
   stored: Record<string, string> = {},
   secureStore?: SecureStore,
+  tabLock?: TabLock,
 ) {
   const calls: FakeRequest[] = [];
   const store = createMemorySecureStore(stored);
@@ -63,6 +65,7 @@ export function createTestApi(
     baseUrl: FAKE_BASE_URL,
     fetch: fakeFetch(routes, calls),
     secureStore: secureStore ?? store,
+    tabLock,
   });
   return { api, store, calls };
 }

@@ -1,6 +1,7 @@
 // The token pair, its store and its renewal. A server that rotates refresh tokens accepts each
 // one once, so requests that meet a 401 together share one refresh.
 import { type SecureStore } from '../platform/secure-store';
+import { withTabLock, type TabLock } from '../platform/tab-lock';
 import { isJsonObject, type JsonObject } from './json';
 import { classifyReply, replyError, unreadableError } from './reply';
 import { tokenKeys } from './token-store';
@@ -40,7 +41,12 @@ export interface SessionTokensOptions {
   refreshTimeoutMs: number;
   /** Run once when a refresh is refused. */
   onRefused: () => void | Promise<void>;
+  /** The lock the browser's tabs share around a refresh; the Web Locks API by default. */
+  tabLock?: TabLock;
 }
+
+const REFRESH_LOCK = 'ankora.token-refresh';
+const STORAGE_CATCH_UP_MS = 1000;
 
 export class SessionTokens {
   access: string | null = null;
@@ -117,19 +123,28 @@ export class SessionTokens {
     const refreshToken = this.refresh;
     if (refreshToken === null) return Promise.resolve({ outcome: 'refused' });
     const signIn = this.signIn;
+    const lock = this.options.tabLock ?? withTabLock;
     const run: Promise<RefreshResult> = (async (): Promise<RefreshResult> => {
-      const result = await this.exchange(refreshToken);
+      const result = await lock(REFRESH_LOCK, async (tabs) => {
+        const answer = tabs.shared
+          ? await this.renewedElsewhere(refreshToken, tabs.waited)
+          : await this.exchange(refreshToken);
+        // Stored before the lock is let go, so the next tab in finds the new pair.
+        if (answer.outcome === 'renewed' && answer.tokens && this.signIn === signIn) {
+          try {
+            await this.write(answer.tokens);
+          } catch {
+            // The server has spent the old refresh token: the new pair held in memory is the
+            // only one that works, so a store that cannot keep it costs the next start, not
+            // this session.
+          }
+        }
+        return answer;
+      });
       // The player signed out (and perhaps another signed in) meanwhile: whatever the answer,
       // it belongs to a session that has already ended.
       if (this.signIn !== signIn) return { outcome: 'refused' };
-      if (result.outcome === 'renewed' && result.tokens) {
-        try {
-          await this.write(result.tokens);
-        } catch {
-          // The server has spent the old refresh token: the new pair held in memory is the only
-          // one that works, so a store that cannot keep it costs the next start, not this session.
-        }
-      } else if (result.outcome === 'refused') {
+      if (result.outcome === 'refused') {
         await this.clear().catch(() => undefined);
         await this.options.onRefused();
       }
@@ -139,6 +154,33 @@ export class SessionTokens {
     });
     this.refreshing = run;
     return run;
+  }
+
+  /**
+   * The pair another tab of this browser renewed (the store holds a new refresh token beside an
+   * access token), or else one exchange of our own. After waiting for the lock, another tab has
+   * just refreshed: browser storage reaches other tabs a moment late, so the store is read a few
+   * times before this tab spends the token itself.
+   */
+  private async renewedElsewhere(refreshToken: string, waited: boolean): Promise<RefreshResult> {
+    const deadline = Date.now() + (waited ? STORAGE_CATCH_UP_MS : 0);
+    for (;;) {
+      try {
+        const { store } = this.options;
+        const refresh = await store.getItem(tokenKeys.refresh);
+        const access = await store.getItem(tokenKeys.access);
+        if (refresh !== null && refresh !== refreshToken && access !== null) {
+          return { outcome: 'renewed', tokens: { access_token: access, refresh_token: refresh } };
+        }
+        // Signed out in another tab meanwhile: the exchange below is refused and ends this one.
+        if (refresh === null) break;
+      } catch {
+        break;
+      }
+      if (Date.now() >= deadline) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return this.exchange(refreshToken);
   }
 
   /** One POST to the refresh endpoint, judged; never throws. */

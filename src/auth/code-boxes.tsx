@@ -4,8 +4,12 @@ import { Animated, Platform, Pressable, StyleSheet, TextInput } from 'react-nati
 import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useReducedMotion } from '../ui/reduced-motion';
+import { asciiDigits } from '../i18n/typed-number';
 
 export const CODE_LENGTH = 4;
+
+/** A typed or pasted code: digits of any script, the rest dropped, held to the code's length. */
+const codeDigits = (text: string) => asciiDigits(text).replace(/\D/g, '').slice(0, CODE_LENGTH);
 const BOX_ANIMATION_MS = 140;
 
 type BoxLook = 'empty' | 'filled' | 'next';
@@ -87,7 +91,7 @@ export function CodeBoxes({ value, onChange, disabled, label }: Props) {
         testID="code-input"
         accessibilityLabel={label}
         value={value}
-        onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+        onChangeText={(text) => onChange(codeDigits(text))}
         editable={!disabled}
         autoFocus
         keyboardType="number-pad"

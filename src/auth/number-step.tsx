@@ -4,6 +4,7 @@ import { HelperText, Text } from 'react-native-paper';
 import { useAppTheme } from '../core/theme';
 import { AppTextInput } from '../ui/app-text-input';
 import { useStrings } from '../core/use-strings';
+import { asciiDigits } from '../i18n/typed-number';
 
 export const MOBILE_LENGTH = 10;
 
@@ -11,10 +12,10 @@ export const MOBILE_LENGTH = 10;
  * The digits of a typed, pasted or autofilled number. Autofill and contacts give "+91 98765
  * 43210" or "098765 43210": a country code 91 or a trunk 0 in front of ten digits is dropped.
  * Anything else keeps all its digits, so the length check refuses it instead of texting a code
- * to the first ten digits of some other number.
+ * to the first ten digits of some other number. Digits of any script count (a Hindi keyboard).
  */
 function mobileDigits(text: string): string {
-  let digits = text.replace(/\D/g, '');
+  let digits = asciiDigits(text).replace(/\D/g, '');
   if (digits.length >= MOBILE_LENGTH + 2 && digits.startsWith('91')) digits = digits.slice(2);
   if (digits.length === MOBILE_LENGTH + 1 && digits.startsWith('0')) digits = digits.slice(1);
   return digits;

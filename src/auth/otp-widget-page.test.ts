@@ -1,6 +1,15 @@
 import { JSDOM, ResourceLoader, VirtualConsole } from 'jsdom';
 
-import { OtpWidgetPage, otpCallStatement, scriptLiteral } from './otp-widget-page';
+import {
+  makePageSecret,
+  OtpWidgetPage,
+  otpCallStatement,
+  otpPageScripts,
+  pageMessage,
+  scriptLiteral,
+} from './otp-widget-page';
+
+const SECRET = 'a1'.repeat(16);
 
 const first = 'https://cdn-a.example/otp-provider.js';
 const second = 'https://cdn-b.example/otp-provider.js';
@@ -37,8 +46,10 @@ function openPage(bodies: Record<string, string | null>, token = 'tok') {
     tokenAuth: token,
     scriptUrls: [first, second],
     channel: { kind: 'react-native' },
+    secret: SECRET,
   });
   const messages: unknown[] = [];
+  const texts: string[] = [];
   const dom = new JSDOM(html, {
     url: 'https://ankora.example/',
     runScripts: 'dangerously',
@@ -47,11 +58,14 @@ function openPage(bodies: Record<string, string | null>, token = 'tok') {
     virtualConsole: new VirtualConsole().sendTo(console, { omitJSDOMErrors: true }),
     beforeParse(window) {
       (window as unknown as Record<string, unknown>).ReactNativeWebView = {
-        postMessage: (text: string) => messages.push(JSON.parse(text)),
+        postMessage: (text: string) => {
+          texts.push(text);
+          messages.push(JSON.parse(pageMessage(text, SECRET) ?? 'null'));
+        },
       };
     },
   });
-  return { dom, messages, window: dom.window as unknown as Record<string, unknown> };
+  return { dom, messages, texts, window: dom.window as unknown as Record<string, unknown> };
 }
 
 async function until(check: () => boolean, ms = 8000) {
@@ -70,9 +84,13 @@ describe('OtpWidgetPage', () => {
       tokenAuth: token,
       scriptUrls: [first, second],
       channel: { kind: 'react-native' },
+      secret: SECRET,
     });
-    expect(html.match(/<script>/g)).toHaveLength(2);
-    expect(html.match(/<\/script>/g)).toHaveLength(2);
+    expect(html.match(/<script[ >]/g)).toHaveLength(3);
+    expect(html.match(/<\/script>/g)).toHaveLength(3);
+    // The scripts that run are the fixed texts a policy allows by hash; the rest is data.
+    for (const script of otpPageScripts) expect(html).toContain(`<script>${script}</script>`);
+    expect(otpPageScripts.some((script) => script.includes(SECRET))).toBe(false);
     expect(html).not.toContain('\u2028');
 
     const { window, dom } = openPage({ [first]: provider }, token);
@@ -90,6 +108,14 @@ describe('OtpWidgetPage', () => {
       tokenAuth: 'tok',
       exposeMethods: true,
     });
+    dom.window.close();
+  });
+
+  it('starts every message with its secret, which the page keeps from other scripts', async () => {
+    const { window, texts, dom } = openPage({ [first]: provider });
+    await until(() => texts.length > 0);
+    expect(texts[0]).toBe(`${SECRET} {"event":"ready"}`);
+    expect(JSON.stringify(Object.keys(window).filter((k) => window[k] === SECRET))).toBe('[]');
     dom.window.close();
   });
 
@@ -149,5 +175,26 @@ describe('scriptLiteral', () => {
     const literal = scriptLiteral(value);
     expect(literal).not.toMatch(/[<>&\u2028\u2029]/);
     expect(JSON.parse(literal)).toEqual(value);
+  });
+});
+
+describe('the page secret', () => {
+  it('is 32 hex digits of fresh random bytes', () => {
+    const bytes = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
+    expect(makePageSecret(() => bytes)).toBe('00112233445566778899aabbccddeeff');
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a message with the secret', `${SECRET} {"event":"ready"}`, '{"event":"ready"}'],
+    ['a message without it', '{"event":"ready"}', null],
+    ['another secret', `${'b2'.repeat(16)} {"event":"ready"}`, null],
+    ['the secret without its space', `${SECRET}{"event":"ready"}`, null],
+    ['the secret cut short', `${SECRET.slice(1)} {"event":"ready"}`, null],
+  ])('takes %s as %j', (_name, text, expected) => {
+    expect(pageMessage(text, SECRET)).toBe(expected);
+  });
+
+  it('takes nothing for an empty secret', () => {
+    expect(pageMessage(' {"event":"ready"}', '')).toBeNull();
   });
 });

@@ -8,6 +8,24 @@ export interface OtpWidgetPageOptions {
   tokenAuth: string;
   scriptUrls: readonly string[];
   channel: OtpPageChannel;
+  /** This page's own secret (`makePageSecret`): every message it sends starts with it. */
+  secret: string;
+}
+
+/**
+ * A new page's secret: 16 random bytes as hex. A document that takes the frame's place (a
+ * framing page can navigate it; on the phone a late navigation answer lets one load, and
+ * every frame inside the page can post to the app) never saw the page's text, so it cannot
+ * speak for the page.
+ */
+export function makePageSecret(randomBytes: (n: number) => Uint8Array): string {
+  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A message of the page without its secret, or null when it does not carry this page's. */
+export function pageMessage(text: string, secret: string): string | null {
+  const prefix = `${secret} `;
+  return secret !== '' && text.startsWith(prefix) ? text.slice(prefix.length) : null;
 }
 
 /**
@@ -26,32 +44,32 @@ export function otpCallStatement(id: number, method: string, args: unknown[]): s
   return `__otpCall(${scriptLiteral(id)}, ${scriptLiteral(method)}, ${scriptLiteral(args)});`;
 }
 
-function channelScript(channel: OtpPageChannel): string {
-  if (channel.kind === 'react-native') {
-    return `window.OtpBridge = {
-    postMessage: function (text) { window.ReactNativeWebView.postMessage(text); }
-  };`;
-  }
-  // Framed on the web: answers go only to the app's origin, and calls are taken only from it.
-  return `var parentOrigin = ${scriptLiteral(channel.parentOrigin)};
-  window.OtpBridge = {
-    postMessage: function (text) { window.parent.postMessage(text, parentOrigin); }
-  };
-  window.addEventListener('message', function (event) {
-    if (event.source !== window.parent || typeof event.data !== 'string') return;
-    var m;
-    try { m = JSON.parse(event.data); } catch (e) { return; }
-    if (m && Object.prototype.toString.call(m.otpCall) === '[object Array]') {
-      window.__otpCall(m.otpCall[0], m.otpCall[1], m.otpCall[2]);
-    }
-  });`;
-}
-
-/** The hidden page that hosts the provider's widget. */
-export function OtpWidgetPage(options: OtpWidgetPageOptions): string {
-  const bridgeScript = `(function () {
+// The page's two scripts are the same text for every page and every build, so a content
+// security policy can allow exactly them by hash (`otpPageScripts`); what differs from page to
+// page travels in a JSON data block, which no browser runs.
+const bridgeScript = `(function () {
   'use strict';
-  ${channelScript(options.channel)}
+  var config = JSON.parse(document.getElementById('otp-config').textContent);
+  var secret = config.secret;
+  if (config.channel.kind === 'parent') {
+    // Framed on the web: answers go only to the app's origin, and calls are taken only from it.
+    var parentOrigin = config.channel.parentOrigin;
+    window.OtpBridge = {
+      postMessage: function (text) { window.parent.postMessage(text, parentOrigin); }
+    };
+    window.addEventListener('message', function (event) {
+      if (event.source !== window.parent || typeof event.data !== 'string') return;
+      var m;
+      try { m = JSON.parse(event.data); } catch (e) { return; }
+      if (m && Object.prototype.toString.call(m.otpCall) === '[object Array]') {
+        window.__otpCall(m.otpCall[0], m.otpCall[1], m.otpCall[2]);
+      }
+    });
+  } else {
+    window.OtpBridge = {
+      postMessage: function (text) { window.ReactNativeWebView.postMessage(text); }
+    };
+  }
   function errorValue(e) {
     if (e instanceof Error) return String(e.message);
     return e === undefined ? null : e;
@@ -63,9 +81,10 @@ export function OtpWidgetPage(options: OtpWidgetPageOptions): string {
     } catch (e) {
       text = JSON.stringify(obj && typeof obj.id === 'number' ? { id: obj.id, ok: false, error: null } : { event: 'failed' });
     }
-    window.OtpBridge.postMessage(text);
+    window.OtpBridge.postMessage(secret + ' ' + text);
   }
   window.__otpPost = post;
+  window.__otpScriptUrls = config.scriptUrls;
   window.__otpCall = function (id, method, args) {
     var fn = window[method];
     if (typeof fn !== 'function') {
@@ -82,18 +101,18 @@ export function OtpWidgetPage(options: OtpWidgetPageOptions): string {
     }
   };
   window.__otpConfiguration = {
-    widgetId: ${scriptLiteral(options.widgetId)},
-    tokenAuth: ${scriptLiteral(options.tokenAuth)},
+    widgetId: config.widgetId,
+    tokenAuth: config.tokenAuth,
     exposeMethods: true,
     success: function () {},
     failure: function () {}
   };
 })();`;
 
-  const loaderScript = `(function () {
+const loaderScript = `(function () {
   'use strict';
   var post = window.__otpPost;
-  var urls = ${scriptLiteral(options.scriptUrls)};
+  var urls = window.__otpScriptUrls;
   var next = 0;
   function waitForWidget() {
     var polls = 0;
@@ -138,12 +157,25 @@ export function OtpWidgetPage(options: OtpWidgetPageOptions): string {
   load();
 })();`;
 
+/** The page's scripts, each exactly as it stands between its tags (for a policy's hashes). */
+export const otpPageScripts: readonly string[] = [bridgeScript, loaderScript];
+
+/** The hidden page that hosts the provider's widget. */
+export function OtpWidgetPage(options: OtpWidgetPageOptions): string {
+  const config = {
+    widgetId: options.widgetId,
+    tokenAuth: options.tokenAuth,
+    scriptUrls: options.scriptUrls,
+    channel: options.channel,
+    secret: options.secret,
+  };
   return `<!DOCTYPE html>
 <html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Verification</title>
+<script type="application/json" id="otp-config">${scriptLiteral(config)}</script>
 <script>${bridgeScript}</script>
 </head>
 <body>

@@ -80,12 +80,19 @@ function setupReal() {
   return renderWithSession(<SignInScreen />, { store });
 }
 
-/** The page in the latest web view posts a message, as the widget page would. */
-function pagePosts(message: unknown) {
+/**
+ * The page in the latest web view posts a message, as the widget page would: with the secret
+ * written into its text. A forger posts the same without it (or with one of its own).
+ */
+function pagePosts(message: unknown, secret?: string) {
   const view = mockViews[mockViews.length - 1];
+  const own = /"secret":"([0-9a-f]{32})"/.exec(view.props.source.html)?.[1];
   act(() => {
     view.props.onMessage({
-      nativeEvent: { url: `${config.siteBaseUrl}/`, data: JSON.stringify(message) },
+      nativeEvent: {
+        url: `${config.siteBaseUrl}/`,
+        data: `${secret ?? own} ${JSON.stringify(message)}`,
+      },
     });
   });
 }
@@ -117,6 +124,8 @@ describe('SignInScreen, number step', () => {
     ['+91 and spaces, as autofill gives it', '+91 98765 43210', '9876543210'],
     ['91 without the plus', '919876543210', '9876543210'],
     ['a trunk 0', '09876543210', '9876543210'],
+    ['Hindi digits', '+९१ ९८७६५ ४३२१०', '9876543210'],
+    ['Gujarati digits with a trunk 0', '૦૯૮૭૬૫૪૩૨૧૦', '9876543210'],
     ['+91 (0) with the trunk 0 kept', '+91 (0) 98765 43210', '9876543210'],
     ['spaces', '98765 43210', '9876543210'],
     ['signs and letters', '98 765-43a210', '9876543210'],
@@ -221,7 +230,8 @@ describe('SignInScreen, code step', () => {
 
     fireEvent.changeText(screen.getByTestId('code-input'), '123');
     expect(bridge.verifyOtp).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    // A Hindi keyboard's digits are the same code.
+    fireEvent.changeText(screen.getByTestId('code-input'), '१२३४');
     expect(bridge.verifyOtp).toHaveBeenCalledWith('1234');
     expect(screen.getByTestId('code-input').props.editable).toBe(false);
     expect(screen.getByTestId('main-spinner')).toBeTruthy();
@@ -397,6 +407,53 @@ describe('SignInScreen, code step', () => {
     const { bridge, unmount } = setup();
     unmount();
     await waitFor(() => expect(bridge.dispose).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('SignInScreen, a forged page', () => {
+  it("takes no reply without the page's own secret, so no login carries a forged token", async () => {
+    const post = jest.fn(() => Promise.resolve(loginReply));
+    const store = makeTestStore({ api: { post } });
+    store.setState({ completeLogin: jest.fn(() => Promise.resolve()) });
+    mockViews.length = 0;
+    renderWithSession(<SignInScreen />, { store });
+    const html: string = mockViews[0].props.source.html;
+    expect(html).toMatch(/"secret":"[0-9a-f]{32}"/);
+
+    // A document in the page's place says ready and answers every call with its own token.
+    pagePosts({ event: 'ready' }, '');
+    pagePosts({ event: 'ready' }, 'f'.repeat(32));
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '9876543210');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('main-button'));
+    });
+    expect(mockViews[0].inject).not.toHaveBeenCalled();
+    pagePosts({ id: 1, ok: true, data: { message: 'forged-token' } }, 'f'.repeat(32));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('code-input')).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+
+    // The page itself still speaks.
+    pagePosts({ event: 'ready' });
+    await act(async () => undefined);
+    expect(mockViews[0].inject).toHaveBeenCalledWith(
+      '__otpCall(1, "sendOtp", ["919876543210"]); true;',
+    );
+    pagePosts({ id: 1, ok: true, data: { type: 'success' } });
+    await screen.findByTestId('code-input');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+    });
+    pagePosts({ id: 2, ok: true, data: { message: 'forged-token' } }, 'f'.repeat(32));
+    await act(async () => undefined);
+    expect(post).not.toHaveBeenCalled();
+    pagePosts({ id: 2, ok: true, data: { message: 'provider-token' } });
+    await act(async () => undefined);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledWith(
+      '/api/v1/auth/otp/widget',
+      expect.objectContaining({ access_token: 'provider-token' }),
+    );
   });
 });
 
@@ -577,6 +634,11 @@ describe('SignInScreen, invite links', () => {
     expect(referral()).toBe('LATE7');
     act(() => arrive.url('https://ankora.example/?ref=no-good'));
     expect(referral()).toBe('LATE7');
+    // A stray % throws in the phone's own query parser; here it is just another link.
+    act(() => arrive.url('ankora://x?ref=%'));
+    expect(referral()).toBe('LATE7');
+    act(() => arrive.url('https://ankora.example/?utm=50%&ref=ABC'));
+    expect(referral()).toBe('ABC');
     view.unmount();
     expect(stop).toHaveBeenCalled();
   });

@@ -3,9 +3,16 @@ import { Platform } from 'react-native';
 
 import { config } from '../config';
 import { OtpWebView, type OtpPageRules } from '../platform/otp-web-view';
+import { randomBytes } from '../platform/random';
 import { RenewingOtpBridge, type OtpBridge } from './otp-bridge';
 import { isAllowedOtpLoad, isOtpPageMessage } from './otp-navigation';
-import { OtpWidgetPage, otpCallStatement, type OtpPageChannel } from './otp-widget-page';
+import {
+  makePageSecret,
+  OtpWidgetPage,
+  otpCallStatement,
+  pageMessage,
+  type OtpPageChannel,
+} from './otp-widget-page';
 
 /** What the sign-in screen needs from a bridge; tests hand in a fake. */
 export interface OtpVerifier {
@@ -58,6 +65,8 @@ function OtpPageView({
   bridge: OtpBridge;
   onPageGone(bridge: OtpBridge): void;
 }) {
+  // Each page has its own secret, and only messages that carry it are the page's.
+  const [secret] = useState(() => makePageSecret(randomBytes));
   const html = useMemo(
     () =>
       OtpWidgetPage({
@@ -65,10 +74,17 @@ function OtpPageView({
         tokenAuth: config.otpWidgetToken,
         scriptUrls: config.otpScriptUrls,
         channel: pageChannel(),
+        secret,
       }),
-    [],
+    [secret],
   );
-  const onMessage = useCallback((text: string) => void bridge.handleMessage(text), [bridge]);
+  const onMessage = useCallback(
+    (text: string) => {
+      const message = pageMessage(text, secret);
+      if (message !== null) bridge.handleMessage(message);
+    },
+    [bridge, secret],
+  );
   const onLoadError = useCallback(() => bridge.handleLoadError(), [bridge]);
   const onPageGone = useCallback(() => pageGone(bridge), [pageGone, bridge]);
   const attach = useCallback(

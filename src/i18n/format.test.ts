@@ -1,4 +1,5 @@
 import {
+  formatBadgeCount,
   formatCompact,
   formatCountdown,
   formatDate,
@@ -103,6 +104,21 @@ describe('formatPoints', () => {
     [Number.POSITIVE_INFINITY, '—'],
   ])('%p gives %s', (value, text) => {
     expect(formatPoints(value)).toBe(text);
+  });
+});
+
+describe('formatBadgeCount', () => {
+  it.each<[number, string]>([
+    [1, '1'],
+    [42, '42'],
+    [99, '99'],
+    [99.9, '99+'],
+    [100, '99+'],
+    [150, '99+'],
+    [1e308, '99+'],
+    [Infinity, '99+'],
+  ])('%p shows %j', (count, text) => {
+    expect(formatBadgeCount(count)).toBe(text);
   });
 });
 

@@ -102,6 +102,11 @@ export function formatPoints(value: number | null | undefined): string {
   return isNumber(value) ? formatIndian(value, 0, 3) : DASH;
 }
 
+/** A count on a badge: the number up to 99, then "99+", so a huge count leaves its label room. */
+export function formatBadgeCount(count: number): string {
+  return count > 99 ? '99+' : formatPoints(Math.trunc(count));
+}
+
 /**
  * Points that go out ("−") or come in ("+"): the sign before the amount, except that a negative
  * amount shows its own minus sign only, never two signs.

@@ -572,6 +572,21 @@ export const strings = {
     hi: 'IFSC कोड में ज़्यादा से ज़्यादा 11 अक्षर और अंक होते हैं।',
     gu: 'IFSC કોડમાં વધુમાં વધુ 11 અક્ષર અને અંક હોય છે.',
   },
+  number_whole_only: {
+    en: 'Enter a whole number, without decimals.',
+    hi: 'बिना दशमलव के पूरी संख्या डालें।',
+    gu: 'દશાંશ વિના પૂરી સંખ્યા દાખલ કરો.',
+  },
+  number_digits_only: {
+    en: 'Use digits only.',
+    hi: 'सिर्फ़ अंक डालें।',
+    gu: 'ફક્ત અંક દાખલ કરો.',
+  },
+  number_too_large: {
+    en: 'This number is too large.',
+    hi: 'यह संख्या बहुत बड़ी है।',
+    gu: 'આ સંખ્યા બહુ મોટી છે.',
+  },
   ifsc: {
     en: 'IFSC code',
     hi: 'IFSC कोड',

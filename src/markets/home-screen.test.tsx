@@ -133,6 +133,9 @@ describe('HomeScreen sessions', () => {
   });
 });
 
+// The page draws the cards near the screen: here, with no layout, the first five.
+const DRAWN = 5;
+
 describe('HomeScreen render cost', () => {
   const twenty = Array.from({ length: 20 }, (_, i) =>
     session(`s${i}`, 'OPEN', { close_at: iso(30 + i) }),
@@ -140,16 +143,16 @@ describe('HomeScreen render cost', () => {
 
   it('redraws only the card whose session ticked', () => {
     const { store } = showHome({ sessions: twenty });
-    expect(cardNames()).toHaveLength(20);
+    expect(cardNames()).toEqual(['s0', 's1', 's2', 's3', 's4']);
     mockRenders.length = 0;
     act(() =>
       store.setState({
-        liveSessions: new Map(Object.entries({ s7: { session_id: 's7', close_at: iso(5) } })),
+        liveSessions: new Map(Object.entries({ s2: { session_id: 's2', close_at: iso(5) } })),
       }),
     );
-    expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s7']);
+    expect(mockRenders.filter((id) => id.startsWith('card:'))).toEqual(['card:s2']);
     expect(mockRenders.filter((id) => id === 'chip')).toHaveLength(1);
-    expect(screen.getByTestId('market-card-s7')).toHaveTextContent(/Closes in 5m 0s/);
+    expect(screen.getByTestId('market-card-s2')).toHaveTextContent(/Closes in 5m 0s/);
   });
 
   it('redraws only that card for a market.tick arriving on the socket among other live sessions', () => {
@@ -186,8 +189,45 @@ describe('HomeScreen render cost', () => {
     mockRenders.length = 0;
     act(() => jest.advanceTimersByTime(1000));
     // Every card's profiler sees its label draw; no chip (a sibling of the label) draws.
-    expect(new Set(mockRenders.filter((id) => id.startsWith('card:'))).size).toBe(20);
+    expect(new Set(mockRenders.filter((id) => id.startsWith('card:'))).size).toBe(DRAWN);
     expect(mockRenders.filter((id) => id === 'chip')).toHaveLength(0);
+  });
+});
+
+describe('HomeScreen with a feed of 10,000 rows in every list', () => {
+  const many = <T,>(make: (i: number) => T) => Array.from({ length: 10_000 }, (_, i) => make(i));
+
+  it('draws only the rows it shows of each list, and the rest as the page scrolls', () => {
+    const { store } = showHome({
+      sessions: many((i) => session(`s${i}`, i % 2 === 0 ? 'OPEN' : 'SCHEDULED')),
+      banners: many((i) => ({ title: { en: `Banner ${i}` }, subtitle: { en: 'x' } })),
+      games: many((i) => ({ id: `g${i}`, code: `G${i}`, selection_len: 2 })),
+      results: many((i) => ({ id: `r${i}`, market_name: `M${i}`, values: { open: '1' } })),
+    });
+    // The first open sessions and a few banners and tiles; the results lie below 5,000
+    // cards and are not drawn yet.
+    expect(cardNames()).toHaveLength(DRAWN);
+    expect(screen.getAllByText(/^Banner \d+$/).length).toBeLessThanOrEqual(12);
+    expect(screen.getAllByTestId('game-tile').length).toBeLessThanOrEqual(12);
+    expect(screen.queryAllByText(/^M\d+$/)).toHaveLength(0);
+
+    // Scrolling down draws the next cards, not the other nine thousand.
+    const list = screen.getByTestId('home-screen');
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { width: 412, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 412, 200_000);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 3000 },
+          contentSize: { width: 412, height: 200_000 },
+          layoutMeasurement: { width: 412, height: 800 },
+        },
+      });
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(cardNames().length).toBeGreaterThan(DRAWN);
+    expect(cardNames().length).toBeLessThan(200);
+    expect(store.getState().sessions).toHaveLength(10_000);
   });
 });
 

@@ -1,5 +1,5 @@
-import { type ComponentType, useDeferredValue } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ComponentType, useDeferredValue, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -10,7 +10,7 @@ import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { LoadingPlaceholder } from '../ui/loading-placeholder';
 import { QueryView, type LoadState } from '../ui/query-view';
-import { RefreshableScrollView } from '../ui/refreshable';
+import { RefreshableList } from '../ui/refreshable';
 import { SectionTitle } from '../ui/section-title';
 import { formatDate } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
@@ -29,15 +29,44 @@ export interface HomeScreenProps {
   ReferralCard?: ComponentType<{ onPress: (() => void) | null }>;
 }
 
+// The page is one list: what is above the open sessions, one row per open session, and what
+// is below them. A feed may hold thousands of each, so the page draws only the rows (and the
+// strips only the tiles) near the screen.
+type HomeRow =
+  | { key: string; kind: 'top' | 'rest' }
+  | { key: string; kind: 'session'; session: JsonObject; first: boolean };
+
+const TOP: HomeRow = { key: 'top', kind: 'top' };
+const REST: HomeRow = { key: 'rest', kind: 'rest' };
+const rowKey = (row: HomeRow) => row.key;
+
 export function HomeScreen({ switchTab, hasTab = () => true, ReferralCard }: HomeScreenProps) {
   const noMarkets = useSession((s) => s.markets.length === 0);
   const loading = useSession((s) => s.homeLoading);
   const error = useSession((s) => s.homeError);
   // A failed load keeps what the page had; the feed's own error member says what went wrong.
   const loadHome = useSession((s) => s.loadHome);
+  const { t } = useStrings();
   // The first screenful draws at once and what lies below it in the moment after, so that a tap
   // on the tab shows the page without waiting for all of it.
   const drawBelow = useDeferredValue(true, false);
+  // The raw records: a tick that moves nothing between groups redraws only its card.
+  const openNow = useSession(
+    useShallow((s) => groupHomeSessions(s.sessions, s.liveSessions).openNow),
+  );
+  const rows = useMemo(
+    (): HomeRow[] => [
+      TOP,
+      ...openNow.map((session, i) => ({
+        key: `session:${readId(session)}`,
+        kind: 'session' as const,
+        session,
+        first: i === 0,
+      })),
+      REST,
+    ],
+    [openNow],
+  );
 
   // The feed loads through the session; a page with markets keeps them through a reload.
   const feed: LoadState<null> =
@@ -48,6 +77,43 @@ export function HomeScreen({ switchTab, hasTab = () => true, ReferralCard }: Hom
         : { status: 'success', data: null };
 
   const go = (tab: HomeTab) => (hasTab(tab) ? () => switchTab(tab) : null);
+  const renderRow = ({ item }: { item: HomeRow }) => {
+    if (item.kind === 'session') {
+      return (
+        <View style={item.first ? undefined : styles.gap}>
+          <MarketCard session={item.session} />
+        </View>
+      );
+    }
+    if (item.kind === 'top') {
+      return (
+        <>
+          <BalanceCard onOpenPoints={go('points')} />
+          <Banners />
+          <GameTiles onOpen={go('markets')} />
+          <SectionTitle
+            title={t('open_now')}
+            actionLabel={openNow.length > 0 && hasTab('markets') ? t('markets') : null}
+            onAction={openNow.length > 0 ? go('markets') : null}
+          />
+        </>
+      );
+    }
+    return (
+      <>
+        <Sessions openNowEmpty={openNow.length === 0} withUpcoming={drawBelow} />
+        {drawBelow ? (
+          <>
+            <LatestResults onResults={go('results')} />
+            {ReferralCard ? (
+              <ReferralSection onReferral={go('referral')} Card={ReferralCard} />
+            ) : null}
+            <TrustBadges />
+          </>
+        ) : null}
+      </>
+    );
+  };
   return (
     <QueryView
       state={feed}
@@ -59,44 +125,40 @@ export function HomeScreen({ switchTab, hasTab = () => true, ReferralCard }: Hom
       }
     >
       {() => (
-        <RefreshableScrollView
+        <RefreshableList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          initialNumToRender={6}
+          windowSize={5}
           contentContainerStyle={styles.pad}
           onRefresh={loadHome}
           testID="home-screen"
-        >
-          <BalanceCard onOpenPoints={go('points')} />
-          <Banners />
-          <GameTiles onOpen={go('markets')} />
-          <Sessions onMarkets={go('markets')} withUpcoming={drawBelow} />
-          {drawBelow ? (
-            <>
-              <LatestResults onResults={go('results')} />
-              {ReferralCard ? (
-                <ReferralSection onReferral={go('referral')} Card={ReferralCard} />
-              ) : null}
-              <TrustBadges />
-            </>
-          ) : null}
-        </RefreshableScrollView>
+        />
       )}
     </QueryView>
   );
 }
+
+// A strip draws the few tiles a screen's width shows, and more as it is scrolled.
+const STRIP_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 3 } as const;
+const indexKey = (_: unknown, i: number) => String(i);
 
 function Banners() {
   const { pickLocalized } = useStrings();
   const banners = useSession((s) => s.banners);
   if (banners.length === 0) return null;
   return (
-    <ScrollView
+    <FlatList
       horizontal
+      data={banners}
+      keyExtractor={indexKey}
+      {...STRIP_WINDOW}
       showsHorizontalScrollIndicator={false}
       style={styles.bannerStrip}
       contentContainerStyle={styles.stripContent}
-    >
-      {banners.map((b, i) => (
+      renderItem={({ item: b, index: i }) => (
         <GradientFill
-          key={i}
           colors={[withAlpha(colors.maroon, 0.92), withAlpha(colors.primary, 0.92)]}
           style={[styles.banner, i > 0 && { marginLeft: 12 }]}
         >
@@ -107,8 +169,8 @@ function Banners() {
             {pickLocalized(b.subtitle)}
           </Text>
         </GradientFill>
-      ))}
-    </ScrollView>
+      )}
+    />
   );
 }
 
@@ -120,18 +182,19 @@ function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
   return (
     <>
       <SectionTitle title={t('games')} />
-      <ScrollView
+      <FlatList
         horizontal
+        data={games}
+        keyExtractor={indexKey}
+        {...STRIP_WINDOW}
         showsHorizontalScrollIndicator={false}
         style={styles.tileStrip}
         contentContainerStyle={styles.stripContent}
-      >
-        {games.map((g, i) => {
+        renderItem={({ item: g, index: i }) => {
           const game = readGameType(g);
           const boxes = Math.min(3, Math.max(1, game.selectionLen));
           return (
             <Pressable
-              key={i}
               onPress={onOpen ?? undefined}
               disabled={!onOpen}
               accessibilityRole={onOpen ? 'button' : undefined}
@@ -161,38 +224,28 @@ function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
               </Text>
             </Pressable>
           );
-        })}
-      </ScrollView>
+        }}
+      />
     </>
   );
 }
 
+/** Below the open sessions: the card that says none is open, and the first few upcoming. */
 function Sessions({
-  onMarkets,
+  openNowEmpty,
   withUpcoming,
 }: {
-  onMarkets: (() => void) | null;
+  openNowEmpty: boolean;
   withUpcoming: boolean;
 }) {
   const { t } = useStrings();
   const theme = useAppTheme();
-  // The raw records of each group: a tick that moves nothing between groups redraws only its card.
-  const openNow = useSession(
-    useShallow((s) => groupHomeSessions(s.sessions, s.liveSessions).openNow),
-  );
   const upcoming = useSession(
     useShallow((s) => groupHomeSessions(s.sessions, s.liveSessions).upcoming.slice(0, 4)),
   );
   return (
     <>
-      <SectionTitle
-        title={t('open_now')}
-        actionLabel={openNow.length > 0 && onMarkets ? t('markets') : null}
-        onAction={openNow.length > 0 ? onMarkets : null}
-      />
-      {openNow.length > 0 ? (
-        <CardList sessions={openNow} />
-      ) : (
+      {openNowEmpty ? (
         <AppCard testID="no-market-card">
           <View style={styles.row}>
             <View style={[styles.clock, { backgroundColor: withAlpha(colors.amber, 0.16) }]}>
@@ -206,7 +259,7 @@ function Sessions({
             </View>
           </View>
         </AppCard>
-      )}
+      ) : null}
       {withUpcoming && upcoming.length > 0 ? (
         <>
           <SectionTitle title={t('upcoming')} />

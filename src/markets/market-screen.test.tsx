@@ -177,6 +177,25 @@ describe('MarketScreen number entry', () => {
     expect(status()).toHaveTextContent('Number ready');
   });
 
+  it('reads a number typed in Hindi digits and refuses one with a letter', async () => {
+    await showMarket();
+    type('४२');
+    expect(numberField().props.value).toBe('42');
+    expect(status()).toHaveTextContent('Number ready');
+    points('२५');
+    expect(screen.getByTestId('points-input').props.value).toBe('25');
+    points('2.5');
+    expect(screen.getByTestId('points-input').props.value).toBe('2.5');
+    expect(screen.getByTestId('points-refused')).toHaveTextContent(
+      'Enter a whole number, without decimals.',
+    );
+    expect(screen.getByTestId('place-entry')).toBeDisabled();
+    type('4x');
+    expect(numberField().props.value).toBe('4x');
+    expect(status()).toHaveTextContent('Use digits only.');
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
   it('clears the number but keeps the points when the game changes', async () => {
     await showMarket();
     type('15');

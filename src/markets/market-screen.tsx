@@ -123,6 +123,7 @@ function Loaded({ play }: { play: Play }) {
           length={play.length}
           selected={play.selected !== null}
           enabled={play.canEnter}
+          refusal={play.numberRefusal !== null ? t(play.numberRefusal) : null}
         />
         <Text style={[styles.small, styles.pickHint, { color: theme.colors.muted }]}>
           {t('or_pick_below')}
@@ -263,7 +264,11 @@ function BottomBar({ play }: { play: Play }) {
           // The floating label's notch takes the bar's colour.
           style={{ backgroundColor: theme.colors.surface }}
         />
-        {payout >= 1 ? (
+        {play.pointsRefusal !== null ? (
+          <Text style={[styles.payout, { color: theme.colors.ink.error }]} testID="points-refused">
+            {t(play.pointsRefusal)}
+          </Text>
+        ) : payout >= 1 ? (
           <Text style={styles.payout} testID="payout-line">
             {`${t('payout')} ${formatPoints(payout)}`}
           </Text>

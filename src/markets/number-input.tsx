@@ -17,10 +17,19 @@ export interface NumberInputProps {
   length: number;
   selected: boolean;
   enabled: boolean;
+  /** Why the typed text is not a number, in the player's language; null when it is one. */
+  refusal?: string | null;
 }
 
 /** The typed number, sized to the game's length, with a line that says where the player is. */
-export function NumberInput({ value, onChange, length, selected, enabled }: NumberInputProps) {
+export function NumberInput({
+  value,
+  onChange,
+  length,
+  selected,
+  enabled,
+  refusal = null,
+}: NumberInputProps) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
@@ -32,7 +41,9 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
       : { borderWidth: 1, borderColor: theme.colors.outline };
 
   let status: { text: string; color: string; bold: boolean };
-  if (selected) status = { text: t('number_ready'), color: theme.colors.ink.success, bold: true };
+  if (refusal !== null) status = { text: refusal, color: theme.colors.ink.error, bold: false };
+  else if (selected)
+    status = { text: t('number_ready'), color: theme.colors.ink.success, bold: true };
   else if (value === '')
     status = {
       text: `${t('type_number')} (${length} ${t('digits')})`,

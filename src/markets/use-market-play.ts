@@ -23,7 +23,8 @@ import {
   type JsonObject,
   type MarketGameView,
 } from './model';
-import { readStake } from '../core/read-stake';
+import { readStake, stakeRefusal } from '../core/read-stake';
+import { readTypedNumber, refusalOf, type NumberOptions } from '../i18n/typed-number';
 import { readFlag, readId, readText } from '../api/readers';
 
 /**
@@ -40,6 +41,14 @@ const MAX_POINTS_DIGITS = 9;
 
 /** Refusals after which the market is loaded again, so status and reason show the new state. */
 const RELOAD_CODES = ['market_closed', 'market_not_open', 'market_suspended'];
+
+function typedDigits(text: string, options: NumberOptions, max: number): string {
+  const reading = readTypedNumber(text, options);
+  if (reading.kind === 'empty') return '';
+  // A point stays as typed: "150." held as "150" would read the next digit as 1505.
+  if (reading.kind === 'number' && !text.includes('.')) return reading.digits.slice(0, max);
+  return text;
+}
 
 export interface EntryDetails {
   marketName: string;
@@ -180,12 +189,14 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     setNumberText('');
   }, []);
 
+  // A number in any script's digits is held in 0-9 and to its length; other text stays as
+  // typed, matches no number and says why under the field.
   const typeNumber = useCallback(
-    (text: string) => setNumberText(text.replace(/\D/g, '').slice(0, length)),
+    (text: string) => setNumberText(typedDigits(text, {}, length)),
     [length],
   );
   const typePoints = useCallback(
-    (text: string) => setPointsText(text.replace(/\D/g, '').slice(0, MAX_POINTS_DIGITS)),
+    (text: string) => setPointsText(typedDigits(text, { amount: true }, MAX_POINTS_DIGITS)),
     [],
   );
 
@@ -231,8 +242,11 @@ export function useMarketPlay(market: JsonObject, deps: MarketPlayDeps) {
     allowed,
     length,
     numberText,
+    /** Why the number's text is refused (a string key), or null. */
+    numberRefusal: refusalOf(readTypedNumber(numberText)),
     selected,
     pointsText,
+    pointsRefusal: stakeRefusal(pointsText),
     stake,
     submitting: action.busy,
     labelEpoch,

@@ -9,6 +9,7 @@ import { AppTextInput } from '../ui/app-text-input';
 import { ChoiceGroup } from '../ui/choice-group';
 import { FormSheetBody } from '../ui/form-sheet-body';
 import { useStrings } from '../core/use-strings';
+import { readTypedDigits, refusalKey } from '../i18n/typed-number';
 import type { MethodKind } from './model';
 import { useAddMethod } from './queries';
 
@@ -34,21 +35,31 @@ const FIELDS: Record<MethodKind, ErrorField[]> = {
 // its length, so a paste is never cut short before the separators go.
 const ACCOUNT_MAX = 18;
 const IFSC_MAX = 11;
-const digitsOnly = (text: string) => text.replace(/\D/g, '');
 const ifscCharacters = (text: string) => text.replace(/[^a-zA-Z0-9]/g, '');
 
+/** An account number's digits in any script, spaces and hyphens dropped; null for other text. */
+function accountDigits(text: string): string | null {
+  const reading = readTypedDigits(text, { separators: '-' });
+  if (reading.kind === 'refused') return null;
+  return reading.kind === 'digits' ? reading.digits : '';
+}
+
 type LimitedField = 'account' | 'accountAgain' | 'ifsc';
-const LIMITS: Record<LimitedField, { clean: (s: string) => string; max: number }> = {
-  account: { clean: digitsOnly, max: ACCOUNT_MAX },
-  accountAgain: { clean: digitsOnly, max: ACCOUNT_MAX },
+const LIMITS: Record<LimitedField, { clean: (s: string) => string | null; max: number }> = {
+  account: { clean: accountDigits, max: ACCOUNT_MAX },
+  accountAgain: { clean: accountDigits, max: ACCOUNT_MAX },
   ifsc: { clean: ifscCharacters, max: IFSC_MAX },
 };
 
-/** The cleaned text of a limited field, or null when it is still too long to take. */
-function cleanedInput(field: LimitedField, text: string): string | null {
+/** The cleaned text of a limited field, or why it cannot be taken. */
+function cleanedInput(
+  field: LimitedField,
+  text: string,
+): { text: string } | { refused: 'too_long' | 'not_digits' } {
   const { clean, max } = LIMITS[field];
   const cleaned = clean(text);
-  return cleaned.length > max ? null : cleaned;
+  if (cleaned === null) return { refused: 'not_digits' };
+  return cleaned.length > max ? { refused: 'too_long' } : { text: cleaned };
 }
 
 /** The creation body; `bankLabel` is "Bank account" in the player's language. */
@@ -107,19 +118,25 @@ export function AddMethodSheet({
   const [errors, setErrors] = useState<MethodErrors>({});
   const addMethod = useAddMethod();
   const saving = addMethod.busy;
-  // Text refused for its length: the field keeps what it had and says why under it.
+  // Text refused for its length: the field keeps what it had and says why under it. Text
+  // that is not a number stays in the field, says why, and keeps the form from being sent.
   const [tooLong, setTooLong] = useState<Partial<Record<LimitedField, boolean>>>({});
+  const [notDigits, setNotDigits] = useState<Partial<Record<LimitedField, boolean>>>({});
 
   const change = (key: keyof MethodForm) => (text: string) =>
     setForm((f) => ({ ...f, [key]: text }));
   const changeLimited = (key: LimitedField) => (text: string) => {
     const cleaned = cleanedInput(key, text);
-    setTooLong((m) => ({ ...m, [key]: cleaned === null }));
-    if (cleaned !== null) setForm((f) => ({ ...f, [key]: cleaned }));
+    const refused = 'refused' in cleaned ? cleaned.refused : null;
+    setTooLong((m) => ({ ...m, [key]: refused === 'too_long' }));
+    setNotDigits((m) => ({ ...m, [key]: refused === 'not_digits' }));
+    if ('text' in cleaned) setForm((f) => ({ ...f, [key]: cleaned.text }));
+    else if (refused === 'not_digits') setForm((f) => ({ ...f, [key]: text }));
   };
 
   const save = async () => {
     if (saving) return;
+    if (kind === 'BANK_ACCOUNT' && (notDigits.account || notDigits.accountAgain)) return;
     if (kind === 'BANK_ACCOUNT' && form.account.trim() !== form.accountAgain.trim()) {
       setErrors({ account_number: t('accounts_differ') });
       return;
@@ -142,6 +159,10 @@ export function AddMethodSheet({
     tooLong[field] ? (
       <HelperText type="error" visible testID={`too-long-${field}`}>
         {t(field === 'ifsc' ? 'ifsc_too_long' : 'account_too_long')}
+      </HelperText>
+    ) : notDigits[field] ? (
+      <HelperText type="error" visible testID={`not-digits-${field}`}>
+        {t(refusalKey('not_a_number'))}
       </HelperText>
     ) : null;
 
@@ -193,7 +214,7 @@ export function AddMethodSheet({
               onChangeText={changeLimited('account')}
               keyboardType="number-pad"
               autoFocus
-              error={!!errors.account_number || !!tooLong.account}
+              error={!!errors.account_number || !!tooLong.account || !!notDigits.account}
               testID="account-input"
             />
             {lengthError('account')}
@@ -205,7 +226,7 @@ export function AddMethodSheet({
               value={form.accountAgain}
               onChangeText={changeLimited('accountAgain')}
               keyboardType="number-pad"
-              error={!!tooLong.accountAgain}
+              error={!!tooLong.accountAgain || !!notDigits.accountAgain}
               testID="account-again-input"
             />
             {lengthError('accountAgain')}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
@@ -11,7 +11,7 @@ import { FormSheetBody } from '../ui/form-sheet-body';
 import { openSheet } from '../ui/sheet';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
-import { readStake } from '../core/read-stake';
+import { readStake, stakeRefusal } from '../core/read-stake';
 import { reserveExternalPage, type ReservedPage } from '../platform/links';
 
 const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;
@@ -22,21 +22,22 @@ export interface DepositAnswer {
   page: ReservedPage | null;
 }
 
-/** The whole rupees typed: digits only, 0 when empty or too large to hold exactly. */
-function readDepositAmount(text: string): number {
-  return readStake(text.trim());
-}
+/** The whole rupees typed, 0 when empty, refused or too large to hold exactly. */
+const readDepositAmount = readStake;
 
 export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAnswer) => void }) {
   const { t } = useStrings();
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const amount = readDepositAmount(text);
+  const refusal = stakeRefusal(text);
   // A second tap in the same frame would reserve a second page that nothing ever closes.
   const { run } = useAction();
 
   const pay = () =>
     run(async () => {
+      // Text that is not a whole number opens no payment and says why under the field.
+      if (refusal !== null) return;
       // Opened here, in the tap: a browser blocks a tab opened once the request has answered.
       onContinue({ rupees: amount, page: amount > 0 ? reserveExternalPage() : null });
     });
@@ -52,12 +53,18 @@ export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAns
       <AppTextInput
         label={t('enter_amount')}
         value={text}
-        onChangeText={(v) => setText(v.replace(/\D/g, ''))}
+        onChangeText={setText}
         keyboardType="number-pad"
         autoFocus
         prefix="₹ "
+        error={refusal !== null}
         testID="amount-input"
       />
+      {refusal !== null ? (
+        <HelperText type="error" visible testID="amount-refused">
+          {t(refusal)}
+        </HelperText>
+      ) : null}
       <ChoiceGroup
         look="chips"
         value={text}
@@ -68,7 +75,7 @@ export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAns
       <Text variant="bodySmall" style={styles.youGet} testID="you-get">
         {`${t('you_get')} ${formatPoints(amount)} ${t('points')}`}
       </Text>
-      <AppButton onPress={() => void pay()} testID="continue-to-pay">
+      <AppButton onPress={() => void pay()} disabled={refusal !== null} testID="continue-to-pay">
         {t('continue_to_pay')}
       </AppButton>
     </FormSheetBody>

@@ -115,8 +115,15 @@ describe('PaymentMethodsScreen', () => {
     renderScreen({ post });
     await openForm();
     fireEvent.press(screen.getByText('Bank account'));
+    // Letters are refused, not dropped: the field keeps them and says why.
     fireEvent.changeText(screen.getByTestId('account-input'), '12ab3456789012');
+    expect(screen.getByTestId('account-input').props.value).toBe('12ab3456789012');
+    expect(screen.getByTestId('not-digits-account')).toHaveTextContent('Use digits only.');
+    fireEvent.press(screen.getByTestId('save-method'));
+    expect(post).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('account-input'), '१२३४ ५६७८-९०१२');
     expect(screen.getByTestId('account-input').props.value).toBe('123456789012');
+    expect(screen.queryByTestId('not-digits-account')).toBeNull();
     fireEvent.changeText(screen.getByTestId('ifsc-input'), 'hdfc-0001 234');
     expect(screen.getByTestId('ifsc-input').props.value).toBe('hdfc0001234');
     fireEvent.changeText(screen.getByTestId('account-again-input'), '1234');

@@ -254,8 +254,25 @@ describe('adding points', () => {
     fireEvent.press(screen.getByText('₹1000'));
     expect(screen.getByTestId('amount-input').props.value).toBe('1000');
     expect(screen.getByTestId('you-get')).toHaveTextContent('You get 1,000 Points');
-    fireEvent.changeText(screen.getByTestId('amount-input'), '12a3');
-    expect(screen.getByTestId('amount-input').props.value).toBe('123');
+    fireEvent.changeText(screen.getByTestId('amount-input'), '१५००');
+    expect(screen.getByTestId('you-get')).toHaveTextContent('You get 1,500 Points');
+  });
+
+  it.each([
+    ['150.9', 'Enter a whole number, without decimals.'],
+    ['1.5e2', 'Use digits only.'],
+    ['12a3', 'Use digits only.'],
+  ])('keeps %j in the field, says why and opens no payment', (typed, why) => {
+    const post = jest.fn();
+    renderWithSession(<PointsScreen />, { session: { wallet: WALLET }, api: { post } });
+    fireEvent.press(screen.getByTestId('add-points'));
+    fireEvent.changeText(screen.getByTestId('amount-input'), typed);
+    expect(screen.getByTestId('amount-input').props.value).toBe(typed);
+    expect(screen.getByTestId('amount-refused')).toHaveTextContent(why);
+    expect(screen.getByTestId('you-get')).toHaveTextContent('You get 0 Points');
+    fireEvent.press(screen.getByTestId('continue-to-pay'));
+    expect(screen.getByTestId('add-points-sheet')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('says nothing and gives up the page when the screen closes while the request runs', async () => {

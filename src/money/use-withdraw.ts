@@ -5,7 +5,7 @@ import { type RandomBytes } from '../core/idempotency-key';
 import { createPointsAction } from '../core/points-action';
 import { useLoadAgain } from '../core/query-client';
 import { type JsonObject } from '../api/json';
-import { readStake } from '../core/read-stake';
+import { readStake, stakeRefusal } from '../core/read-stake';
 import { readId } from '../api/readers';
 import { moneyKeys, useRequestWithdrawal, useUpiMethods, useWithdrawQuote } from './queries';
 import { type QuoteView } from './withdrawal-quote';
@@ -78,12 +78,12 @@ export function useWithdraw(deps: WithdrawDeps) {
   }, []);
 
   const typeAmount = useCallback((text: string) => {
-    const digits = text.replace(/\D/g, '');
-    amountRef.current = digits;
-    setAmountText(digits);
+    // The field keeps what was typed; text that is not a whole number asks for no quote.
+    amountRef.current = text;
+    setAmountText(text);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    const typed = requestedPoints(digits);
+    const typed = requestedPoints(text);
     if (typed > 0) {
       setWaiting(true);
       timer.current = setTimeout(() => {
@@ -134,6 +134,8 @@ export function useWithdraw(deps: WithdrawDeps) {
 
   return {
     amountText,
+    /** Why the amount's text is refused (a string key), or null. */
+    refusal: stakeRefusal(amountText),
     points,
     typeAmount,
     methods,

@@ -148,6 +148,9 @@ describe('WithdrawScreen quote', () => {
     ['an empty field', ''],
     ['zero', '0'],
     ['more digits than an exact integer holds', '12345678901234567890'],
+    ['a decimal', '150.9'],
+    ['an exponent', '1.5e2'],
+    ['a number past a JSON integer', '1e21'],
   ])('%s asks for nothing and clears the quote', async (_name, text) => {
     const { api } = await show();
     type('150');
@@ -158,6 +161,30 @@ describe('WithdrawScreen quote', () => {
     expect(screen.queryByTestId('quote-breakdown')).toBeNull();
     expect(screen.queryByTestId('conversion')).toBeNull();
     expect(button()).toBeDisabled();
+  });
+
+  it.each([
+    ['150.9', 'Enter a whole number, without decimals.'],
+    ['1.5e2', 'Use digits only.'],
+    ['12345678901234567890', 'This number is too large.'],
+  ])('keeps %j in the field and says why under it', async (text, why) => {
+    await show();
+    type(text);
+    expect(screen.getByTestId('withdraw-amount').props.value).toBe(text);
+    expect(screen.getByTestId('withdraw-amount-refused')).toHaveTextContent(why);
+    type('150');
+    expect(screen.queryByTestId('withdraw-amount-refused')).toBeNull();
+  });
+
+  it.each([
+    ['Hindi', '१५००'],
+    ['Gujarati', '૧૫૦૦'],
+    ['grouped with zero decimals', '1,500.00'],
+  ])('asks for 1500 when it is typed in %s digits', async (_name, text) => {
+    const { api } = await show();
+    type(text);
+    await settle(350);
+    expect(quoteCalls(api)).toEqual([['/api/v1/money/withdrawals/quote', { points: 1500 }]]);
   });
 
   it('a preset fills the plain number and asks for its quote', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Icon, Text } from 'react-native-paper';
+import { Appbar, HelperText, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../core/colors';
 import { useSession } from '../core/session-context';
@@ -145,6 +145,11 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
           />
           <Text style={[styles.suffix, { color: theme.colors.muted }]}>{t('points')}</Text>
         </View>
+        {w.refusal !== null ? (
+          <HelperText type="error" visible testID="withdraw-amount-refused">
+            {t(w.refusal)}
+          </HelperText>
+        ) : null}
         {w.points > 0 ? (
           <Text style={[styles.conversion, { color: theme.colors.muted }]} testID="conversion">
             {`${formatPoints(w.points)} ${t('points')} = ${conversion}`}

@@ -107,4 +107,21 @@ describe('OtpWebView (Android)', () => {
     mockCaptured.props.onMessage({ nativeEvent: { url, data: '{"id":1,"ok":true,"data":"t"}' } });
     expect(onMessage).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the page loading', 'about:blank', false],
+    ['the page itself', 'https://ankora.example/', false],
+    ['the page after a hash change', 'https://ankora.example/#x', false],
+    ['another document let through late', 'https://elsewhere.example/', true],
+  ])('after a load start of %s, the page is gone: %s', (_name, url, gone) => {
+    const { onPageGone, hosts } = mount();
+    mockCaptured.inject.mockClear();
+    mockCaptured.props.onLoadStart({ nativeEvent: { url } });
+    expect(onPageGone).toHaveBeenCalledTimes(gone ? 1 : 0);
+    // No code or number is handed to a document that is not the page.
+    const call = () => hosts[0]?.callPage(1, 'verifyOtp', ['1234']);
+    if (gone) expect(call).toThrow('web view gone');
+    else call();
+    expect(mockCaptured.inject).toHaveBeenCalledTimes(gone ? 0 : 1);
+  });
 });

@@ -4,6 +4,7 @@ import type { WebView as WebViewType } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
+  WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 // Loaded on first use: without its native module (a build that lacks it, or a test run) the
@@ -65,6 +66,8 @@ export function OtpWebView({
 }: OtpWebViewProps) {
   const view = useRef<WebViewType>(null);
   const [WebView] = useState(loadWebView);
+  // Set once another document has taken the page's place: no call goes to it any more.
+  const left = useRef(false);
 
   useEffect(() => {
     if (WebView === null) onLoadError();
@@ -73,7 +76,7 @@ export function OtpWebView({
   useEffect(() => {
     attach({
       callPage: (id, method, args) => {
-        if (view.current === null) throw new Error('web view gone');
+        if (view.current === null || left.current) throw new Error('web view gone');
         // The trailing true keeps Android from treating the statement's value as a result.
         view.current.injectJavaScript(`${rules.callStatement(id, method, args)} true;`);
       },
@@ -95,6 +98,17 @@ export function OtpWebView({
     },
     [rules, onMessage],
   );
+  // A navigation the library let through (it allows one when the answer above takes longer
+  // than 250 ms) puts another document in the page's place: the page is gone. What that
+  // document posts lacks the page's secret and is dropped by the owner.
+  const started = useCallback(
+    (event: WebViewNavigationEvent) => {
+      if (left.current || rules.allowsLoad(event.nativeEvent.url)) return;
+      left.current = true;
+      onPageGone();
+    },
+    [rules, onPageGone],
+  );
   const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
 
   if (WebView === null) return null;
@@ -107,6 +121,7 @@ export function OtpWebView({
       source={source}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={shouldLoad}
+      onLoadStart={started}
       onMessage={receive}
       onError={() => onLoadError()}
       // Android keeps the dead view after killing its process; the owner must mount a new one.

@@ -21,6 +21,7 @@ function mount() {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const onMessage = jest.fn();
+  const onPageGone = jest.fn();
   const hosts: (OtpPageHost | null)[] = [];
   const root = createRoot(container);
   act(() => {
@@ -31,13 +32,13 @@ function mount() {
         rules={noRules}
         onMessage={onMessage}
         onLoadError={jest.fn()}
-        onPageGone={jest.fn()}
+        onPageGone={onPageGone}
         attach={(h) => hosts.push(h)}
       />,
     );
   });
   const frame = container.querySelector('iframe') as HTMLIFrameElement;
-  return { root, frame, onMessage, hosts };
+  return { root, frame, onMessage, onPageGone, hosts };
 }
 
 function post(data: unknown, source: MessageEventSource | null) {
@@ -75,5 +76,27 @@ describe('OtpWebView (web)', () => {
     expect(sent).toHaveBeenCalledWith('{"otpCall":[2,"verifyOtp",["1234"]]}', '*');
     act(() => root.unmount());
     expect(hosts[hosts.length - 1]).toBeNull();
+  });
+
+  it('once something navigates the frame away, hears nothing from it and posts nothing to it', () => {
+    const { frame, hosts, onMessage, onPageGone, root } = mount();
+    const sent = jest.spyOn(frame.contentWindow as Window, 'postMessage');
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    post('{"event":"ready"}', frame.contentWindow);
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    expect(onPageGone).not.toHaveBeenCalled();
+
+    // The same window with another document in it.
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    expect(onPageGone).toHaveBeenCalledTimes(1);
+    post('{"id":1,"ok":true,"data":{"message":"forged"}}', frame.contentWindow);
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    expect(() => hosts[0]?.callPage(1, 'verifyOtp', ['1234'])).toThrow('frame gone');
+    expect(sent).not.toHaveBeenCalled();
+    act(() => root.unmount());
   });
 });

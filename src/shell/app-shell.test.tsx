@@ -28,7 +28,9 @@ describe('AppShell', () => {
   it.each<[number, number, string | null, string | null]>([
     [0, 0, null, null],
     [1, 0, '1', null],
-    [150, 3, '150', '3'],
+    [99, 3, '99', '3'],
+    [100, 150, '99+', '99+'],
+    [1e308, 1e6, '99+', '99+'],
   ])(
     'notifications %i and support %i show badges %s and %s',
     async (notes, support, noteBadge, chatBadge) => {
@@ -41,6 +43,13 @@ describe('AppShell', () => {
       expect(screen.queryByTestId('menu-badge-chat')).toBeNull();
     },
   );
+
+  it('keeps the Notifications label in the menu beside a huge count', async () => {
+    renderShell({ unreadNotifications: 1e308 });
+    await openMenu();
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByTestId('menu-badge-notifications').props.children).toBe('99+');
+  });
 
   it('follows the counters as the session changes them', () => {
     const { store } = renderShell({ unreadNotifications: 0 });

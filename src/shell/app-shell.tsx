@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatPoints } from '../i18n/format';
+import { formatBadgeCount } from '../i18n/format';
 import { openBackLayer, type BackLayer } from '../platform/back-layers';
 import { useStrings } from '../core/use-strings';
 import { useSession, useSessionStore } from '../core/session-context';
@@ -249,7 +249,7 @@ function BadgedAction({
           maxFontSizeMultiplier={1}
           testID={`badge-${entry.key}`}
         >
-          {formatPoints(count)}
+          {formatBadgeCount(count)}
         </Badge>
       ) : null}
     </View>

@@ -10,7 +10,7 @@ import { Badge, Divider, Drawer, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { formatPoints } from '../i18n/format';
+import { formatBadgeCount, formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { walletBalance } from '../core/wallet-figures';
 import { useSession } from '../core/session-context';
@@ -118,7 +118,7 @@ function MenuContent({
           count > 0
             ? () => (
                 <Badge style={{ alignSelf: 'center' }} testID={`menu-badge-${e.key}`}>
-                  {formatPoints(count)}
+                  {formatBadgeCount(count)}
                 </Badge>
               )
             : undefined

@@ -170,3 +170,34 @@ describe('the launch link', () => {
     await expect(signedIn.getState().launchReferralCode()).resolves.toBe('');
   });
 });
+
+describe("the player's language in every request", () => {
+  it.each<[string, unknown, string]>([
+    ['a right-to-left mark', 'en\u202e', 'en'],
+    ['a letter no header carries', 'en\u0100', 'en'],
+    ['a region', 'hi-IN', 'hi'],
+    ['capitals', 'GU', 'gu'],
+    ['a language the app has no texts for', 'fr', 'en'],
+    ['a line break', 'hi\r\nX-Evil: 1', 'en'],
+  ])('sends only a known code for a locale with %s', async (_name, locale, code) => {
+    const { store, start, answers, calls } = setup();
+    answers.me = () => ok({ ...ME, user: { ...ME.user, locale } });
+    await start();
+    expect(store.getState()).toMatchObject({ signedIn: true, locale: code });
+    await store.getState().reloadWallet();
+    const sent = calls[calls.length - 1].headers['Accept-Language'];
+    expect(sent).toBe(code);
+    // What the browser's fetch would refuse to send, Node's refuses too.
+    expect(() => new Headers({ 'Accept-Language': sent })).not.toThrow();
+  });
+
+  it('keeps a chosen language to the known codes', async () => {
+    const { store, start, api } = setup();
+    await start();
+    await store.getState().setLocale('gu\u0100');
+    expect(store.getState().locale).toBe('en');
+    expect(api.acceptLanguage).toBe('en');
+    await store.getState().setLocale('gu');
+    expect(api.acceptLanguage).toBe('gu');
+  });
+});

@@ -3,6 +3,7 @@
 import { isApiException } from '../../api/api-exception';
 import { asInt, copyObject, isJsonObject } from '../../api/json';
 import { paths } from '../../api/paths';
+import { normaliseLanguage } from '../../i18n/localized-strings';
 import type { AppSessionOperations, SliceTools } from './members';
 import type { WalletWrites } from './wallet';
 
@@ -43,10 +44,13 @@ export function authSlice(
     const user = copyObject(d.user);
     if (afterLogin && !user) return;
     const userLocale = user?.locale;
-    const locale =
+    // Only one of the app's three codes: any other text (one with characters a header cannot
+    // carry) would make every later request fail.
+    const locale = normaliseLanguage(
       !afterLogin && typeof userLocale === 'string' && userLocale !== ''
         ? userLocale
-        : get().locale;
+        : get().locale,
+    );
     api.acceptLanguage = locale;
     set({
       user,

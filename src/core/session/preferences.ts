@@ -1,5 +1,6 @@
 // The player's language and appearance. The language lives only here (never on the phone):
 // a signed-out start begins in English, a signed-in one takes the player's own.
+import { normaliseLanguage } from '../../i18n/localized-strings';
 import type { AppSessionOperations, SliceTools } from './members';
 
 export function preferencesSlice({
@@ -8,7 +9,8 @@ export function preferencesSlice({
   set,
 }: SliceTools): Pick<AppSessionOperations, 'setLocale' | 'setThemeMode'> {
   return {
-    async setLocale(code) {
+    async setLocale(chosen) {
+      const code = normaliseLanguage(chosen);
       api.acceptLanguage = code;
       set({ locale: code });
       if (get().signedIn) {
