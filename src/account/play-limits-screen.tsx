@@ -96,7 +96,7 @@ export function PlayLimitsScreen() {
         {failure !== null ? (
           <View style={styles.loadFailed} testID="limits-load-failed">
             <NoticeBox
-              color={colors.error}
+              tone="error"
               icon={failure.offline ? 'wifi-off' : 'alert-circle-outline'}
               text={failure.message}
             />
@@ -119,11 +119,7 @@ export function PlayLimitsScreen() {
         <Text style={[styles.hint, { color: muted }]}>{t('daily_stake_hint')}</Text>
         {unreadable ? (
           <View style={styles.unreadable} testID="limit-unreadable">
-            <NoticeBox
-              color={colors.error}
-              icon="help-circle-outline"
-              text={t('limit_unreadable')}
-            />
+            <NoticeBox tone="error" icon="help-circle-outline" text={t('limit_unreadable')} />
           </View>
         ) : null}
         {limits.isPending ? (
@@ -145,7 +141,7 @@ export function PlayLimitsScreen() {
         <AppButton
           mode="outlined"
           icon="pause-circle-outline"
-          textColor={colors.error}
+          textColor={theme.colors.ink.error}
           style={disabled || !limitChosen ? null : { borderColor: colors.error }}
           onPress={takeBreak}
           disabled={disabled || !limitChosen}

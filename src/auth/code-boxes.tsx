@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, TextInput } from 'react-nati
 import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useReducedMotion } from '../ui/reduced-motion';
+import { useTextStyles } from '../ui/text-styles';
 
 export const CODE_LENGTH = 4;
 const BOX_ANIMATION_MS = 140;
@@ -12,6 +13,7 @@ type BoxLook = 'empty' | 'filled' | 'next';
 
 function CodeBox({ digit, look, reduced }: { digit: string; look: BoxLook; reduced: boolean }) {
   const theme = useAppTheme();
+  const text = useTextStyles();
   const target = look === 'empty' ? 0 : look === 'filled' ? 1 : 2;
   const [value] = useState(() => new Animated.Value(target));
   useEffect(() => {
@@ -40,9 +42,7 @@ function CodeBox({ digit, look, reduced }: { digit: string; look: BoxLook; reduc
 
   return (
     <Animated.View style={[styles.box, { borderColor, backgroundColor, borderWidth }]}>
-      <Animated.Text style={[styles.digit, { color: theme.colors.onSurface }]}>
-        {digit}
-      </Animated.Text>
+      <Animated.Text style={[styles.digit, text.body]}>{digit}</Animated.Text>
     </Animated.View>
   );
 }

@@ -29,6 +29,7 @@ import {
 } from './use-otp-bridge';
 import { StartOfflineNotice } from './start-offline-notice';
 import { useResendCountdown } from './use-resend-countdown';
+import { useTextStyles } from '../ui/text-styles';
 
 // English only, like the other checks of this form.
 const MOBILE_CHECK_TEXT = '10 digits';
@@ -42,6 +43,7 @@ export function SignInScreen({
 }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const store = useSessionStore();
   const api = useApi();
   const locale = useSession((s) => s.locale);
@@ -207,7 +209,7 @@ export function SignInScreen({
             <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
               {t('sign_in')}
             </Text>
-            <Text style={[styles.intro, { color: theme.colors.muted }]}>
+            <Text style={[styles.intro, text.muted]}>
               {step === 'number' ? t('otp_intro') : `${t('otp_sent_to')} +91 ${mobile}`}
             </Text>
 
@@ -265,7 +267,7 @@ export function SignInScreen({
               )}
             </AppButton>
 
-            <Text style={[styles.footer, { color: theme.colors.muted }]}>{t('no_real_money')}</Text>
+            <Text style={[styles.footer, text.muted]}>{t('no_real_money')}</Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -9,6 +9,7 @@ import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatPoints, formatRatePercent } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readCommission, type JsonObject } from './model';
+import { useTextStyles } from '../ui/text-styles';
 
 const QUERY = { per_page: 50 };
 
@@ -30,7 +31,7 @@ export function CommissionsScreen() {
 }
 
 function CommissionRow({ item }: { item: JsonObject }) {
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const c = readCommission(item);
   return (
     <AppCard padding={14} testID="commission-row">
@@ -39,7 +40,7 @@ function CommissionRow({ item }: { item: JsonObject }) {
           <Text style={styles.name} numberOfLines={1}>
             {c.refereeName}
           </Text>
-          <Text style={[styles.small, { color: theme.colors.muted }]}>
+          <Text style={[styles.small, text.muted]}>
             {`${formatRatePercent(c.percentBp)} of ${formatPoints(c.basis)} · ${formatDateTime(c.createdAt)}`}
           </Text>
         </View>

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../core/colors';
-import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { SectionTitle } from '../ui/section-title';
 import { formatCompact, formatPoints, formatProgressPercent } from '../i18n/format';
@@ -16,6 +15,7 @@ import {
   type ReferralProgress,
 } from './model';
 import { ProgressBar } from './progress-bar';
+import { useTextStyles } from '../ui/text-styles';
 
 // The string table has no word for it; it reads the same in every language.
 const ACTIVITY_LABEL = 'Activity';
@@ -53,10 +53,10 @@ export function PartnerPanel({
 }
 
 function InfoRow({ label, value }: { label: string; value: string }) {
-  const theme = useAppTheme();
+  const text = useTextStyles();
   return (
     <View style={styles.infoRow}>
-      <Text style={[styles.fill, { color: theme.colors.muted }]}>{label}</Text>
+      <Text style={[styles.fill, text.muted]}>{label}</Text>
       <Text style={styles.bold}>{value}</Text>
     </View>
   );
@@ -64,7 +64,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 function LevelCard({ level }: { level: ReturnType<typeof readQualifications>[number] }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   return (
     <AppCard padding={14} testID="qualification">
       <View style={styles.levelHead}>
@@ -74,7 +74,7 @@ function LevelCard({ level }: { level: ReturnType<typeof readQualifications>[num
         <StatusChip status={level.status} compact />
       </View>
       <ProgressBar fill={barFill(level.progressBp)} color={colors.primary} label={t('progress')} />
-      <Text style={[styles.small, { color: theme.colors.muted }]}>
+      <Text style={[styles.small, text.muted]}>
         {`${formatPoints(level.active)}/${formatPoints(level.referrals)} ${t('clients')} · ${formatProgressPercent(level.progressBp)}`}
       </Text>
     </AppCard>

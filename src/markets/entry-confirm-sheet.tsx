@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../core/theme';
 import { AppButton } from '../ui/app-button';
 import { openSheet } from '../ui/sheet';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { payoutFor, rateLabel } from './model';
 import { type EntryDetails } from './use-market-play';
+import { useTextStyles } from '../ui/text-styles';
 
 function EntryConfirmSheet({
   details,
@@ -19,7 +19,7 @@ function EntryConfirmSheet({
   onCancel: () => void;
 }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const gameText = [details.game.gameCode, rateLabel(details.game)]
     .filter((s) => s !== '')
     .join('  ');
@@ -35,13 +35,9 @@ function EntryConfirmSheet({
       <Text style={styles.title}>{t('place_entry')}</Text>
       {rows.map(([label, value, highlight]) => (
         <View key={label} style={styles.row}>
-          <Text style={[styles.label, { color: theme.colors.muted }]}>{label}</Text>
+          <Text style={[styles.label, text.muted]}>{label}</Text>
           <Text
-            style={
-              highlight
-                ? [styles.highlight, { color: theme.colors.primary }]
-                : [styles.value, { color: theme.colors.onSurface }]
-            }
+            style={highlight ? [styles.highlight, text.primary] : [styles.value, text.body]}
             testID={`confirm-${label}`}
           >
             {value}

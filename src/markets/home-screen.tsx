@@ -19,6 +19,7 @@ import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
 import { type HomeTab } from './routes';
 import { GradientFill } from '../ui/gradient-fill';
+import { useTextStyles } from '../ui/text-styles';
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
@@ -106,6 +107,7 @@ function Banners() {
 function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
   const { t, pickLocalized } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const games = useSession((s) => s.games);
   if (games.length === 0) return null;
   return (
@@ -140,14 +142,14 @@ function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
                     style={[styles.box, { backgroundColor: withAlpha(colors.primary, 0.14) }]}
                     testID="digit-box"
                   >
-                    <Text style={[styles.boxText, { color: colors.primary }]}>?</Text>
+                    <Text style={[styles.boxText, text.primary]}>?</Text>
                   </View>
                 ))}
               </View>
               <Text style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
                 {pickLocalized(game.name, game.code)}
               </Text>
-              <Text style={[styles.small, { color: theme.colors.muted }]}>
+              <Text style={[styles.small, text.muted]}>
                 {`${game.selectionLen} ${t('digits')}`}
               </Text>
             </Pressable>
@@ -223,6 +225,7 @@ function CardList({ sessions }: { sessions: JsonObject[] }) {
 function LatestResults({ onResults }: { onResults: (() => void) | null }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const results = useSession((s) => s.results);
   if (results.length === 0) return null;
   return (
@@ -248,9 +251,7 @@ function LatestResults({ onResults }: { onResults: (() => void) | null }) {
                 <Text style={styles.semibold} numberOfLines={1}>
                   {result.marketName}
                 </Text>
-                <Text style={[styles.small, { color: theme.colors.muted }]}>
-                  {formatDate(result.sessionDate)}
-                </Text>
+                <Text style={[styles.small, text.muted]}>{formatDate(result.sessionDate)}</Text>
               </View>
               <View style={styles.badges}>
                 {result.values.map(([label, value], k) => (
@@ -296,7 +297,7 @@ function ReferralSection({
 
 function TrustBadges() {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const badges = [
     ['shield-check-outline', t('trust_secure')],
     ['lightning-bolt-outline', t('trust_fast')],
@@ -305,16 +306,14 @@ function TrustBadges() {
   return (
     <View style={styles.trust}>
       <View style={styles.row}>
-        {badges.map(([icon, text]) => (
+        {badges.map(([icon, label]) => (
           <View key={icon} style={styles.trustItem}>
             <Icon source={icon} size={22} color={colors.primary} />
-            <Text style={[styles.trustText, { color: theme.colors.onSurface }]}>{text}</Text>
+            <Text style={[styles.trustText, text.body]}>{label}</Text>
           </View>
         ))}
       </View>
-      <Text style={[styles.small, styles.age, { color: theme.colors.muted }]}>
-        {t('age_notice')}
-      </Text>
+      <Text style={[styles.small, styles.age, text.muted]}>{t('age_notice')}</Text>
     </View>
   );
 }

@@ -9,7 +9,6 @@ import { Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readError } from '../api/api-exception';
-import { colors } from '../core/colors';
 import { useSession } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
@@ -38,6 +37,7 @@ import { NumberPicker } from './number-picker';
 import { type MarketRouteParams } from './routes';
 import { StatusChip } from '../ui/status-chip';
 import { useMarketPlay } from './use-market-play';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 const LOAD_FALLBACK_TEXT = 'Could not load this market.';
 
@@ -85,7 +85,7 @@ type Play = ReturnType<typeof useMarketPlay>;
 
 function Body({ play }: { play: Play }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
 
   const { load } = play;
   // Every reload, a pull-down among them, shows the placeholder until the market is in again.
@@ -124,7 +124,7 @@ function Body({ play }: { play: Play }) {
         <View style={[styles.row, styles.section, styles.selectLine]}>
           <Text style={[styles.fill, styles.bold]}>{t('select_number')}</Text>
           {play.selectedGame && rateLabel(play.selectedGame.game) !== '' ? (
-            <Text style={[styles.bold, { color: theme.colors.primary }]} testID="selected-rate">
+            <Text style={[styles.bold, text.primary]} testID="selected-rate">
               {rateLabel(play.selectedGame.game)}
             </Text>
           ) : null}
@@ -136,9 +136,7 @@ function Body({ play }: { play: Play }) {
           selected={play.selected !== null}
           enabled={play.canEnter}
         />
-        <Text style={[styles.small, styles.pickHint, { color: theme.colors.muted }]}>
-          {t('or_pick_below')}
-        </Text>
+        <Text style={[styles.small, styles.pickHint, text.muted]}>{t('or_pick_below')}</Text>
         <NumberPicker
           numbers={play.allowed}
           selected={play.selected}
@@ -154,7 +152,7 @@ function Body({ play }: { play: Play }) {
 
 function StatusCard({ play }: { play: Play }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const status = readText(play.effective, 'status');
   const later = play.session !== null && opensLater(play.session);
   const target = later ? readTime(play.session, 'open_at') : readTime(play.effective, 'close_at');
@@ -163,7 +161,7 @@ function StatusCard({ play }: { play: Play }) {
       <View style={styles.row}>
         {status !== '' ? <StatusChip status={status} /> : <Text>—</Text>}
         <View style={styles.fill} />
-        <Text style={[styles.small, { color: theme.colors.muted }]}>
+        <Text style={[styles.small, text.muted]}>
           {`${later ? t('opens_in') : t('closes_in')} `}
         </Text>
         <CountdownLabel
@@ -179,7 +177,6 @@ function StatusCard({ play }: { play: Play }) {
 
 function Reason({ play }: { play: Play }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
   const session = play.session;
   let text: string;
   if (session !== null && opensLater(session)) {
@@ -191,7 +188,7 @@ function Reason({ play }: { play: Play }) {
   }
   return (
     <View style={styles.section} testID="reason">
-      <NoticeBox color={theme.colors.ink.error} icon="alert-circle-outline" text={text} />
+      <NoticeBox tone="error" icon="alert-circle-outline" text={text} />
     </View>
   );
 }
@@ -233,6 +230,7 @@ function GameChips({ play }: { play: Play }) {
 function BottomBar({ play }: { play: Play }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const insets = useSafeAreaInsets();
   // Over the keyboard the navigation bar's room would be a gap between the bar and the keys.
   const keyboardOpen = useKeyboardHeight() > 0;
@@ -274,7 +272,7 @@ function BottomBar({ play }: { play: Play }) {
           style={{ backgroundColor: theme.colors.surface }}
         />
         {payout >= 1 ? (
-          <Text style={styles.payout} testID="payout-line">
+          <Text style={[styles.payout, text.success]} testID="payout-line">
             {`${t('payout')} ${formatPoints(payout)}`}
           </Text>
         ) : null}
@@ -334,5 +332,5 @@ const styles = StyleSheet.create({
   },
   barNumberText: { fontWeight: '900', fontSize: 17 },
   pointsBox: { flex: 1, marginHorizontal: 12 },
-  payout: { color: colors.success, fontWeight: '700', fontSize: 12, marginTop: 4 },
+  payout: { fontWeight: weights.bold, fontSize: 12, marginTop: 4 },
 });

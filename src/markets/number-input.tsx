@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useStrings } from '../core/use-strings';
+import { useTextStyles } from '../ui/text-styles';
 
 // The box draws the focus. Chromium keeps its own square ring ('outline: auto') over the
 // rounded box unless the style is none, which React Native's types do not list.
@@ -23,6 +24,7 @@ export interface NumberInputProps {
 export function NumberInput({ value, onChange, length, selected, enabled }: NumberInputProps) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const [focused, setFocused] = useState(false);
 
   const border = selected
@@ -69,7 +71,7 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
           onBlur={() => setFocused(false)}
           accessibilityLabel={t('type_number')}
           testID="number-input"
-          style={[styles.input, NO_BROWSER_RING, { color: theme.colors.onSurface }]}
+          style={[styles.input, NO_BROWSER_RING, text.body]}
         />
       </View>
       <Text

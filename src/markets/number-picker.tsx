@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
+import { useTextStyles } from '../ui/text-styles';
 
 /** More cells than this are never built: the player narrows the list by typing. */
 const MAX_CELLS = 100;
@@ -24,6 +25,7 @@ export const NumberPicker = memo(function NumberPicker({
   prefix,
 }: NumberPickerProps) {
   const theme = useAppTheme();
+  const text = useTextStyles();
   const { width } = useWindowDimensions();
   const columns = width > 600 ? 8 : 5;
 
@@ -57,11 +59,7 @@ export const NumberPicker = memo(function NumberPicker({
 
   const filtered = prefix === '' ? numbers : numbers.filter((n) => n.startsWith(prefix));
   if (filtered.length === 0) {
-    return (
-      <Text
-        style={[styles.note, { color: theme.colors.muted }]}
-      >{`No number starts with ${prefix}`}</Text>
-    );
+    return <Text style={[styles.note, text.muted]}>{`No number starts with ${prefix}`}</Text>;
   }
   const shown = filtered.length > MAX_CELLS ? filtered.slice(0, MAX_CELLS) : filtered;
 
@@ -98,7 +96,7 @@ export const NumberPicker = memo(function NumberPicker({
         </View>
       ))}
       {shown.length < filtered.length ? (
-        <Text style={[styles.footer, { color: theme.colors.muted }]}>
+        <Text style={[styles.footer, text.muted]}>
           {`Showing ${MAX_CELLS} of ${filtered.length} — type a digit to narrow`}
         </Text>
       ) : null}

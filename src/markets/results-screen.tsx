@@ -4,13 +4,13 @@ import { Text } from 'react-native-paper';
 import { asObjectList } from '../api/json';
 import { paths } from '../api/paths';
 import { colors } from '../core/colors';
-import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { RemoteListView } from '../ui/remote-list-view';
 import { formatDate } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readResult, type JsonObject } from './model';
 import { GradientFill } from '../ui/gradient-fill';
+import { useTextStyles } from '../ui/text-styles';
 
 const QUERY = { limit: 50 };
 
@@ -32,7 +32,7 @@ export function ResultsScreen() {
 }
 
 function ResultRow({ result }: { result: JsonObject }) {
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const r = readResult(result);
   return (
     <AppCard testID="result-row">
@@ -40,15 +40,13 @@ function ResultRow({ result }: { result: JsonObject }) {
         <Text style={styles.name} numberOfLines={1}>
           {r.marketName}
         </Text>
-        <Text style={[styles.small, { color: theme.colors.muted }]}>
-          {formatDate(r.sessionDate)}
-        </Text>
+        <Text style={[styles.small, text.muted]}>{formatDate(r.sessionDate)}</Text>
       </View>
       {r.values.length > 0 ? (
         <View style={styles.tiles}>
           {r.values.map(([label, value], i) => (
             <View key={`${label}:${i}`} style={styles.tile} testID="result-tile">
-              <Text style={[styles.small, { color: theme.colors.muted }]}>{label}</Text>
+              <Text style={[styles.small, text.muted]}>{label}</Text>
               <GradientFill colors={[colors.amber, colors.primary]} style={styles.badge}>
                 <Text style={[styles.value, { color: colors.onAmber }]}>{value}</Text>
               </GradientFill>

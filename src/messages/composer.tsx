@@ -5,6 +5,7 @@ import { useAppTheme } from '../core/theme';
 import { AppTextInput } from '../ui/app-text-input';
 import { useStrings } from '../core/use-strings';
 import { MAX_MESSAGE_LENGTH } from './chat-model';
+import { useTextStyles } from '../ui/text-styles';
 
 export interface ComposerProps {
   text: string;
@@ -98,12 +99,11 @@ export function Composer({
 export function AnnouncementsOnly() {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   return (
     <View style={[styles.row, styles.info]} testID="announcements-only">
       <Icon source="information-outline" size={18} color={theme.colors.muted} />
-      <Text style={[styles.infoText, { color: theme.colors.muted }]}>
-        {t('announcements_only')}
-      </Text>
+      <Text style={[styles.infoText, text.muted]}>{t('announcements_only')}</Text>
     </View>
   );
 }

@@ -9,12 +9,14 @@ import { useStrings } from '../core/use-strings';
 import { RemoteImage } from '../platform/remote-image';
 import { useAttachmentSource } from './attachment-source';
 import { type MessageView } from './chat-model';
+import { useTextStyles } from '../ui/text-styles';
 
 const SHARP = 4;
 const ROUND = 14;
 
 export function MessageBubble({ message }: { message: MessageView }) {
   const theme = useAppTheme();
+  const text = useTextStyles();
   const { t } = useStrings();
   const { width } = useWindowDimensions();
   const own = message.author === 'own';
@@ -50,7 +52,7 @@ export function MessageBubble({ message }: { message: MessageView }) {
           <Wordmark fontSize={12} />
         </View>
       ) : !own ? (
-        <Text style={[styles.name, { color: theme.colors.muted }]} numberOfLines={1}>
+        <Text style={[styles.name, text.muted]} numberOfLines={1}>
           {message.userName}
         </Text>
       ) : null}
@@ -59,9 +61,7 @@ export function MessageBubble({ message }: { message: MessageView }) {
         <Attachment url={message.attachmentUrl} width={Math.min(260, width * 0.78 - 24)} />
       ) : null}
       <View style={styles.footer}>
-        <Text style={[styles.time, { color: theme.colors.muted }]}>
-          {formatTime(message.createdAt)}
-        </Text>
+        <Text style={[styles.time, text.muted]}>{formatTime(message.createdAt)}</Text>
         {own ? (
           <View
             testID={message.read ? 'tick-read' : 'tick-sent'}

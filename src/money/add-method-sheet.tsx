@@ -5,13 +5,13 @@ import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
 import type { ApiClient } from '../api/api-client';
 import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
-import { useAppTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { AppButton } from '../ui/app-button';
 import { AppTextInput } from '../ui/app-text-input';
 import { FormSheetBody } from '../ui/form-sheet-body';
 import { useStrings } from '../core/use-strings';
 import type { MethodKind } from './model';
+import { useTextStyles } from '../ui/text-styles';
 
 export interface MethodForm {
   upi: string;
@@ -97,7 +97,7 @@ export function AddMethodSheet({
   onSaved: () => void;
 }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const [kind, setKind] = useState<MethodKind>('UPI');
   const [form, setForm] = useState<MethodForm>({
     upi: '',
@@ -173,7 +173,7 @@ export function AddMethodSheet({
         ]}
         style={styles.kinds}
       />
-      <Text variant="bodySmall" style={[styles.note, { color: theme.colors.muted }]}>
+      <Text variant="bodySmall" style={[styles.note, text.muted]}>
         {kind === 'BANK_ACCOUNT' ? t('bank_safe_note') : t('upi_name_must_match')}
       </Text>
       {kind === 'UPI' ? (

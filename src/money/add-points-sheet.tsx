@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { AppButton } from '../ui/app-button';
 import { AppTextInput } from '../ui/app-text-input';
@@ -12,6 +11,7 @@ import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readStake } from '../core/read-stake';
 import { reserveExternalPage, type ReservedPage } from '../platform/links';
+import { useTextStyles } from '../ui/text-styles';
 
 const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;
 
@@ -28,7 +28,7 @@ function readDepositAmount(text: string): number {
 
 export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAnswer) => void }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const looks = useTextStyles();
   const [text, setText] = useState('');
   const amount = readDepositAmount(text);
   // A second tap in the same frame would reserve a second page that nothing ever closes.
@@ -45,7 +45,7 @@ export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAns
       <Text variant="titleLarge" style={styles.title}>
         {t('add_money')}
       </Text>
-      <Text variant="bodySmall" style={[styles.note, { color: theme.colors.muted }]}>
+      <Text variant="bodySmall" style={[styles.note, looks.muted]}>
         {t('add_money_note')}
       </Text>
       <AppTextInput

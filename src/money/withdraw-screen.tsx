@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Chip, Icon, Text } from 'react-native-paper';
 
 import { readError } from '../api/api-exception';
-import { colors } from '../core/colors';
 import { useSession } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
@@ -28,6 +27,7 @@ import { QuoteBreakdown, WithdrawableCard } from './withdraw-cards';
 import { askWithdrawConfirm } from './withdraw-confirm-sheet';
 import { PAYMENT_METHODS_ROUTE, WITHDRAWAL_HISTORY_ROUTE } from './routes';
 import { isBlocked } from './withdrawal-quote';
+import { useTextStyles } from '../ui/text-styles';
 
 const PRESETS = [500, 1000, 2000, 5000] as const;
 
@@ -113,6 +113,7 @@ export function WithdrawScreen() {
 type Withdraw = ReturnType<typeof useWithdraw>;
 
 function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
+  const text = useTextStyles();
   const { t } = useStrings();
   const theme = useAppTheme();
   const balance = useSession((s) => walletBalance(s.wallet));
@@ -142,9 +143,9 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
     <View style={[styles.list, { paddingBottom: keyboard + 32 }]} testID="withdraw-form">
       <WithdrawableCard quote={held} balance={balance} />
       <AppCard style={styles.gap14}>
-        <Text style={[styles.small, { color: theme.colors.muted }]}>{t('withdraw_amount')}</Text>
+        <Text style={[styles.small, text.muted]}>{t('withdraw_amount')}</Text>
         <View style={styles.amountRow}>
-          <Text style={[styles.rupee, { color: theme.colors.primary }]}>₹</Text>
+          <Text style={[styles.rupee, text.primary]}>₹</Text>
           <TextInput
             ref={input}
             value={w.amountText}
@@ -154,14 +155,14 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
             placeholder="0"
             placeholderTextColor={theme.colors.muted}
             autoFocus
-            style={[styles.amount, { color: theme.colors.onSurface }]}
+            style={[styles.amount, text.body]}
             accessibilityLabel={t('withdraw_amount')}
             testID="withdraw-amount"
           />
-          <Text style={[styles.suffix, { color: theme.colors.muted }]}>{t('points')}</Text>
+          <Text style={[styles.suffix, text.muted]}>{t('points')}</Text>
         </View>
         {w.points > 0 ? (
-          <Text style={[styles.conversion, { color: theme.colors.muted }]} testID="conversion">
+          <Text style={[styles.conversion, text.muted]} testID="conversion">
             {`${formatPoints(w.points)} ${t('points')} = ${conversion}`}
           </Text>
         ) : null}
@@ -235,11 +236,7 @@ function Action({ w }: { w: Withdraw }) {
   if (w.current !== null && isBlocked(w.current)) {
     return (
       <View testID="withdraw-blocked">
-        <NoticeBox
-          color={colors.error}
-          icon="alert-circle-outline"
-          text={w.current.blockedReason}
-        />
+        <NoticeBox tone="error" icon="alert-circle-outline" text={w.current.blockedReason} />
       </View>
     );
   }

@@ -6,7 +6,7 @@ import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useStrings } from '../core/use-strings';
 import type { StringKey } from '../i18n/strings';
-import { trackerState } from './withdrawal';
+import { trackerState, withdrawalStatusLabel } from './withdrawal';
 
 const STEPS: { label: StringKey; icon: string }[] = [
   { label: 'wd_step_requested', icon: 'file-document-check-outline' },
@@ -16,7 +16,7 @@ const STEPS: { label: StringKey; icon: string }[] = [
 
 /** Requested, sending, paid: how far a withdrawal has come, or a red mark where it stopped. */
 export function WithdrawalTracker({ status }: { status: string }) {
-  const { t } = useStrings();
+  const { t, lookup } = useStrings();
   const theme = useAppTheme();
   const state = trackerState(status);
   const reached = state.stopped ? 0 : state.reached;
@@ -30,6 +30,8 @@ export function WithdrawalTracker({ status }: { status: string }) {
         const cancelled = state.stopped && n === 3;
         const done = n <= reached;
         const colour = cancelled ? colors.error : done ? colors.success : idle;
+        // Where it stopped, the last step says how ("Rejected"), never "Paid".
+        const label = cancelled ? withdrawalStatusLabel(status, lookup) : t(step.label);
         return (
           <Fragment key={step.label}>
             {i > 0 ? (
@@ -42,7 +44,7 @@ export function WithdrawalTracker({ status }: { status: string }) {
             <View
               style={styles.step}
               testID={`tracker-step-${n}`}
-              accessibilityLabel={t(step.label)}
+              accessibilityLabel={label}
               accessibilityState={{ checked: done }}
             >
               <Icon
@@ -51,7 +53,7 @@ export function WithdrawalTracker({ status }: { status: string }) {
                 color={colour}
                 testID={cancelled ? 'tracker-cancelled' : undefined}
               />
-              <Text style={[styles.label, { color: idle }]}>{t(step.label)}</Text>
+              <Text style={[styles.label, { color: idle }]}>{label}</Text>
             </View>
           </Fragment>
         );
