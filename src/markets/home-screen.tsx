@@ -19,7 +19,7 @@ import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
 import { type HomeTab } from './routes';
 import { GradientFill } from '../ui/gradient-fill';
-import { useTextStyles } from '../ui/text-styles';
+import { onFill, useTextStyles, weights } from '../ui/text-styles';
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
@@ -89,7 +89,7 @@ function Banners() {
       {banners.map((b, i) => (
         <GradientFill
           key={i}
-          colors={[withAlpha(colors.maroon, 0.92), withAlpha(colors.primary, 0.92)]}
+          colors={BANNER_GRADIENT}
           style={[styles.banner, i > 0 && { marginLeft: 12 }]}
         >
           <Text style={styles.bannerTitle} numberOfLines={1}>
@@ -103,6 +103,9 @@ function Banners() {
     </ScrollView>
   );
 }
+
+// Ends on the deeper orange: white text reads at 4.5:1 or better across the whole banner.
+const BANNER_GRADIENT = [colors.maroon, colors.primaryFill] as const;
 
 function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
   const { t, pickLocalized } = useStrings();
@@ -329,8 +332,8 @@ const styles = StyleSheet.create({
   stripContent: { paddingRight: 4 },
   bannerStrip: { marginTop: 16, height: 104, flexGrow: 0 },
   banner: { width: 278, height: 104, borderRadius: 16, padding: 16, justifyContent: 'center' },
-  bannerTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
-  bannerSubtitle: { color: withAlpha(colors.white, 0.7), fontSize: 13, marginTop: 4 },
+  bannerTitle: { color: onFill.text, fontWeight: weights.bold, fontSize: 16 },
+  bannerSubtitle: { color: onFill.muted, fontSize: 13, marginTop: 4 },
   // At least 96 high: a large font size makes the tiles taller rather than cut their lines.
   tileStrip: { minHeight: 96, flexGrow: 0 },
   tile: {

@@ -9,6 +9,7 @@ import { Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readError } from '../api/api-exception';
+import { colors } from '../core/colors';
 import { useSession } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
@@ -252,7 +253,7 @@ function BottomBar({ play }: { play: Play }) {
       ]}
       testID="bottom-bar"
     >
-      <View style={[styles.barNumber, { backgroundColor: theme.colors.primary }]}>
+      <View style={[styles.barNumber, { backgroundColor: colors.primaryFill }]}>
         <Text style={[styles.barNumberText, { color: theme.colors.onPrimary }]} numberOfLines={1}>
           {play.selected}
         </Text>

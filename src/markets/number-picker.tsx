@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withAlpha } from '../core/colors';
+import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useTextStyles } from '../ui/text-styles';
 
@@ -34,8 +34,9 @@ export const NumberPicker = memo(function NumberPicker({
   const cellLook = (isSelected: boolean, off: boolean) => {
     if (isSelected) {
       return {
-        backgroundColor: theme.colors.primary,
-        borderColor: theme.colors.primary,
+        // The deeper orange: a white number reads at 5.2:1 on it (3.6 on the brand orange).
+        backgroundColor: colors.primaryFill,
+        borderColor: colors.primaryFill,
         borderWidth: 2,
         opacity: off ? 0.5 : 1,
       };
