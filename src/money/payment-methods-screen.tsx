@@ -7,7 +7,7 @@ import { paths } from '../api/paths';
 import { useApi } from '../core/api-context';
 import { useSessionStore } from '../core/session-context';
 import { useAction } from '../core/use-action';
-import { displayName } from '../core/display-name';
+import { realName } from '../core/display-name';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
 import { useMessageBar } from '../ui/message-bar';
@@ -33,7 +33,7 @@ export function PaymentMethodsScreen() {
     action.run(async () => {
       const { user } = store.getState();
       const saved = await openSheet<boolean>((done) => (
-        <AddMethodSheet api={api} holderName={displayName(user)} onSaved={() => done(true)} />
+        <AddMethodSheet api={api} holderName={realName(user)} onSaved={() => done(true)} />
       ));
       if (saved && isShown()) void reloadList();
     });
