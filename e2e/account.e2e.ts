@@ -158,7 +158,7 @@ journey(
     const breakButton = page.getByTestId('take-a-break');
     // Clicking waits until the button is enabled, once the current limit has loaded.
     await breakButton.click();
-    await page.getByTestId('dialog').getByText('1 days', { exact: true }).click();
+    await page.getByTestId('dialog').getByText('1 day', { exact: true }).click();
     await waitForSignIn(page);
 
     await page.getByLabel('Mobile number').fill(player.mobile);

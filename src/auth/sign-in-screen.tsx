@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException, BAD_RESPONSE_MESSAGE, FALLBACK_MESSAGE } from '../api/api-exception';
 import { paths } from '../api/paths';
 import { hasTokenPair } from '../api/token-store';
+import { openBackLayer } from '../platform/back-layers';
 import { useApi } from '../core/api-context';
 import { useSession, useSessionStore } from '../core/session-context';
 import { useAppTheme } from '../core/theme';
@@ -152,16 +153,20 @@ export function SignInScreen({
     setFieldErrors(null);
   }, [resetCountdown]);
 
-  // Android's back button on the code step goes back to the number, as "Change number" does,
-  // rather than closing the app; while a check runs it does nothing, like the disabled link.
+  // Back on the code step (Android's button, the browser's) goes back to the number, as "Change
+  // number" does, rather than leaving the app; while a check runs it does nothing, like the
+  // disabled link. The step owns one back layer for as long as it shows.
+  const backNow = useRef({ busy, changeNumber });
+  useEffect(() => {
+    backNow.current = { busy, changeNumber };
+  }, [busy, changeNumber]);
   useEffect(() => {
     if (step !== 'code') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!busy) changeNumber();
-      return true;
+    const layer = openBackLayer(() => {
+      if (!backNow.current.busy) backNow.current.changeNumber();
     });
-    return () => sub.remove();
-  }, [step, changeNumber, busy]);
+    return () => void layer.release();
+  }, [step]);
 
   const onCodeChange = (next: string) => {
     // A key pressed on a full code leaves it as it was: that is no new code to check.

@@ -326,6 +326,12 @@ export const strings = {
     hi: 'अंक',
     gu: 'અંક',
   },
+  // After a count of one ("1 digit"); `digits` follows every other count.
+  digit: {
+    en: 'digit',
+    hi: 'अंक',
+    gu: 'અંક',
+  },
   no_market_open: {
     en: 'No market is open right now',
     hi: 'अभी कोई मार्केट खुला नहीं है',
@@ -755,6 +761,12 @@ export const strings = {
   },
   days: {
     en: 'days',
+    hi: 'दिन',
+    gu: 'દિવસ',
+  },
+  // After a count of one ("1 day"); `days` follows every other count.
+  day: {
+    en: 'day',
     hi: 'दिन',
     gu: 'દિવસ',
   },

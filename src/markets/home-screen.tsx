@@ -153,7 +153,7 @@ function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
                 {pickLocalized(game.name, game.code)}
               </Text>
               <Text style={[styles.small, text.muted]}>
-                {`${game.selectionLen} ${t('digits')}`}
+                {`${game.selectionLen} ${t(game.selectionLen === 1 ? 'digit' : 'digits')}`}
               </Text>
             </Pressable>
           );

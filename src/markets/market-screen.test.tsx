@@ -140,11 +140,17 @@ describe('MarketScreen number entry', () => {
   });
 
   it.each([
-    ['the first allowed number', [{ game: { game_id: 'g' }, selections: ['123', '456'] }], 3],
-    ['nothing', [{ game: { game_id: 'g' }, selections: [] }], 1],
-  ])('without selection_len takes its length from %s', async (_name, games, length) => {
+    [
+      'the first allowed number',
+      [{ game: { game_id: 'g' }, selections: ['123', '456'] }],
+      3,
+      'digits',
+    ],
+    // One digit is singular.
+    ['nothing', [{ game: { game_id: 'g' }, selections: [] }], 1, 'digit'],
+  ])('without selection_len takes its length from %s', async (_name, games, length, unit) => {
     await showMarket({ games });
-    expect(status()).toHaveTextContent(`Type your number (${length} digits)`);
+    expect(status()).toHaveTextContent(`Type your number (${length} ${unit})`);
     // Held to its length after the cleaning, so a pasted " 999..." keeps its digits.
     type(` ${'9'.repeat(length + 1)}`);
     expect(numberField().props.value).toBe('9'.repeat(length));

@@ -37,13 +37,13 @@ export function NumberInput({ value, onChange, length, selected, enabled }: Numb
   if (selected) status = { text: t('number_ready'), color: theme.colors.ink.success, bold: true };
   else if (value === '')
     status = {
-      text: `${t('type_number')} (${length} ${t('digits')})`,
+      text: `${t('type_number')} (${length} ${t(length === 1 ? 'digit' : 'digits')})`,
       color: theme.colors.muted,
       bold: false,
     };
   else if (value.length < length)
     status = {
-      text: `${value.length}/${length} ${t('digits')}`,
+      text: `${value.length}/${length} ${t(length === 1 ? 'digit' : 'digits')}`,
       color: theme.colors.muted,
       bold: false,
     };
