@@ -68,7 +68,7 @@ const Stack = createNativeStackNavigator();
 
 async function showMarket(
   server: Server = {},
-  options: { wallet?: JsonObject; market?: JsonObject } = {},
+  options: { wallet?: JsonObject; market?: JsonObject; session?: JsonObject } = {},
 ) {
   const full = {
     games: [twoDigit, halves],
@@ -86,7 +86,10 @@ async function showMarket(
         initialParams={{ market: options.market ?? MARKET }}
       />
     </Stack.Navigator>,
-    { api, session: { signedIn: true, wallet: options.wallet ?? { balance: 1000 } } },
+    {
+      api,
+      session: { signedIn: true, wallet: options.wallet ?? { balance: 1000 }, ...options.session },
+    },
   );
   await settle(0);
   return { ...result, calls };
@@ -181,6 +184,18 @@ describe('MarketScreen number entry', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Number 42' }));
     expect(numberField().props.value).toBe('42');
     expect(status()).toHaveTextContent('Number ready');
+  });
+
+  it.each([
+    ['en', 'Jodi'],
+    ['hi', 'जोड़ी'],
+    ['gu', 'જોડી'],
+  ])('names the game chips as Home does (%s)', async (locale, jodi) => {
+    const games = [{ code: 'JD', name: { en: 'Jodi', hi: 'जोड़ी', gu: 'જોડી' } }];
+    await showMarket({}, { session: { locale, games } });
+    expect(screen.getByTestId('game-chip-0')).toHaveTextContent(jodi, { exact: false });
+    // A game the home feed does not list keeps its code.
+    expect(screen.getByTestId('game-chip-1')).toHaveTextContent('HS', { exact: false });
   });
 
   it('clears the number but keeps the points when the game changes', async () => {

@@ -31,7 +31,7 @@ import { walletBalance } from '../core/wallet-figures';
 import { randomBytes } from '../platform/random';
 import { CountdownLabel } from './countdown-label';
 import { askEntryConfirm } from './entry-confirm-sheet';
-import { opensLater, payoutFor, rateLabel, type JsonObject } from './model';
+import { gameName, opensLater, payoutFor, rateLabel, type JsonObject } from './model';
 import { readFlag, readText, readTime } from '../api/readers';
 import { NumberInput } from './number-input';
 import { NumberPicker } from './number-picker';
@@ -196,6 +196,8 @@ function Reason({ play }: { play: Play }) {
 
 function GameChips({ play }: { play: Play }) {
   const theme = useAppTheme();
+  const { pickLocalized } = useStrings();
+  const gameTypes = useSession((s) => s.games);
   if (play.games.length < 2) return null;
   return (
     <ScrollView
@@ -219,7 +221,9 @@ function GameChips({ play }: { play: Play }) {
             accessibilityState={{ selected: isSelected }}
             testID={`game-chip-${i}`}
           >
-            <Text style={styles.chipText}>{mg.game.gameCode}</Text>
+            <Text style={styles.chipText}>
+              {gameName(mg.game.gameCode, gameTypes, pickLocalized)}
+            </Text>
             {rate !== '' ? <Text style={styles.chipRate}>{`  ${rate}`}</Text> : null}
           </Chip>
         );
