@@ -3,22 +3,21 @@ import { Text } from 'react-native-paper';
 
 import { paths } from '../api/paths';
 import { PageAppBar } from '../ui/page-app-bar';
-import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatPoints, formatRatePercent } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readCommission, type JsonObject } from './model';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, usePageStyles } from '../ui/text-styles';
 
 const QUERY = { per_page: 50 };
 
 /** The commission points a partner was credited, newest as the server orders them. */
 export function CommissionsScreen() {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const page = usePageStyles();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+    <View style={page.page}>
       <PageAppBar title={t('commission')} />
       <RemoteListView
         path={paths.partnersMeCommissions}

@@ -17,10 +17,12 @@ import { claimKey, type RewardView } from './model';
 import { communityKeys, useRewards } from './queries';
 import { RewardCard } from './reward-card';
 import { useAction } from '../core/use-action';
+import { usePageStyles } from '../ui/text-styles';
 
 /** Every reward with the player's progress towards it; an eligible one can be claimed. */
 export function RewardsScreen() {
   const { t } = useStrings();
+  const page = usePageStyles();
   const theme = useAppTheme();
   const api = useApi();
   const action = useAction();
@@ -89,7 +91,7 @@ export function RewardsScreen() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+    <View style={page.page}>
       <PageAppBar title={t('my_rewards')} />
       <RefreshableScrollView
         contentContainerStyle={styles.pad}

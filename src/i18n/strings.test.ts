@@ -19,6 +19,7 @@ const expectedKeys = [
   'announcements_only',
   'send_message',
   'remove_image',
+  'open_image',
   'message_sent',
   'message_read',
   'profile',

@@ -91,6 +91,11 @@ export const strings = {
     hi: 'फ़ोटो हटाएँ',
     gu: 'ફોટો દૂર કરો',
   },
+  open_image: {
+    en: 'Open image',
+    hi: 'फ़ोटो खोलें',
+    gu: 'ફોટો ખોલો',
+  },
   message_sent: {
     en: 'Sent',
     hi: 'भेजा गया',

@@ -12,11 +12,12 @@ import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { digitsText, payoutFor, rateLabel, readMarket, type MarketGameView } from './model';
 import { marketKeys, useWinningRates, type Pair } from './queries';
-import { useTextStyles, weights } from '../ui/text-styles';
+import { useTextStyles, weights, usePageStyles } from '../ui/text-styles';
 
 /** What each game of each market pays, under a fixed example. */
 export function WinningRatesScreen() {
   const { t } = useStrings();
+  const page = usePageStyles();
   const theme = useAppTheme();
   const rates = useWinningRates();
   // Retry and a pull-down show the indicator until every market is in.
@@ -59,7 +60,7 @@ export function WinningRatesScreen() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+    <View style={page.page}>
       <PageAppBar title={t('winning_rates')} />
       {body}
     </View>

@@ -7,11 +7,10 @@ import { withAlpha } from '../core/colors';
 import { useApi } from '../core/api-context';
 import { useSessionStore } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
-import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { RemoteListView, type Row } from '../ui/remote-list-view';
 import { formatDateTime } from '../i18n/format';
-import { toneFill, useTextStyles, weights } from '../ui/text-styles';
+import { toneFill, useTextStyles, weights, usePageStyles } from '../ui/text-styles';
 import { useStrings } from '../core/use-strings';
 import { readText } from '../api/readers';
 import { notificationKind } from './notification-kinds';
@@ -21,7 +20,7 @@ const QUERY = { per_page: 50 };
 /** The player's notifications; opening the list marks them all read. */
 export function NotificationsScreen() {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const page = usePageStyles();
   const store = useSessionStore();
   const api = useApi();
   const sent = useRef(false);
@@ -40,10 +39,7 @@ export function NotificationsScreen() {
   }, [store, api]);
 
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.colors.page }]}
-      testID="notifications-screen"
-    >
+    <View style={page.page} testID="notifications-screen">
       <PageAppBar title={t('notifications')} />
       <RemoteListView
         path={paths.notifications}

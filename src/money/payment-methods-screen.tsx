@@ -9,18 +9,18 @@ import { useSessionStore } from '../core/session-context';
 import { useAction } from '../core/use-action';
 import { realName } from '../core/display-name';
 import { PageAppBar } from '../ui/page-app-bar';
-import { useAppTheme } from '../core/theme';
 import { useMessageBar } from '../ui/message-bar';
 import { RemoteListView, useListReload } from '../ui/remote-list-view';
 import { openSheet } from '../ui/sheet';
 import { useStrings } from '../core/use-strings';
 import { AddMethodSheet } from './add-method-sheet';
 import { PaymentMethodTile } from './payment-method-tile';
+import { usePageStyles } from '../ui/text-styles';
 
 /** The player's payout methods: list, add through a sheet, delete with one tap. */
 export function PaymentMethodsScreen() {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const page = usePageStyles();
   const store = useSessionStore();
   const api = useApi();
   const bars = useMessageBar();
@@ -49,7 +49,7 @@ export function PaymentMethodsScreen() {
     });
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+    <View style={page.page}>
       <PageAppBar title={t('payment_methods')} />
       <RemoteListView
         path={paths.moneyMethods}

@@ -29,7 +29,7 @@ export function readWithdrawal(item: unknown): WithdrawalView {
 }
 
 /** The string key of a status's label. */
-export function statusLabelKey(status: string): string {
+function statusLabelKey(status: string): string {
   return `wd_${status.toLowerCase()}`;
 }
 

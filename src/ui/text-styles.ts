@@ -79,3 +79,8 @@ export const useTextStyles = themedStyles((theme) => ({
   amountDown: { color: theme.colors.ink.error, fontWeight: weights.heavy },
   ...inkStyles(theme),
 }));
+
+/** A screen's own page: the page colour behind its cards. */
+export const usePageStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.page },
+}));
