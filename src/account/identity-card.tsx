@@ -11,7 +11,7 @@ import { AppCard } from '../ui/app-card';
 import { initialOf } from '../ui/first-letter';
 import { PartnerTierBadge } from '../ui/partner-tier-badge';
 import { StatusChip } from '../ui/status-chip';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /** Who is signed in: avatar letter, name, number and code, and the account's chips. */
 export function IdentityCard() {
@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { fontSize: 26, fontWeight: '900' },
+  letter: { fontSize: 26, fontWeight: weights.black },
   middle: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 20, fontWeight: '900' },
+  name: { fontSize: 20, fontWeight: weights.black },
   small: { fontSize: 12, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 },
 });

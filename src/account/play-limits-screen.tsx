@@ -19,6 +19,7 @@ import { useStrings } from '../core/use-strings';
 import { askBreakDays } from './break-dialog';
 import { limitDigits, limitToSend, replyMessage } from './model';
 import { accountKeys, usePlayLimits } from './queries';
+import { weights } from '../ui/text-styles';
 
 /**
  * The daily play limit and the break. Nothing can be sent before the current limit has
@@ -159,6 +160,6 @@ const styles = StyleSheet.create({
   loadFailed: { marginBottom: 18 },
   unreadable: { marginTop: 12 },
   hint: { fontSize: 12, marginTop: 6, marginLeft: 4 },
-  breakTitle: { fontSize: 15, fontWeight: '800' },
+  breakTitle: { fontSize: 15, fontWeight: weights.heavy },
   small: { fontSize: 12 },
 });

@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, TextInput } from 'react-nati
 import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useReducedMotion } from '../ui/reduced-motion';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 export const CODE_LENGTH = 4;
 const BOX_ANIMATION_MS = 140;
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 26, fontWeight: '800' },
+  digit: { fontSize: 26, fontWeight: weights.heavy },
   // Covers the boxes, invisible: taps reach it and the system can offer the texted code.
   hiddenInput: {
     ...StyleSheet.absoluteFill,

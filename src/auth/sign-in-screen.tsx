@@ -30,7 +30,7 @@ import {
 } from './use-otp-bridge';
 import { StartOfflineNotice } from './start-offline-notice';
 import { useResendCountdown } from './use-resend-countdown';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 // English only, like the other checks of this form.
 const MOBILE_CHECK_TEXT = '10 digits';
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 440, padding: 24, gap: 16 },
   brand: { alignItems: 'center' },
   wordmark: { marginTop: 10 },
-  title: { fontWeight: '800', textAlign: 'center' },
+  title: { fontWeight: weights.heavy, textAlign: 'center' },
   intro: { textAlign: 'center', fontSize: 14.5, lineHeight: 21 },
   footer: { textAlign: 'center', fontSize: 12.5 },
   errorSlot: { minHeight: ERROR_BOX_MIN_HEIGHT, justifyContent: 'center' },

@@ -8,7 +8,7 @@ import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatPoints, formatRatePercent } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readCommission, type JsonObject } from './model';
-import { useTextStyles, usePageStyles } from '../ui/text-styles';
+import { useTextStyles, usePageStyles, weights } from '../ui/text-styles';
 
 const QUERY = { per_page: 50 };
 
@@ -52,7 +52,7 @@ function CommissionRow({ item }: { item: JsonObject }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { fontWeight: '600' },
+  name: { fontWeight: weights.semibold },
   small: { fontSize: 12, marginTop: 3 },
-  points: { fontSize: 16, fontWeight: '900' },
+  points: { fontSize: 16, fontWeight: weights.black },
 });

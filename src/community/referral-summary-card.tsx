@@ -7,7 +7,7 @@ import { AppCard } from '../ui/app-card';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readProgress } from './model';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /** The home screen's referral counts, read from the session's referral object. */
 export function ReferralSummaryCard({ onPress }: { onPress: (() => void) | null }) {
@@ -35,6 +35,6 @@ export function ReferralSummaryCard({ onPress }: { onPress: (() => void) | null 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  first: { fontWeight: '600' },
+  first: { fontWeight: weights.semibold },
   second: { fontSize: 12, marginTop: 4 },
 });

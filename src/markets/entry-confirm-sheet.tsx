@@ -7,7 +7,7 @@ import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { payoutFor, rateLabel } from './model';
 import { type EntryDetails } from './use-market-play';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 function EntryConfirmSheet({
   details,
@@ -64,7 +64,7 @@ export async function askEntryConfirm(details: EntryDetails): Promise<boolean> {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: weights.bold, marginBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,8 +72,14 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   label: { fontSize: 13 },
-  value: { fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
-  highlight: { fontSize: 24, fontWeight: '900', letterSpacing: 2 },
+  value: {
+    fontSize: 15,
+    fontWeight: weights.semibold,
+    flexShrink: 1,
+    textAlign: 'right',
+    marginLeft: 12,
+  },
+  highlight: { fontSize: 24, fontWeight: weights.black, letterSpacing: 2 },
   confirm: { marginTop: 16 },
   cancel: { marginTop: 4 },
 });

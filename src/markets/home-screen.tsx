@@ -262,9 +262,7 @@ function LatestResults({ onResults }: { onResults: (() => void) | null }) {
                     key={`${label}:${k}`}
                     style={[styles.badge, { backgroundColor: withAlpha(colors.amber, 0.16) }]}
                   >
-                    <Text style={[styles.badgeText, { color: theme.colors.ink.amber }]}>
-                      {value}
-                    </Text>
+                    <Text style={[styles.badgeText, text.amber]}>{value}</Text>
                   </View>
                 ))}
               </View>
@@ -327,8 +325,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 10 },
   small: { fontSize: 12 },
-  bold: { fontWeight: '700' },
-  semibold: { fontWeight: '600' },
+  bold: { fontWeight: weights.bold },
+  semibold: { fontWeight: weights.semibold },
   stripContent: { paddingRight: 4 },
   bannerStrip: { marginTop: 16, height: 104, flexGrow: 0 },
   banner: { width: 278, height: 104, borderRadius: 16, padding: 16, justifyContent: 'center' },
@@ -353,8 +351,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { fontWeight: '900', fontSize: 13 },
-  tileName: { fontWeight: '700' },
+  boxText: { fontWeight: weights.black, fontSize: 13 },
+  tileName: { fontWeight: weights.bold },
   clock: {
     width: 44,
     height: 44,
@@ -372,7 +370,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontWeight: '900', letterSpacing: 0.6, fontSize: 15 },
+  badgeText: { fontWeight: weights.black, letterSpacing: 0.6, fontSize: 15 },
   trust: { marginTop: 28, marginBottom: 8 },
   trustItem: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   trustText: { fontSize: 11.5, textAlign: 'center', marginTop: 6 },

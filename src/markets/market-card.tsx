@@ -13,7 +13,7 @@ import { isOpenForPlay, readSession, withLiveFields, type JsonObject } from './m
 import { readId, readText } from '../api/readers';
 import { useOpenMarket } from './routes';
 import { StatusChip } from '../ui/status-chip';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /**
  * One session of a market, with its live status and times. It reads only its own live entry
@@ -90,7 +90,7 @@ export const MarketCard = memo(function MarketCard({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 10 },
-  name: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: weights.bold, marginRight: 8 },
   times: { flex: 1, fontSize: 12, marginLeft: 6 },
   small: { fontSize: 12 },
   play: { marginTop: 14 },

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useStrings } from '../core/use-strings';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 // The box draws the focus. Chromium keeps its own square ring ('outline: auto') over the
 // rounded box unless the style is none, which React Native's types do not list.
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 12, justifyContent: 'center', maxWidth: '75%' },
   input: {
     fontSize: 26,
-    fontWeight: '900',
+    fontWeight: weights.black,
     letterSpacing: 6,
     textAlign: 'center',
     paddingVertical: 10,

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /** More cells than this are never built: the player narrows the list by typing. */
 const MAX_CELLS = 100;
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   },
   cellGap: { marginLeft: 8 },
   pad: { flex: 1 },
-  cellText: { fontSize: 17, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  cellText: { fontSize: 17, fontWeight: weights.black, fontVariant: ['tabular-nums'] },
   footer: { fontSize: 12, marginTop: 10, textAlign: 'center' },
   note: { fontSize: 13, paddingVertical: 12 },
 });

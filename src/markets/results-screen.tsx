@@ -10,7 +10,7 @@ import { formatDate } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readResult, type JsonObject } from './model';
 import { GradientFill } from '../ui/gradient-fill';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 const QUERY = { limit: 50 };
 
@@ -60,7 +60,7 @@ function ResultRow({ result }: { result: JsonObject }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontWeight: '700', fontSize: 15, marginRight: 8 },
+  name: { flex: 1, fontWeight: weights.bold, fontSize: 15, marginRight: 8 },
   small: { fontSize: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   tile: { alignItems: 'flex-start' },
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     minWidth: 48,
     alignItems: 'center',
   },
-  value: { fontSize: 18, fontWeight: '900' },
+  value: { fontSize: 18, fontWeight: weights.black },
 });

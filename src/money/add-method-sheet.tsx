@@ -11,7 +11,7 @@ import { AppTextInput } from '../ui/app-text-input';
 import { FormSheetBody } from '../ui/form-sheet-body';
 import { useStrings } from '../core/use-strings';
 import type { MethodKind } from './model';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 export interface MethodForm {
   upi: string;
@@ -270,7 +270,7 @@ export function AddMethodSheet({
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '800', marginBottom: 14 },
+  title: { fontWeight: weights.heavy, marginBottom: 14 },
   kinds: { marginBottom: 14 },
   note: { marginBottom: 16 },
   fields: { gap: 12 },

@@ -11,7 +11,7 @@ import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readStake } from '../core/read-stake';
 import { reserveExternalPage, type ReservedPage } from '../platform/links';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;
 
@@ -86,7 +86,7 @@ export function askDepositAmount(): Promise<DepositAnswer | null> {
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '800', marginBottom: 6 },
+  title: { fontWeight: weights.heavy, marginBottom: 6 },
   note: { marginBottom: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 14 },
   youGet: { marginBottom: 18 },

@@ -11,7 +11,7 @@ import { formatRupeesFixed } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readText } from '../api/readers';
 import { type WithdrawConfirm } from './use-withdraw';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 function WithdrawConfirmSheet({
   details,
@@ -74,8 +74,8 @@ export async function askWithdrawConfirm(details: WithdrawConfirm): Promise<bool
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 28 },
-  title: { fontWeight: '800', marginBottom: 18 },
-  net: { fontSize: 34, fontWeight: '900', textAlign: 'center', marginBottom: 4 },
+  title: { fontWeight: weights.heavy, marginBottom: 18 },
+  net: { fontSize: 34, fontWeight: weights.black, textAlign: 'center', marginBottom: 4 },
   toUpi: { fontSize: 12, textAlign: 'center', marginBottom: 18 },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  holder: { fontWeight: '700' },
+  holder: { fontWeight: weights.bold },
   upi: { fontSize: 12 },
   note: { marginTop: 14, marginBottom: 18 },
   cancel: { marginTop: 8 },

@@ -27,7 +27,7 @@ import { QuoteBreakdown, WithdrawableCard } from './withdraw-cards';
 import { askWithdrawConfirm } from './withdraw-confirm-sheet';
 import { PAYMENT_METHODS_ROUTE, WITHDRAWAL_HISTORY_ROUTE } from './routes';
 import { isBlocked } from './withdrawal-quote';
-import { useTextStyles } from '../ui/text-styles';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 const PRESETS = [500, 1000, 2000, 5000] as const;
 
@@ -268,11 +268,11 @@ const styles = StyleSheet.create({
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
   small: { fontSize: 12 },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  rupee: { fontSize: 26, fontWeight: '900', marginRight: 8 },
+  rupee: { fontSize: 26, fontWeight: weights.black, marginRight: 8 },
   amount: {
     flex: 1,
     fontSize: 30,
-    fontWeight: '900',
+    fontWeight: weights.black,
     paddingVertical: 4,
     minWidth: 0,
     // The card frames the field; no second ring from the browser (whose "auto" ring ignores
@@ -280,11 +280,11 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  suffix: { fontSize: 14, fontWeight: '600', marginLeft: 8 },
+  suffix: { fontSize: 14, fontWeight: weights.semibold, marginLeft: 8 },
   conversion: { fontSize: 13, marginTop: 8 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   noUpi: { flexDirection: 'row', alignItems: 'center' },
-  noUpiText: { flex: 1, marginLeft: 12, fontWeight: '600' },
+  noUpiText: { flex: 1, marginLeft: 12, fontWeight: weights.semibold },
   start: { alignItems: 'flex-start', marginTop: 4 },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },

@@ -8,6 +8,7 @@ import { colors, withAlpha } from '../core/colors';
 import { during } from './curve';
 import { useReducedMotion } from './reduced-motion';
 import { GradientFill } from './gradient-fill';
+import { weights } from './text-styles';
 
 const SHOW_IN_MS = 420;
 const SHOW_STILL_MS = 5600;
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
     paddingBottom: 11,
   },
   texts: { flex: 1, marginLeft: 10 },
-  title: { color: colors.white, fontSize: 14, fontWeight: '800' },
+  title: { color: colors.white, fontSize: 14, fontWeight: weights.heavy },
   subtitle: { color: withAlpha(colors.white, 0.7), fontSize: 12, marginTop: 2 },
   close: { margin: 0, width: 44, height: 44 },
 });
