@@ -54,6 +54,10 @@ const layerPolicies = layers.flatMap((layer, i) =>
   ),
 );
 
+// The brand hues of src/core/colors.ts (and the theme's roles that hold them).
+const brandHues =
+  '/^(primary|primaryFill|secondary|tertiary|amber|error|gold|maroon|success|info|readTick|darkGreen|teal|violet|pink|indigo)$/';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -144,6 +148,29 @@ module.exports = defineConfig([
             message: `Use ${wrapper} (src/ui/${file}.tsx), which carries the app's looks.`,
           })),
         },
+      ],
+    },
+  },
+  {
+    // A brand colour is a fill: as text it reads below 4.5:1 in one appearance or the other.
+    // Text in a brand hue takes the hue's ink (the presets of src/ui/text-styles.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/text-styles.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          `Property[key.name='color'] > MemberExpression`,
+          `Property[key.name='color'] > ConditionalExpression > MemberExpression`,
+          `Property[key.name='color'] > LogicalExpression > MemberExpression`,
+        ].map((path) => ({
+          selector:
+            `${path}[property.name=${brandHues}]` +
+            `:not([object.property.name=/^(ink|inkLight|inkDark)$/])`,
+          message:
+            'A brand colour is a fill, not a text colour: use a text preset or the ink of ' +
+            'the hue (useTextStyles, toneInk in src/ui/text-styles.ts).',
+        })),
       ],
     },
   },

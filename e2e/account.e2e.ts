@@ -91,7 +91,7 @@ journey('the partner sees the name’s letter and the tier badge', async ({ page
   await profile.getByTestId('profile-name').getByText('Riya Sharma', { exact: true }).waitFor();
   assert.equal(await profile.getByTestId('avatar-letter').textContent(), 'R');
   const badge = profile.getByTestId('partner-tier-badge');
-  await badge.getByText('Gold Partner', { exact: true }).waitFor();
+  await badge.getByText('Bronze Partner', { exact: true }).waitFor();
   assert.equal(await profile.getByText('partner', { exact: true }).count(), 0);
 });
 
@@ -158,7 +158,7 @@ journey(
     const breakButton = page.getByTestId('take-a-break');
     // Clicking waits until the button is enabled, once the current limit has loaded.
     await breakButton.click();
-    await page.getByTestId('dialog').getByText('1 days', { exact: true }).click();
+    await page.getByTestId('dialog').getByText('1 day', { exact: true }).click();
     await waitForSignIn(page);
 
     await page.getByLabel('Mobile number').fill(player.mobile);

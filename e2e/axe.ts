@@ -100,7 +100,27 @@ const WATCHER = `(() => {
     }
   };
 
+  // The portal layers of the sheet and dialog hosts stay mounted, empty, over the whole page:
+  // axe then takes every text as overlapped, cannot tell its background and skips its contrast.
+  // A layer that draws nothing (no content, no fill, no border, not hit by taps) is taken out
+  // of the page while axe measures, and put back.
+  const emptyLayers = () =>
+    [...document.querySelectorAll('body *')].filter((el) => {
+      if (el.childNodes.length > 0) return false;
+      const s = getComputedStyle(el);
+      return (
+        (s.position === 'absolute' || s.position === 'fixed') &&
+        s.pointerEvents === 'none' &&
+        s.backgroundColor === 'rgba(0, 0, 0, 0)' &&
+        s.backgroundImage === 'none' &&
+        ['Top', 'Right', 'Bottom', 'Left'].every((side) => s['border' + side + 'Width'] === '0px') &&
+        s.boxShadow === 'none'
+      );
+    });
+
   const runAxe = async (key, appearance) => {
+    const layers = emptyLayers().map((el) => [el, el.style.display]);
+    layers.forEach(([el]) => (el.style.display = 'none'));
     try {
       const result = await window.axe.run(document, {
         iframes: false,
@@ -123,6 +143,8 @@ const WATCHER = `(() => {
     } catch (e) {
       await window.__axeReport([{ screen: key, appearance, rule: 'axe-error', impact: 'critical',
         help: String(e && e.message ? e.message : e), helpUrl: '', nodes: [] }]);
+    } finally {
+      layers.forEach(([el, display]) => (el.style.display = display));
     }
   };
 

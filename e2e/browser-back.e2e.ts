@@ -4,7 +4,17 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { checkAccessibility, journey, openTab, signInNewPlayer, waitForShell } from './harness';
+import {
+  checkAccessibility,
+  journey,
+  newMobile,
+  OTP_CODE,
+  openApp,
+  openTab,
+  signInNewPlayer,
+  waitForShell,
+  waitForSignIn,
+} from './harness';
 
 async function pressBack(page: Page) {
   await checkAccessibility(page);
@@ -63,5 +73,28 @@ journey(
     await waitForShell(page);
     await page.getByTestId('profile-screen').waitFor({ state: 'detached' });
     assert.equal(pathOf(page), '/points');
+  },
+);
+
+journey(
+  'browser Back on the code step returns to the number, as the phone’s back does',
+  async ({ page }) => {
+    await openApp(page);
+    await waitForSignIn(page);
+    const mobile = newMobile();
+    await page.getByLabel('Mobile number').fill(mobile);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByText('We sent a code to', { exact: false }).waitFor();
+
+    await pressBack(page);
+    await page.getByLabel('Mobile number').waitFor();
+    assert.equal(await page.getByText('We sent a code to', { exact: false }).count(), 0);
+    assert.equal(pathOf(page), '/');
+
+    // The number step works as before: the code step again, and the code signs in.
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByText('We sent a code to', { exact: false }).waitFor();
+    await page.keyboard.type(OTP_CODE);
+    await waitForShell(page);
   },
 );

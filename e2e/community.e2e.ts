@@ -100,8 +100,9 @@ journey('the partner sees its dashboard and its commission rows', async ({ page 
   await openMenuItem(page, 'Partner Dashboard');
   const panel = page.getByTestId('partner-panel');
   await panel.waitFor();
-  // Two seeded players played 4,200 and 1,800 points at 2 %: 84 + 36 commission points.
-  assert.match(await text(panel), /Commission120/);
+  // Two seeded players played 4,200 and 1,800 points at the bronze 1 %: 42 + 18 points.
+  assert.match(await text(panel), /Bronze Partner/);
+  assert.match(await text(panel), /Commission60/);
   assert.match(await text(panel), /Clients2 Active/);
   assert.match(await text(panel), /Activity6\.0K/);
   const levels = page.getByTestId('qualification');
@@ -112,8 +113,8 @@ journey('the partner sees its dashboard and its commission rows', async ({ page 
   await openMenuItem(page, 'Commission');
   const rows = page.getByTestId('commission-row');
   await waitForCount(rows, 2);
-  assert.match(await text(rows.nth(0)), /^Aarav Patel2% of 4,200 · .+\+84$/);
-  assert.match(await text(rows.nth(1)), /^Meera Joshi2% of 1,800 · .+\+36$/);
+  assert.match(await text(rows.nth(0)), /^Aarav Patel1% of 4,200 · .+\+42$/);
+  assert.match(await text(rows.nth(1)), /^Meera Joshi1% of 1,800 · .+\+18$/);
 });
 
 journey("a new player's rewards are all locked", async ({ page }) => {
@@ -154,7 +155,7 @@ journey(
     await openMenuItem(page, 'Profile');
     const profile = page.getByTestId('profile-screen');
     await profile.waitFor();
-    await profile.getByTestId('partner-tier-badge').getByText('Gold Partner').waitFor();
+    await profile.getByTestId('partner-tier-badge').getByText('Bronze Partner').waitFor();
     assert.equal(await profile.getByText('partner', { exact: true }).count(), 0);
   },
 );

@@ -111,6 +111,7 @@ journey('a player adds a bank account and a UPI ID, then deletes one', async ({ 
   await page.getByTestId('error-upi_vpa').getByText('Enter a UPI ID like name@bank.').waitFor();
   assert.equal(await page.getByTestId('upi-input').inputValue(), 'asha');
   await page.getByTestId('upi-input').fill('asha@okhdfc');
+  await page.getByTestId('holder-input').fill('Asha Rao');
   await page.getByTestId('save-method').click();
   await page.getByText('asha@okhdfc').waitFor();
 
@@ -165,6 +166,7 @@ journey(
     assert.equal(await page.getByTestId('account-input').inputValue(), '123456789012345678');
     await paste(page, 'ifsc-input', 'hdfc-0001234');
     await page.getByTestId('bank-name-input').fill('HDFC Bank');
+    await page.getByTestId('holder-input').fill('Asha Rao');
     await page.getByTestId('save-method').click();
     await page.getByLabel('•••• 5678', { exact: true }).waitFor();
     // The list can reload while the sheet still fades out: its fading labels are no screen to

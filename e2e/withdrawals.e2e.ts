@@ -73,6 +73,9 @@ journey(
     await page.getByText('Payment methods', { exact: true }).first().waitFor();
     await page.getByTestId('add-method').click();
     await page.getByTestId('upi-input').fill('asha@okbank');
+    // A player without a name types the payee's own: the phone number is never offered.
+    assert.equal(await page.getByTestId('holder-input').inputValue(), '');
+    await page.getByTestId('holder-input').fill('Asha Rao');
     await page.getByTestId('save-method').click();
     await page.getByTestId('add-method-sheet').waitFor({ state: 'detached' });
     // The methods page's list: the withdrawal form under it reads the same list, and has it too.
@@ -140,10 +143,14 @@ journey(
     await row.getByTestId('tracker-cancelled').waitFor();
     assert.equal((await serverState(server, page)).balance, 1000);
 
-    // Statuses the app labels without a step of their own.
+    // Where it stopped, the last step says how, never "Paid".
+    assert.equal(await row.getByText('Paid', { exact: true }).count(), 0);
+
+    // Statuses the app labels without a step of their own; one without a text of its own reads
+    // in lower case with spaces.
     for (const [status, label] of [
       ['KYC_REQUIRED', 'Verification needed'],
-      ['ON_HOLD', 'wd_on_hold'],
+      ['ON_HOLD', 'on hold'],
     ]) {
       await server.control(`withdrawals/${String(w.code)}/status`, { status });
       await back(page);

@@ -9,6 +9,7 @@ import { Hub } from './realtime';
 import type { ServerOptions } from './settings';
 import { State, type SignInSession, type User } from './state';
 import { iso, istDayStart } from './time';
+import { grouped } from './words';
 
 const STARTING_POINTS = 1000;
 const REFERRAL_BONUS = 100;
@@ -118,7 +119,7 @@ export class Ctx {
       user,
       'REGISTERED',
       'Welcome to Ankora',
-      `Your ${STARTING_POINTS} points are ready. Play with points only.`,
+      `Your ${grouped(STARTING_POINTS)} points are ready. Play with points only.`,
     );
     if (opts.referrer) {
       this.credit(

@@ -9,6 +9,7 @@ import { ApiError } from './errors';
 import { pick } from './ids';
 import type { MarketSession, User } from './state';
 import { DAY_MS, istDayStart, istStamp } from './time';
+import { grouped } from './words';
 
 const MIN = 60 * 1000;
 const ANCHOR = istDayStart(0);
@@ -189,7 +190,7 @@ function settle(ctx: Ctx, s: MarketSession, announce: boolean): void {
       user,
       'ENTRY_WON',
       'You won!',
-      `${e.selection} on ${e.marketName} ${e.gameCode} paid ${e.payout} points.`,
+      `${e.selection} on ${e.marketName} ${e.gameCode} paid ${grouped(e.payout)} points.`,
     );
     touched.add(user);
   }

@@ -3,6 +3,7 @@
 
 import type { Ctx } from './context';
 import { shortId } from './ids';
+import { commissionRateBp } from './views';
 
 export const PARTNER_MOBILE = '9000000001';
 export const PARTNER_NAME = 'Riya Sharma';
@@ -16,7 +17,10 @@ const FRIENDS: [string, string, number][] = [
 export function seed(ctx: Ctx): void {
   const partner = ctx.createUser(PARTNER_MOBILE, { name: PARTNER_NAME });
   partner.isPartner = true;
-  partner.partnerTier = 'Gold Partner';
+  // Two active players: below Silver's five, so the partner stands at the first tier, and its
+  // commissions were earned at that tier's rate.
+  partner.partnerTier = 'Bronze Partner';
+  const rateBp = commissionRateBp(partner);
   const now = ctx.now();
   FRIENDS.forEach(([mobile, name, staked], i) => {
     const friend = ctx.createUser(mobile, { name, referrer: partner });
@@ -24,14 +28,14 @@ export function seed(ctx: Ctx): void {
     if (staked > 0) {
       friend.totalStaked = staked;
       friend.lastPlayedAt = now - i * 3600 * 1000;
-      const points = Math.floor((staked * 200) / 10000);
+      const points = Math.floor((staked * rateBp) / 10000);
       partner.partnerPoints += points;
       ctx.state.commissions.push({
         id: shortId('c'),
         partnerId: partner.id,
         refereeId: friend.id,
         refereeName: name,
-        percentBp: 200,
+        percentBp: rateBp,
         basisPoints: staked,
         points,
         createdAt: now - (i + 1) * 3600 * 1000,

@@ -47,7 +47,7 @@ describe('referrals, partner and rewards', () => {
     const partner = await signIn(server, PARTNER_MOBILE);
     const me = (await call(server, 'GET', '/api/v1/users/me', { token: partner.access })).json.data;
     assert.equal(me.user.is_partner, true);
-    assert.equal(me.partner_tier.name, 'Gold Partner');
+    assert.equal(me.partner_tier.name, 'Bronze Partner');
     const dash = (await call(server, 'GET', '/api/v1/partners/me', { token: partner.access })).json
       .data;
     assert.ok(dash.wallet.partner_points > 0);
@@ -81,7 +81,7 @@ describe('referrals, partner and rewards', () => {
     });
     const after = (await call(server, 'GET', '/api/v1/points/wallet', { token: partner.access }))
       .json.data.partner_points;
-    assert.equal(after - before, 10, '2 % for a gold partner');
+    assert.equal(after - before, 5, '1 % for a bronze partner');
   });
 
   it('a reward claim is idempotent by key and refused while locked', async () => {

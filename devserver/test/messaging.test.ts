@@ -191,6 +191,12 @@ describe('notifications', () => {
         .unread_notifications,
       0,
     );
+    // Any code, for looking at every kind: stored, counted and sent.
+    const made = await call(server, 'POST', '/dev/notify', {
+      body: { mobile: p.mobile, code: 'SOMETHING_NEW', title: 'Made up' },
+    });
+    assert.equal(made.json.data.unread, 1);
+    assert.equal((await socket.next('notification.new')).notification.title, 'Made up');
     const bad = await call(server, 'POST', '/api/v1/notifications/read', {
       token: p.access,
       body: { ids: 'all' },

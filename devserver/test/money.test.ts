@@ -114,7 +114,15 @@ describe('withdrawals', () => {
         123456789012,
         { allowed: false, blocked_reason: 'At most 50,000 points can be withdrawn at a time.' },
       ],
-      [1050, { allowed: false, withdrawable_points: 1000 }],
+      [
+        1050,
+        {
+          allowed: false,
+          withdrawable_points: 1000,
+          blocked_reason:
+            'You can withdraw up to 1,000 points now. Bonus points must be played through first.',
+        },
+      ],
     ];
     for (const [points, expected] of cases) {
       const q = (

@@ -15,8 +15,7 @@ function BreakDialog({ done }: { done: (days: number | null) => void }) {
         {BREAK_DAYS.map((days) => (
           <List.Item
             key={days}
-            // One day reads "1 days" too: the table has a single word for it.
-            title={`${days} ${t('days')}`}
+            title={`${days} ${t(days === 1 ? 'day' : 'days')}`}
             onPress={() => done(days)}
             accessibilityRole="button"
             style={{ minHeight: 48, justifyContent: 'center' }}

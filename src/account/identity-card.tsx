@@ -11,10 +11,12 @@ import { AppCard } from '../ui/app-card';
 import { initialOf } from '../ui/first-letter';
 import { PartnerTierBadge } from '../ui/partner-tier-badge';
 import { StatusChip } from '../ui/status-chip';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /** Who is signed in: avatar letter, name, number and code, and the account's chips. */
 export function IdentityCard() {
   const theme = useAppTheme();
+  const text = useTextStyles();
   const { user, partnerTier } = useSession(
     useShallow((s) => ({ user: s.user, partnerTier: s.partnerTier })),
   );
@@ -28,7 +30,7 @@ export function IdentityCard() {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text style={[styles.letter, { color: theme.colors.primary }]} testID="avatar-letter">
+          <Text style={[styles.letter, text.primary]} testID="avatar-letter">
             {initialOf(name)}
           </Text>
         </View>
@@ -36,7 +38,7 @@ export function IdentityCard() {
           <Text style={styles.name} numberOfLines={1} testID="profile-name">
             {name}
           </Text>
-          <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={1}>
+          <Text style={[styles.small, text.muted]} numberOfLines={1}>
             {`${textOf(user?.mobile)} · #${textOf(user?.code)}`}
           </Text>
           <View style={styles.chips} testID="profile-chips">
@@ -62,9 +64,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { fontSize: 26, fontWeight: '900' },
+  letter: { fontSize: 26, fontWeight: weights.black },
   middle: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 20, fontWeight: '900' },
+  name: { fontSize: 20, fontWeight: weights.black },
   small: { fontSize: 12, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 },
 });

@@ -72,6 +72,11 @@ describe('PlayLimitsScreen', () => {
     expect(screen.queryByTestId('limit-unreadable')).toBeNull();
     expect(isDisabled(saveButton())).toBe(false);
     expect(isDisabled(breakButton())).toBe(false);
+
+    // The periods: one day in the singular, the others in the plural.
+    fireEvent.press(breakButton());
+    expect(await screen.findByTestId('break-1')).toHaveTextContent('1 day');
+    expect(screen.getByTestId('break-7')).toHaveTextContent('7 days');
   });
 
   it('shows a failed load with retry, and only the retried load enables the buttons', async () => {

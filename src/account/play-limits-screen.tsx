@@ -18,7 +18,7 @@ import { refusalKey } from '../i18n/typed-number';
 import { askBreakDays } from './break-dialog';
 import { limitToSend, replyMessage } from './model';
 import { accountKeys, usePlayLimits, useSavePlayLimits, type LimitsUpdate } from './queries';
-
+import { weights } from '../ui/text-styles';
 /**
  * The daily play limit and the break. Nothing can be sent before the current limit has
  * loaded: every save carries the field, and an empty field means no limit, so sending it
@@ -86,7 +86,7 @@ export function PlayLimitsScreen() {
         {failure !== null ? (
           <View style={styles.loadFailed} testID="limits-load-failed">
             <NoticeBox
-              color={colors.error}
+              tone="error"
               icon={failure.offline ? 'wifi-off' : 'alert-circle-outline'}
               text={failure.message}
             />
@@ -115,11 +115,7 @@ export function PlayLimitsScreen() {
         <Text style={[styles.hint, { color: muted }]}>{t('daily_stake_hint')}</Text>
         {unreadable ? (
           <View style={styles.unreadable} testID="limit-unreadable">
-            <NoticeBox
-              color={colors.error}
-              icon="help-circle-outline"
-              text={t('limit_unreadable')}
-            />
+            <NoticeBox tone="error" icon="help-circle-outline" text={t('limit_unreadable')} />
           </View>
         ) : null}
         {limits.isPending ? (
@@ -141,7 +137,7 @@ export function PlayLimitsScreen() {
         <AppButton
           mode="outlined"
           icon="pause-circle-outline"
-          textColor={colors.error}
+          textColor={theme.colors.ink.error}
           style={disabled || !limitChosen ? null : { borderColor: colors.error }}
           onPress={takeBreak}
           disabled={disabled || !limitChosen}
@@ -159,6 +155,6 @@ const styles = StyleSheet.create({
   loadFailed: { marginBottom: 18 },
   unreadable: { marginTop: 12 },
   hint: { fontSize: 12, marginTop: 6, marginLeft: 4 },
-  breakTitle: { fontSize: 15, fontWeight: '800' },
+  breakTitle: { fontSize: 15, fontWeight: weights.heavy },
   small: { fontSize: 12 },
 });

@@ -134,7 +134,7 @@ export function ProfileScreen({ onOpenChat }: ProfileScreenProps) {
       <AppButton
         mode="outlined"
         icon="logout"
-        textColor={colors.error}
+        textColor={theme.colors.ink.error}
         style={styles.signOut}
         onPress={() => void signOut()}
         disabled={signingOut.busy}

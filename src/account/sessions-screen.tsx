@@ -11,6 +11,7 @@ import { formatDateTime } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readDeviceSession } from './model';
 import { useDeviceSessionsList } from './queries';
+import { weights } from '../ui/text-styles';
 
 /** The account's sign-in sessions, newest as the server orders them; read only. */
 export function SessionsScreen() {
@@ -61,6 +62,6 @@ function SessionRow({ session }: { session: JsonObject }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, marginHorizontal: 12 },
-  title: { fontWeight: '600' },
+  title: { fontWeight: weights.semibold },
   small: { fontSize: 12 },
 });

@@ -5,6 +5,7 @@ import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useReducedMotion } from '../ui/reduced-motion';
 import { asciiDigits } from '../i18n/typed-number';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 export const CODE_LENGTH = 4;
 
@@ -16,6 +17,7 @@ type BoxLook = 'empty' | 'filled' | 'next';
 
 function CodeBox({ digit, look, reduced }: { digit: string; look: BoxLook; reduced: boolean }) {
   const theme = useAppTheme();
+  const text = useTextStyles();
   const target = look === 'empty' ? 0 : look === 'filled' ? 1 : 2;
   const [value] = useState(() => new Animated.Value(target));
   useEffect(() => {
@@ -44,9 +46,7 @@ function CodeBox({ digit, look, reduced }: { digit: string; look: BoxLook; reduc
 
   return (
     <Animated.View style={[styles.box, { borderColor, backgroundColor, borderWidth }]}>
-      <Animated.Text style={[styles.digit, { color: theme.colors.onSurface }]}>
-        {digit}
-      </Animated.Text>
+      <Animated.Text style={[styles.digit, text.body]}>{digit}</Animated.Text>
     </Animated.View>
   );
 }
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 26, fontWeight: '800' },
+  digit: { fontSize: 26, fontWeight: weights.heavy },
   // Covers the boxes, invisible: taps reach it and the system can offer the texted code.
   hiddenInput: {
     ...StyleSheet.absoluteFill,

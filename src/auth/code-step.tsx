@@ -5,6 +5,7 @@ import { AppButton } from '../ui/app-button';
 
 import { useStrings } from '../core/use-strings';
 import { CodeBoxes } from './code-boxes';
+import { weights } from '../ui/text-styles';
 
 interface Props {
   mobile: string;
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  number: { fontWeight: '700', fontSize: 16 },
+  number: { fontWeight: weights.bold, fontSize: 16 },
   changeLabel: { fontSize: 13 },
   centred: { textAlign: 'center' },
   resend: { alignSelf: 'center' },

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../core/theme';
 import { AppTextInput } from '../ui/app-text-input';
 import { useStrings } from '../core/use-strings';
 import { asciiDigits } from '../i18n/typed-number';
+import { useTextStyles } from '../ui/text-styles';
 
 export const MOBILE_LENGTH = 10;
 
@@ -34,7 +34,7 @@ interface Props {
 
 export function NumberStep(props: Props) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const { mobileError, referralError, busy } = props;
   return (
     <View style={styles.fields}>
@@ -77,9 +77,7 @@ export function NumberStep(props: Props) {
         <HelperText type="error" visible={referralError !== null}>
           {referralError ?? ' '}
         </HelperText>
-        <Text style={[styles.hint, { color: theme.colors.ink.amber }]}>
-          {t('referral_bonus_hint')}
-        </Text>
+        <Text style={[styles.hint, text.amber]}>{t('referral_bonus_hint')}</Text>
       </View>
     </View>
   );

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
+import { openBackLayer } from '../platform/back-layers';
 import { useApi } from '../core/api-context';
 import { useSession, useSessionStore } from '../core/session-context';
 import { useAppTheme } from '../core/theme';
@@ -28,6 +29,7 @@ import {
 } from './use-otp-bridge';
 import { StartOfflineNotice } from './start-offline-notice';
 import { useResendCountdown } from './use-resend-countdown';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 // English only, like the other checks of this form.
 const MOBILE_CHECK_TEXT = '10 digits';
@@ -45,6 +47,7 @@ export function SignInScreen({
 }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const store = useSessionStore();
   const api = useApi();
   const locale = useSession((s) => s.locale);
@@ -164,16 +167,20 @@ export function SignInScreen({
     setFieldErrors(null);
   }, [resetCountdown]);
 
-  // Android's back button on the code step goes back to the number, as "Change number" does,
-  // rather than closing the app; while a check runs it does nothing, like the disabled link.
+  // Back on the code step (Android's button, the browser's) goes back to the number, as "Change
+  // number" does, rather than leaving the app; while a check runs it does nothing, like the
+  // disabled link. The step owns one back layer for as long as it shows.
+  const backNow = useRef({ busy, changeNumber });
+  useEffect(() => {
+    backNow.current = { busy, changeNumber };
+  }, [busy, changeNumber]);
   useEffect(() => {
     if (step !== 'code') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!busy) changeNumber();
-      return true;
+    const layer = openBackLayer(() => {
+      if (!backNow.current.busy) backNow.current.changeNumber();
     });
-    return () => sub.remove();
-  }, [step, changeNumber, busy]);
+    return () => void layer.release();
+  }, [step]);
 
   const onCodeChange = (next: string) => {
     // A key pressed on a full code leaves it as it was: that is no new code to check.
@@ -222,7 +229,7 @@ export function SignInScreen({
             <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
               {t('sign_in')}
             </Text>
-            <Text style={[styles.intro, { color: theme.colors.muted }]}>
+            <Text style={[styles.intro, text.muted]}>
               {step === 'number' ? t('otp_intro') : `${t('otp_sent_to')} +91 ${mobile}`}
             </Text>
 
@@ -282,7 +289,7 @@ export function SignInScreen({
               )}
             </AppButton>
 
-            <Text style={[styles.footer, { color: theme.colors.muted }]}>{t('no_real_money')}</Text>
+            <Text style={[styles.footer, text.muted]}>{t('no_real_money')}</Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -296,7 +303,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 440, padding: 24, gap: 16 },
   brand: { alignItems: 'center' },
   wordmark: { marginTop: 10 },
-  title: { fontWeight: '800', textAlign: 'center' },
+  title: { fontWeight: weights.heavy, textAlign: 'center' },
   intro: { textAlign: 'center', fontSize: 14.5, lineHeight: 21 },
   footer: { textAlign: 'center', fontSize: 12.5 },
   errorSlot: { minHeight: ERROR_BOX_MIN_HEIGHT, justifyContent: 'center' },

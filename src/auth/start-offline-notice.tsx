@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useSession, useSessionStore } from '../core/session-context';
-import { useAppTheme } from '../core/theme';
 import { AppButton } from '../ui/app-button';
 import { NoticeBox } from '../ui/notice-box';
 import { useAction } from '../core/use-action';
@@ -13,7 +12,6 @@ import { useStrings } from '../core/use-strings';
  */
 export function StartOfflineNotice() {
   const { t } = useStrings();
-  const theme = useAppTheme();
   const store = useSessionStore();
   const unreachable = useSession((s) => s.startUnreachable);
   const { run, busy } = useAction();
@@ -24,11 +22,7 @@ export function StartOfflineNotice() {
 
   return (
     <View style={styles.column} testID="start-offline-notice">
-      <NoticeBox
-        color={theme.colors.onSurface}
-        icon="cloud-off-outline"
-        text={t('server_unreachable')}
-      />
+      <NoticeBox tone="neutral" icon="cloud-off-outline" text={t('server_unreachable')} />
       <AppButton
         mode="outlined"
         icon="refresh"

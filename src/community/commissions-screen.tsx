@@ -2,21 +2,21 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PageAppBar } from '../ui/page-app-bar';
-import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatPoints, formatRatePercent } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readCommission, type JsonObject } from './model';
 import { useCommissionsList } from './queries';
+import { useTextStyles, usePageStyles, weights } from '../ui/text-styles';
 
 /** The commission points a partner was credited, newest as the server orders them. */
 export function CommissionsScreen() {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const page = usePageStyles();
   const commissions = useCommissionsList();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+    <View style={page.page}>
       <PageAppBar title={t('commission')} />
       <RemoteListView
         query={commissions}
@@ -28,7 +28,7 @@ export function CommissionsScreen() {
 }
 
 function CommissionRow({ item }: { item: JsonObject }) {
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const c = readCommission(item);
   return (
     <AppCard padding={14} testID="commission-row">
@@ -37,7 +37,7 @@ function CommissionRow({ item }: { item: JsonObject }) {
           <Text style={styles.name} numberOfLines={1}>
             {c.refereeName}
           </Text>
-          <Text style={[styles.small, { color: theme.colors.muted }]}>
+          <Text style={[styles.small, text.muted]}>
             {`${formatRatePercent(c.percentBp)} of ${formatPoints(c.basis)} · ${formatDateTime(c.createdAt)}`}
           </Text>
         </View>
@@ -50,7 +50,7 @@ function CommissionRow({ item }: { item: JsonObject }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { fontWeight: '600' },
+  name: { fontWeight: weights.semibold },
   small: { fontSize: 12, marginTop: 3 },
-  points: { fontSize: 16, fontWeight: '900' },
+  points: { fontSize: 16, fontWeight: weights.black },
 });

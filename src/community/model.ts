@@ -102,6 +102,15 @@ export function readQualifications(partner: unknown): QualificationView[] {
   }));
 }
 
+/** The partner's current tier: the dashboard's own when it carries one, else the session's. */
+export function partnerTierOf(
+  partner: unknown,
+  sessionTier: Record<string, unknown> | null,
+): Record<string, unknown> | null {
+  const own = objectOrNull(objectOrNull(partner)?.tier);
+  return own ?? sessionTier;
+}
+
 export function partnerPoints(partner: unknown): number | null {
   return readPoints(readObject(partner, 'wallet'), 'partner_points');
 }

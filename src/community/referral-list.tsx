@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../core/colors';
+import { withAlpha } from '../core/colors';
 import { useLoadAgain } from '../core/query-client';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
@@ -11,6 +11,7 @@ import { LoadingPlaceholder } from '../ui/loading-placeholder';
 import { formatCompact, formatDate, formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { initialOf } from '../ui/first-letter';
+import { toneFill, useTextStyles, weights } from '../ui/text-styles';
 import { readReferredPlayer, type JsonObject } from './model';
 import { communityKeys } from './queries';
 
@@ -60,29 +61,30 @@ export function ReferralList({
 function ReferredPlayerRow({ item }: { item: JsonObject }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const p = readReferredPlayer(item);
-  const tint = p.active ? colors.success : theme.colors.muted;
+  const tint = p.active ? toneFill('success') : theme.colors.muted;
   return (
     <AppCard padding={12} testID="referred-player">
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: withAlpha(tint, 0.15) }]}>
-          <Text style={[styles.initial, { color: tint }]}>{initialOf(p.name)}</Text>
+          <Text style={[styles.initial, p.active ? text.success : text.muted]}>
+            {initialOf(p.name)}
+          </Text>
         </View>
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1}>
             {p.name}
           </Text>
-          <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={1}>
+          <Text style={[styles.small, text.muted]} numberOfLines={1}>
             {`${p.active ? t('active') : t('inactive')} · ${formatDate(p.createdAt)}`}
           </Text>
         </View>
         <View style={styles.end}>
-          <Text style={styles.earned}>
+          <Text style={[styles.earned, text.success]}>
             {p.earned === null ? '—' : `+${formatPoints(p.earned)}`}
           </Text>
-          <Text style={[styles.tiny, { color: theme.colors.muted }]}>
-            {formatCompact(p.activity)}
-          </Text>
+          <Text style={[styles.tiny, text.muted]}>{formatCompact(p.activity)}</Text>
         </View>
       </View>
     </AppCard>
@@ -100,11 +102,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontSize: 17, fontWeight: '900' },
+  initial: { fontSize: 17, fontWeight: weights.black },
   middle: { flex: 1, marginHorizontal: 12 },
-  name: { fontWeight: '600' },
+  name: { fontWeight: weights.semibold },
   small: { fontSize: 12, marginTop: 2 },
   end: { alignItems: 'flex-end' },
-  earned: { fontWeight: '700', color: colors.success },
+  earned: { fontWeight: weights.bold },
   tiny: { fontSize: 10.5, marginTop: 2 },
 });

@@ -63,12 +63,17 @@ function renderScreen(options: {
   partner?: boolean;
   routes?: Record<string, unknown>;
   getPage?: jest.Mock;
+  partnerTier?: Record<string, unknown>;
 }) {
   const get = getFor(options.routes ?? { [paths.referralsSummary]: SUMMARY });
   const getPage = options.getPage ?? jest.fn(async () => ({ items: [AARAV, KABIR] }));
   return renderWithSession(<ReferralScreen siteBaseUrl={SITE} />, {
     api: { get, getPage },
-    session: { signedIn: true, user: { id: 'me', is_partner: options.partner ?? false } },
+    session: {
+      signedIn: true,
+      user: { id: 'me', is_partner: options.partner ?? false },
+      partnerTier: options.partnerTier ?? null,
+    },
   });
 }
 
@@ -148,6 +153,23 @@ describe('ReferralScreen', () => {
       expect(levels[0]).toHaveTextContent('2/1 Clients · 120%', { exact: false });
       expect(levels[1]).toHaveTextContent('0/0 Clients · 20%', { exact: false });
       expect(within(levels[0]).getByTestId('progress-bar').props.accessibilityValue.now).toBe(100);
+    });
+
+    it.each([
+      [
+        'the dashboard’s own tier',
+        { ...PARTNER, tier: { name: 'Silver Partner' } },
+        'Silver Partner',
+      ],
+      ['the signed-in tier when the dashboard has none', PARTNER, 'Bronze Partner'],
+    ])('names the current tier: %s', async (_, partner, name) => {
+      renderScreen({
+        partner: true,
+        partnerTier: { name: 'Bronze Partner' },
+        routes: { [paths.referralsSummary]: SUMMARY, [paths.partnersMe]: partner },
+      });
+      await settle();
+      expect(screen.getByTestId('partner-panel-tier')).toHaveTextContent(name, { exact: false });
     });
 
     it('shows the commission card without a Progress section when there are no levels', async () => {

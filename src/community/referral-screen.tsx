@@ -22,6 +22,7 @@ import { ReferralList } from './referral-list';
 import { copyWithNotice } from './share';
 import { SharePanel } from './share-panel';
 import { useIsShown } from '../core/use-is-shown';
+import { useTextStyles, weights, type Tone } from '../ui/text-styles';
 
 // The referral load's own fallback; the table has no key for it.
 const LOAD_FAILED = 'Could not load referrals.';
@@ -98,13 +99,13 @@ function Loaded({
         <StatTile
           label={t('active')}
           value={formatPoints(progress.active)}
-          color={colors.success}
+          tone="success"
           testID="tile-active"
         />
         <StatTile
           label={t('earned')}
           value={formatCompact(progress.earned)}
-          color={colors.primary}
+          tone="primary"
           testID="tile-earned"
         />
       </View>
@@ -143,14 +144,14 @@ function Loaded({
 
 function CodeCard({ code, link }: { code: string; link: string }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const isShown = useIsShown();
   return (
     <AppCard testID="code-card">
-      <Text style={[styles.label, { color: theme.colors.muted }]}>{t('share_code')}</Text>
+      <Text style={[styles.label, text.muted]}>{t('share_code')}</Text>
       <View style={styles.codeRow}>
         <View style={[styles.codeBox, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-          <Text style={[styles.code, { color: theme.colors.onSurface }]} testID="referral-code">
+          <Text style={[styles.code, text.body]} testID="referral-code">
             {code}
           </Text>
         </View>
@@ -173,20 +174,21 @@ function CodeCard({ code, link }: { code: string; link: string }) {
 function StatTile({
   label,
   value,
-  color,
+  tone,
   testID,
 }: {
   label: string;
   value: string;
-  color?: string;
+  /** The hue of the figure; the card's own text colour when none. */
+  tone?: Tone;
   testID: string;
 }) {
-  const theme = useAppTheme();
+  const text = useTextStyles();
   return (
     <AppCard style={styles.tile} padding={12} testID={testID}>
-      <Text style={[styles.tileLabel, { color: theme.colors.muted }]}>{label}</Text>
+      <Text style={[styles.tileLabel, text.muted]}>{label}</Text>
       <Text
-        style={[styles.tileValue, { color: color ?? theme.colors.onSurface }]}
+        style={[styles.tileValue, tone ? text[tone] : text.body]}
         numberOfLines={1}
         adjustsFontSizeToFit
       >
@@ -199,7 +201,7 @@ function StatTile({
 const styles = StyleSheet.create({
   pad: { padding: 16, paddingBottom: 32 },
   error: { minHeight: 420 },
-  label: { fontSize: 13, fontWeight: '600' },
+  label: { fontSize: 13, fontWeight: weights.semibold },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 10 },
   codeBox: {
     flex: 1,
@@ -208,11 +210,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     justifyContent: 'center',
   },
-  code: { fontSize: 24, fontWeight: '900', letterSpacing: 4 },
+  code: { fontSize: 24, fontWeight: weights.black, letterSpacing: 4 },
   copy: { margin: 0, width: 48, height: 48 },
   tiles: { flexDirection: 'row', gap: 10, marginTop: 12 },
   tile: { flex: 1 },
   tileLabel: { fontSize: 12 },
-  tileValue: { fontSize: 20, fontWeight: '800', marginTop: 4 },
+  tileValue: { fontSize: 20, fontWeight: weights.heavy, marginTop: 4 },
   chips: { flexDirection: 'row', gap: 8, marginBottom: 12 },
 });

@@ -7,11 +7,13 @@ import { AppCard } from '../ui/app-card';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readProgress } from './model';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /** The home screen's referral counts, read from the session's referral object. */
 export function ReferralSummaryCard({ onPress }: { onPress: (() => void) | null }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const referral = useSession((s) => s.referral);
   if (!referral) return null;
   const p = readProgress(referral);
@@ -20,7 +22,7 @@ export function ReferralSummaryCard({ onPress }: { onPress: (() => void) | null 
       <View style={styles.row}>
         <View style={styles.fill}>
           <Text style={styles.first}>{`${t('clients')}: ${formatPoints(p.total)}`}</Text>
-          <Text style={[styles.second, { color: theme.colors.muted }]}>
+          <Text style={[styles.second, text.muted]}>
             {`${t('active')}: ${formatPoints(p.active)} · ${t('earned')}: ${formatPoints(p.earned)}`}
           </Text>
         </View>
@@ -33,6 +35,6 @@ export function ReferralSummaryCard({ onPress }: { onPress: (() => void) | null 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  first: { fontWeight: '600' },
+  first: { fontWeight: weights.semibold },
   second: { fontSize: 12, marginTop: 4 },
 });

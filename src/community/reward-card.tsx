@@ -12,6 +12,7 @@ import { isWebAddress } from '../platform/web-address';
 import { useStrings } from '../core/use-strings';
 import { requirementFill, rewardPercent, type RewardView } from './model';
 import { ProgressBar } from './progress-bar';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 export function RewardCard({
   reward,
@@ -24,7 +25,7 @@ export function RewardCard({
   onClaim: () => void;
 }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   return (
     <AppCard borderColor={reward.unlocked ? colors.success : null} testID="reward-card">
       <View style={styles.top}>
@@ -34,17 +35,17 @@ export function RewardCard({
             {reward.name}
           </Text>
           {reward.displayValue !== '' ? (
-            <Text style={[styles.value, { color: theme.colors.muted }]} numberOfLines={2}>
+            <Text style={[styles.value, text.muted]} numberOfLines={2}>
               {reward.displayValue}
             </Text>
           ) : null}
         </View>
         {reward.unlocked ? (
           <View style={[styles.pill, { backgroundColor: withAlpha(colors.success, 0.15) }]}>
-            <Text style={styles.pillText}>{t('unlocked')}</Text>
+            <Text style={[styles.pillText, text.success]}>{t('unlocked')}</Text>
           </View>
         ) : (
-          <Text style={styles.percent} testID="reward-percent">
+          <Text style={[styles.percent, text.gold]} testID="reward-percent">
             {rewardPercent(reward.progressBp)}
           </Text>
         )}
@@ -62,7 +63,7 @@ export function RewardCard({
       ) : null}
       {!reward.unlocked ? (
         <View style={styles.requirements}>
-          <Text style={[styles.toUnlock, { color: theme.colors.muted }]}>{t('to_unlock')}</Text>
+          <Text style={[styles.toUnlock, text.muted]}>{t('to_unlock')}</Text>
           {reward.requiredClients > 0 ? (
             <Requirement
               icon="account-multiple-outline"
@@ -122,16 +123,17 @@ function Requirement({
   value: string;
 }) {
   const theme = useAppTheme();
+  const text = useTextStyles();
   const fill = requirementFill(current, required);
   const done = fill >= 1;
   return (
     <View style={styles.requirement} testID="requirement">
       <View style={styles.reqLine}>
         <Icon source={icon} size={16} color={theme.colors.muted} />
-        <Text style={[styles.reqLabel, { color: theme.colors.muted }]} numberOfLines={1}>
+        <Text style={[styles.reqLabel, text.muted]} numberOfLines={1}>
           {label}
         </Text>
-        <Text style={[styles.reqValue, done && { color: colors.success }]}>{value}</Text>
+        <Text style={[styles.reqValue, done && text.success]}>{value}</Text>
         {done ? <Icon source="check-circle" size={16} color={colors.success} /> : null}
       </View>
       <ProgressBar fill={fill} color={done ? colors.success : colors.gold} label={label} />
@@ -151,16 +153,16 @@ const styles = StyleSheet.create({
   },
   image: { width: 52, height: 52 },
   titles: { flex: 1 },
-  name: { fontSize: 17, fontWeight: '800' },
+  name: { fontSize: 17, fontWeight: weights.heavy },
   value: { fontSize: 12.5, marginTop: 2 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { color: colors.success, fontSize: 11, fontWeight: '700' },
-  percent: { fontSize: 22, fontWeight: '900', color: colors.gold },
+  pillText: { fontSize: 11, fontWeight: weights.bold },
+  percent: { fontSize: 22, fontWeight: weights.black },
   claim: { marginTop: 14 },
   requirements: { marginTop: 14, gap: 12 },
-  toUnlock: { fontSize: 12, fontWeight: '600' },
+  toUnlock: { fontSize: 12, fontWeight: weights.semibold },
   requirement: { gap: 6 },
   reqLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   reqLabel: { flex: 1, fontSize: 13 },
-  reqValue: { fontWeight: '700', fontVariant: ['tabular-nums'] },
+  reqValue: { fontWeight: weights.bold, fontVariant: ['tabular-nums'] },
 });

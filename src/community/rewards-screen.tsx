@@ -13,10 +13,12 @@ import { useStrings } from '../core/use-strings';
 import { type RewardView } from './model';
 import { communityKeys, useClaimReward, useRewards } from './queries';
 import { RewardCard } from './reward-card';
+import { usePageStyles } from '../ui/text-styles';
 
 /** Every reward with the player's progress towards it; an eligible one can be claimed. */
 export function RewardsScreen() {
   const { t } = useStrings();
+  const page = usePageStyles();
   const theme = useAppTheme();
   const claimReward = useClaimReward();
   const rewards = useRewards();
@@ -69,7 +71,7 @@ export function RewardsScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+    <View style={page.page}>
       <PageAppBar title={t('my_rewards')} />
       <RefreshableScrollView
         contentContainerStyle={styles.pad}

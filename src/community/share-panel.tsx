@@ -9,11 +9,13 @@ import { useStrings } from '../core/use-strings';
 import { shareMessage } from './model';
 import { copyWithNotice, shareToWhatsApp } from './share';
 import { useAction } from '../core/use-action';
+import { useTextStyles } from '../ui/text-styles';
 
 /** The invite link with "Copy link" and "Share" (WhatsApp, or the clipboard without it). */
 export function SharePanel({ link }: { link: string }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const { run, busy, isShown } = useAction();
 
   const copyLink = () => run(() => copyWithNotice(link, t('link_copied'), isShown));
@@ -30,7 +32,7 @@ export function SharePanel({ link }: { link: string }) {
     <View style={styles.panel}>
       <View style={[styles.linkBox, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}>
         <Text
-          style={[styles.link, { color: theme.colors.muted }]}
+          style={[styles.link, text.muted]}
           numberOfLines={1}
           ellipsizeMode="tail"
           testID="invite-link"

@@ -16,12 +16,19 @@ export const colors = {
 
   // Text and marks in the brand hues, in the shade that reads at 4.5:1 or better on the page,
   // the card and the hue's own light tint, per appearance (the fills keep the brand shades).
+  // One shade for each brand hue that screens write text in (the notification kinds included).
   inkLight: {
     primary: '#9A3412',
     amber: '#92400E',
     error: '#B91C1C',
     success: '#166534',
     info: '#1D4ED8',
+    gold: '#854D0E',
+    darkGreen: '#14532D',
+    teal: '#115E59',
+    violet: '#6D28D9',
+    pink: '#9D174D',
+    indigo: '#4338CA',
   },
   inkDark: {
     primary: '#FB923C',
@@ -29,7 +36,15 @@ export const colors = {
     error: '#F87171',
     success: '#4ADE80',
     info: '#60A5FA',
+    gold: '#D4A11E',
+    darkGreen: '#22C55E',
+    teal: '#2DD4BF',
+    violet: '#A78BFA',
+    pink: '#F472B6',
+    indigo: '#818CF8',
   },
+  // Ink on the dark appearance's light red (badges): white reads at only 2.8:1 there.
+  onErrorDark: '#450A0A',
   // Ink on an amber or orange fill: white reads at only 2.2:1 there.
   onAmber: '#1F1300',
 

@@ -1,3 +1,9 @@
+/** The player's own name, trimmed; empty when none was given (never the phone number). */
+export function realName(user: Record<string, unknown> | null | undefined): string {
+  const name = user?.name;
+  return typeof name === 'string' ? name.trim() : '';
+}
+
 /** The menu header's name: `name` unless blank, else `mobile`, else nothing. */
 export function displayName(user: Record<string, unknown> | null | undefined): string {
   const name = user?.name;

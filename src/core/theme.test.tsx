@@ -115,19 +115,22 @@ function contrast(a: string, b: string): number {
 }
 
 describe('readable colours', () => {
-  const inks = (['primary', 'amber', 'error', 'success', 'info'] as const).flatMap((hue) =>
+  const hues = Object.keys(lightTheme.colors.ink) as (keyof typeof lightTheme.colors.ink)[];
+  const inks = hues.flatMap((hue) =>
     [lightTheme, darkTheme].map((theme) => ({ hue, theme, name: theme.dark ? 'dark' : 'light' })),
   );
-  // Text in a brand hue sits on the page, on a card and on the hue's own tint (chips, notices).
+  // Text in a brand hue sits on the page, on a card and on a tint of the hue (chips, pills,
+  // notices: the ink's own, or the brand fill's, on either).
   it.each(inks)('$hue text in $name reads at 4.5:1 on the page, a card and its tint', (c) => {
     const ink = c.theme.colors.ink[c.hue];
-    for (const ground of [
-      c.theme.colors.page,
-      c.theme.colors.surface,
-      blend(c.theme.colors.surface, ink, 0.16),
-    ]) {
-      expect(contrast(ink, ground)).toBeGreaterThanOrEqual(4.5);
-    }
+    const fill = colors[c.hue];
+    const grounds = [c.theme.colors.page, c.theme.colors.surface].flatMap((g) => [
+      g,
+      blend(g, ink, 0.16),
+      blend(g, fill, 0.15),
+    ]);
+    const low = grounds.filter((ground) => contrast(ink, ground) < 4.5);
+    expect(low).toEqual([]);
   });
 
   it.each([
@@ -136,6 +139,14 @@ describe('readable colours', () => {
     ['white on a filled button', colors.white, colors.primaryFill],
     ['result ink on amber', colors.onAmber, colors.amber],
     ['result ink on orange', colors.onAmber, colors.primary],
+    ['a badge count in dark', darkTheme.colors.onError, darkTheme.colors.error],
+    ['a badge count in light', lightTheme.colors.onError, lightTheme.colors.error],
+    ['white on the balance cards', colors.white, colors.primaryFill],
+    [
+      'lesser lines on the balance cards',
+      blend(colors.primaryFill, colors.white, 0.92),
+      colors.primaryFill,
+    ],
     [
       'dark error text on the dark input',
       darkTheme.colors.error,

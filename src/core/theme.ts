@@ -19,7 +19,7 @@ type AppColors = MD3Theme['colors'] & {
   /** Fill of text inputs. */
   inputFill: string;
   /** Brand hues for text and marks, in this appearance's readable shade. */
-  ink: { primary: string; amber: string; error: string; success: string; info: string };
+  ink: Record<keyof typeof colors.inkLight, string>;
 };
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
@@ -53,7 +53,7 @@ function schemeColors(dark: boolean): AppColors {
     onTertiaryContainer: hex.onTertiaryContainer,
     // Error text sits on the card and on inputs: the brand red is too dark for the dark ones.
     error: dark ? colors.inkDark.error : colors.error,
-    onError: colors.white,
+    onError: dark ? colors.onErrorDark : colors.white,
     errorContainer: hex.errorContainer,
     onErrorContainer: hex.onErrorContainer,
     background: page,

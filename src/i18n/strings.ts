@@ -96,6 +96,11 @@ export const strings = {
     hi: 'ऐप बंद होने से पहले आपने जो फ़ोटो चुनी थी',
     gu: 'ઍપ બંધ થયા પહેલાં તમે પસંદ કરેલો ફોટો',
   },
+  open_image: {
+    en: 'Open image',
+    hi: 'फ़ोटो खोलें',
+    gu: 'ફોટો ખોલો',
+  },
   message_sent: {
     en: 'Sent',
     hi: 'भेजा गया',
@@ -333,6 +338,12 @@ export const strings = {
   },
   digits: {
     en: 'digits',
+    hi: 'अंक',
+    gu: 'અંક',
+  },
+  // After a count of one ("1 digit"); `digits` follows every other count.
+  digit: {
+    en: 'digit',
     hi: 'अंक',
     gu: 'અંક',
   },
@@ -780,6 +791,12 @@ export const strings = {
   },
   days: {
     en: 'days',
+    hi: 'दिन',
+    gu: 'દિવસ',
+  },
+  // After a count of one ("1 day"); `days` follows every other count.
+  day: {
+    en: 'day',
     hi: 'दिन',
     gu: 'દિવસ',
   },

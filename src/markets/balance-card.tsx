@@ -8,6 +8,7 @@ import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { useWallet } from '../core/use-wallet';
 import { GradientFill } from '../ui/gradient-fill';
+import { onFill, weights } from '../ui/text-styles';
 
 // The pale green of the live dot, shown while the realtime channel is up.
 const LIVE_DOT = '#86EFAC';
@@ -30,7 +31,7 @@ export function BalanceCard({ onOpenPoints }: { onOpenPoints?: (() => void) | nu
       focusable={false}
       testID="balance-card"
     >
-      <GradientFill colors={[colors.maroon, colors.primary]} style={styles.card}>
+      <GradientFill colors={GRADIENT} style={styles.card}>
         <View style={styles.main}>
           <View style={styles.labelRow}>
             <Text style={styles.label}>{t('balance')}</Text>
@@ -60,6 +61,9 @@ export function BalanceCard({ onOpenPoints }: { onOpenPoints?: (() => void) | nu
   );
 }
 
+// Ends on the deeper orange, and the pills darken it: white text reads at 4.5:1 or better.
+const GRADIENT = [colors.maroon, colors.primaryFill] as const;
+
 function Pill({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.pill}>
@@ -78,18 +82,18 @@ const styles = StyleSheet.create({
   },
   main: { flex: 1 },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { color: withAlpha(colors.white, 0.7), fontSize: 13 },
+  label: { color: onFill.muted, fontSize: 13 },
   dot: { width: 7, height: 7, borderRadius: 4, marginLeft: 6, backgroundColor: LIVE_DOT },
-  balance: { color: colors.white, fontSize: 22, fontWeight: '900', marginTop: 2 },
+  balance: { color: onFill.text, fontSize: 22, fontWeight: weights.black, marginTop: 2 },
   pill: {
-    backgroundColor: withAlpha(colors.white, 0.18),
+    backgroundColor: withAlpha(colors.black, 0.18),
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 5,
     marginLeft: 8,
   },
-  pillLabel: { color: withAlpha(colors.white, 0.7), fontSize: 10 },
-  pillValue: { color: colors.white, fontWeight: '700', fontSize: 13 },
+  pillLabel: { color: onFill.muted, fontSize: 10 },
+  pillValue: { color: onFill.text, fontWeight: weights.bold, fontSize: 13 },
   add: { marginLeft: 10 },
-  addLabel: { fontWeight: '700' },
+  addLabel: { fontWeight: weights.bold },
 });

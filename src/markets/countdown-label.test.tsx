@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { colors } from '../core/colors';
 import { lightTheme } from '../core/theme';
 import { CountdownLabel } from './countdown-label';
 import { renderWithSession } from '../test/test-utils';
@@ -24,10 +23,11 @@ const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
 describe('CountdownLabel', () => {
   it.each([
-    [9 * 60 + 59, '9m 59s', colors.error],
-    [10 * 60, '10m 0s', colors.success],
-    [3600 + 30, '1h 0m', colors.success],
-    [0, '0s', colors.error],
+    // Text in the hue's readable shade, not the brand fill (3.3:1 on white).
+    [9 * 60 + 59, '9m 59s', lightTheme.colors.ink.error],
+    [10 * 60, '10m 0s', lightTheme.colors.ink.success],
+    [3600 + 30, '1h 0m', lightTheme.colors.ink.success],
+    [0, '0s', lightTheme.colors.ink.error],
     [-1, 'Closed', lightTheme.colors.muted],
   ])('%p seconds ahead reads %p', (seconds, text, color) => {
     renderWith(<CountdownLabel target={inSeconds(seconds)} testID="cd" />);

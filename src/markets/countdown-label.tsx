@@ -2,11 +2,11 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { formatCountdown } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { countdownTone } from './model';
+import { weights } from '../ui/text-styles';
 
 export interface CountdownLabelProps {
   /** The instant counted down to; none keeps the label "Closed" while it keeps ticking. */
@@ -55,11 +55,15 @@ function CountdownLabelView({ target, onFire, style, testID }: CountdownLabelPro
       : countdownTone(target, now);
   const text = tone === 'closed' ? t('closed') : (formatCountdown(target, now) ?? t('closed'));
   const color =
-    tone === 'closed' ? theme.colors.muted : tone === 'urgent' ? colors.error : colors.success;
+    tone === 'closed'
+      ? theme.colors.muted
+      : tone === 'urgent'
+        ? theme.colors.ink.error
+        : theme.colors.ink.success;
   return (
     <Text
       testID={testID}
-      style={[{ color, fontWeight: '700', fontVariant: ['tabular-nums'] }, style]}
+      style={[{ color, fontWeight: weights.bold, fontVariant: ['tabular-nums'] }, style]}
     >
       {text}
     </Text>

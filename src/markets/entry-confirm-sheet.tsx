@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../core/theme';
 import { AppButton } from '../ui/app-button';
 import { openSheet } from '../ui/sheet';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { payoutFor, rateLabel } from './model';
 import { type EntryDetails } from './use-market-play';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 function EntryConfirmSheet({
   details,
@@ -19,7 +19,7 @@ function EntryConfirmSheet({
   onCancel: () => void;
 }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const gameText = [details.game.gameCode, rateLabel(details.game)]
     .filter((s) => s !== '')
     .join('  ');
@@ -35,13 +35,9 @@ function EntryConfirmSheet({
       <Text style={styles.title}>{t('place_entry')}</Text>
       {rows.map(([label, value, highlight]) => (
         <View key={label} style={styles.row}>
-          <Text style={[styles.label, { color: theme.colors.muted }]}>{label}</Text>
+          <Text style={[styles.label, text.muted]}>{label}</Text>
           <Text
-            style={
-              highlight
-                ? [styles.highlight, { color: theme.colors.primary }]
-                : [styles.value, { color: theme.colors.onSurface }]
-            }
+            style={highlight ? [styles.highlight, text.primary] : [styles.value, text.body]}
             testID={`confirm-${label}`}
           >
             {value}
@@ -68,7 +64,7 @@ export async function askEntryConfirm(details: EntryDetails): Promise<boolean> {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: weights.bold, marginBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,8 +72,14 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   label: { fontSize: 13 },
-  value: { fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
-  highlight: { fontSize: 24, fontWeight: '900', letterSpacing: 2 },
+  value: {
+    fontSize: 15,
+    fontWeight: weights.semibold,
+    flexShrink: 1,
+    textAlign: 'right',
+    marginLeft: 12,
+  },
+  highlight: { fontSize: 24, fontWeight: weights.black, letterSpacing: 2 },
   confirm: { marginTop: 16 },
   cancel: { marginTop: 4 },
 });

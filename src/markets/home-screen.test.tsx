@@ -243,6 +243,7 @@ describe('HomeScreen sections', () => {
     expect(within(tiles[0]).getAllByTestId('digit-box')).toHaveLength(3);
     expect(within(tiles[0]).getByText('4 digits')).toBeTruthy();
     expect(within(tiles[1]).getByText('SD')).toBeTruthy();
+    expect(within(tiles[1]).getByText('1 digit')).toBeTruthy();
     fireEvent.press(tiles[1]);
     expect(switchTab).toHaveBeenCalledWith('markets');
   });

@@ -19,6 +19,7 @@ import { MarketCard } from './market-card';
 import { groupHomeSessions, readGameType, readResult, type JsonObject } from './model';
 import { type HomeTab } from './routes';
 import { GradientFill } from '../ui/gradient-fill';
+import { onFill, useTextStyles, weights } from '../ui/text-styles';
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
@@ -158,10 +159,7 @@ function Banners() {
       style={styles.bannerStrip}
       contentContainerStyle={styles.stripContent}
       renderItem={({ item: b, index: i }) => (
-        <GradientFill
-          colors={[withAlpha(colors.maroon, 0.92), withAlpha(colors.primary, 0.92)]}
-          style={[styles.banner, i > 0 && { marginLeft: 12 }]}
-        >
+        <GradientFill colors={BANNER_GRADIENT} style={[styles.banner, i > 0 && { marginLeft: 12 }]}>
           <Text style={styles.bannerTitle} numberOfLines={1}>
             {pickLocalized(b.title)}
           </Text>
@@ -174,9 +172,13 @@ function Banners() {
   );
 }
 
+// Ends on the deeper orange: white text reads at 4.5:1 or better across the whole banner.
+const BANNER_GRADIENT = [colors.maroon, colors.primaryFill] as const;
+
 function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
   const { t, pickLocalized } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const games = useSession((s) => s.games);
   if (games.length === 0) return null;
   return (
@@ -212,15 +214,15 @@ function GameTiles({ onOpen }: { onOpen: (() => void) | null }) {
                     style={[styles.box, { backgroundColor: withAlpha(colors.primary, 0.14) }]}
                     testID="digit-box"
                   >
-                    <Text style={[styles.boxText, { color: colors.primary }]}>?</Text>
+                    <Text style={[styles.boxText, text.primary]}>?</Text>
                   </View>
                 ))}
               </View>
               <Text style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
                 {pickLocalized(game.name, game.code)}
               </Text>
-              <Text style={[styles.small, { color: theme.colors.muted }]}>
-                {`${game.selectionLen} ${t('digits')}`}
+              <Text style={[styles.small, text.muted]}>
+                {`${game.selectionLen} ${t(game.selectionLen === 1 ? 'digit' : 'digits')}`}
               </Text>
             </Pressable>
           );
@@ -285,6 +287,7 @@ function CardList({ sessions }: { sessions: JsonObject[] }) {
 function LatestResults({ onResults }: { onResults: (() => void) | null }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const results = useSession((s) => s.results);
   if (results.length === 0) return null;
   return (
@@ -310,9 +313,7 @@ function LatestResults({ onResults }: { onResults: (() => void) | null }) {
                 <Text style={styles.semibold} numberOfLines={1}>
                   {result.marketName}
                 </Text>
-                <Text style={[styles.small, { color: theme.colors.muted }]}>
-                  {formatDate(result.sessionDate)}
-                </Text>
+                <Text style={[styles.small, text.muted]}>{formatDate(result.sessionDate)}</Text>
               </View>
               <View style={styles.badges}>
                 {result.values.map(([label, value], k) => (
@@ -320,9 +321,7 @@ function LatestResults({ onResults }: { onResults: (() => void) | null }) {
                     key={`${label}:${k}`}
                     style={[styles.badge, { backgroundColor: withAlpha(colors.amber, 0.16) }]}
                   >
-                    <Text style={[styles.badgeText, { color: theme.colors.ink.amber }]}>
-                      {value}
-                    </Text>
+                    <Text style={[styles.badgeText, text.amber]}>{value}</Text>
                   </View>
                 ))}
               </View>
@@ -358,7 +357,7 @@ function ReferralSection({
 
 function TrustBadges() {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const badges = [
     ['shield-check-outline', t('trust_secure')],
     ['lightning-bolt-outline', t('trust_fast')],
@@ -367,16 +366,14 @@ function TrustBadges() {
   return (
     <View style={styles.trust}>
       <View style={styles.row}>
-        {badges.map(([icon, text]) => (
+        {badges.map(([icon, label]) => (
           <View key={icon} style={styles.trustItem}>
             <Icon source={icon} size={22} color={colors.primary} />
-            <Text style={[styles.trustText, { color: theme.colors.onSurface }]}>{text}</Text>
+            <Text style={[styles.trustText, text.body]}>{label}</Text>
           </View>
         ))}
       </View>
-      <Text style={[styles.small, styles.age, { color: theme.colors.muted }]}>
-        {t('age_notice')}
-      </Text>
+      <Text style={[styles.small, styles.age, text.muted]}>{t('age_notice')}</Text>
     </View>
   );
 }
@@ -387,13 +384,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 10 },
   small: { fontSize: 12 },
-  bold: { fontWeight: '700' },
-  semibold: { fontWeight: '600' },
+  bold: { fontWeight: weights.bold },
+  semibold: { fontWeight: weights.semibold },
   stripContent: { paddingRight: 4 },
   bannerStrip: { marginTop: 16, height: 104, flexGrow: 0 },
   banner: { width: 278, height: 104, borderRadius: 16, padding: 16, justifyContent: 'center' },
-  bannerTitle: { color: colors.white, fontWeight: '700', fontSize: 16 },
-  bannerSubtitle: { color: withAlpha(colors.white, 0.7), fontSize: 13, marginTop: 4 },
+  bannerTitle: { color: onFill.text, fontWeight: weights.bold, fontSize: 16 },
+  bannerSubtitle: { color: onFill.muted, fontSize: 13, marginTop: 4 },
   // At least 96 high: a large font size makes the tiles taller rather than cut their lines.
   tileStrip: { minHeight: 96, flexGrow: 0 },
   tile: {
@@ -413,8 +410,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { fontWeight: '900', fontSize: 13 },
-  tileName: { fontWeight: '700' },
+  boxText: { fontWeight: weights.black, fontSize: 13 },
+  tileName: { fontWeight: weights.bold },
   clock: {
     width: 44,
     height: 44,
@@ -432,7 +429,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontWeight: '900', letterSpacing: 0.6, fontSize: 15 },
+  badgeText: { fontWeight: weights.black, letterSpacing: 0.6, fontSize: 15 },
   trust: { marginTop: 28, marginBottom: 8 },
   trustItem: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   trustText: { fontSize: 11.5, textAlign: 'center', marginTop: 6 },

@@ -13,6 +13,7 @@ import { isOpenForPlay, readSession, withLiveFields, type JsonObject } from './m
 import { readId, readText } from '../api/readers';
 import { useOpenMarket } from './routes';
 import { StatusChip } from '../ui/status-chip';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /**
  * One session of a market, with its live status and times. It reads only its own live entry
@@ -28,6 +29,7 @@ export const MarketCard = memo(function MarketCard({
 }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const openMarket = useOpenMarket();
   const id = readId(session);
   const live = useSession((s) => (id !== '' ? s.liveSessions.get(id) : undefined));
@@ -55,16 +57,16 @@ export const MarketCard = memo(function MarketCard({
       </View>
       <View style={[styles.row, styles.second]}>
         <Icon source="clock-outline" size={14} color={theme.colors.muted} />
-        <Text style={[styles.times, { color: theme.colors.muted }]} numberOfLines={1}>
+        <Text style={[styles.times, text.muted]} numberOfLines={1}>
           {`${formatTime(effective.open_at)} – ${formatTime(effective.close_at)}`}
         </Text>
         {open ? (
-          <Text style={[styles.small, { color: theme.colors.muted }]}>
+          <Text style={[styles.small, text.muted]}>
             {`${t('closes_in')} `}
             <CountdownLabel target={view.closeAt} style={styles.small} />
           </Text>
         ) : status === 'SCHEDULED' && view.openAt ? (
-          <Text style={[styles.small, { color: theme.colors.muted }]}>
+          <Text style={[styles.small, text.muted]}>
             {`${t('open')} ${formatTime(effective.open_at)}`}
           </Text>
         ) : null}
@@ -88,7 +90,7 @@ export const MarketCard = memo(function MarketCard({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 10 },
-  name: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: weights.bold, marginRight: 8 },
   times: { flex: 1, fontSize: 12, marginLeft: 6 },
   small: { fontSize: 12 },
   play: { marginTop: 14 },

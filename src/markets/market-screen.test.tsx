@@ -68,7 +68,7 @@ const Stack = createNativeStackNavigator();
 
 async function showMarket(
   server: Server = {},
-  options: { wallet?: JsonObject; market?: JsonObject } = {},
+  options: { wallet?: JsonObject; market?: JsonObject; session?: JsonObject } = {},
 ) {
   const full = {
     games: [twoDigit, halves],
@@ -86,7 +86,10 @@ async function showMarket(
         initialParams={{ market: options.market ?? MARKET }}
       />
     </Stack.Navigator>,
-    { api, session: { signedIn: true, wallet: options.wallet ?? { balance: 1000 } } },
+    {
+      api,
+      session: { signedIn: true, wallet: options.wallet ?? { balance: 1000 }, ...options.session },
+    },
   );
   await settle(0);
   return { ...result, calls };
@@ -140,11 +143,17 @@ describe('MarketScreen number entry', () => {
   });
 
   it.each([
-    ['the first allowed number', [{ game: { game_id: 'g' }, selections: ['123', '456'] }], 3],
-    ['nothing', [{ game: { game_id: 'g' }, selections: [] }], 1],
-  ])('without selection_len takes its length from %s', async (_name, games, length) => {
+    [
+      'the first allowed number',
+      [{ game: { game_id: 'g' }, selections: ['123', '456'] }],
+      3,
+      'digits',
+    ],
+    // One digit is singular.
+    ['nothing', [{ game: { game_id: 'g' }, selections: [] }], 1, 'digit'],
+  ])('without selection_len takes its length from %s', async (_name, games, length, unit) => {
     await showMarket({ games });
-    expect(status()).toHaveTextContent(`Type your number (${length} digits)`);
+    expect(status()).toHaveTextContent(`Type your number (${length} ${unit})`);
     // Held to its length after the cleaning, so a pasted " 999..." keeps its digits.
     type(` ${'9'.repeat(length + 1)}`);
     expect(numberField().props.value).toBe('9'.repeat(length));
@@ -194,6 +203,18 @@ describe('MarketScreen number entry', () => {
     expect(numberField().props.value).toBe('4x');
     expect(status()).toHaveTextContent('Use digits only.');
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Jodi'],
+    ['hi', 'जोड़ी'],
+    ['gu', 'જોડી'],
+  ])('names the game chips as Home does (%s)', async (locale, jodi) => {
+    const games = [{ code: 'JD', name: { en: 'Jodi', hi: 'जोड़ी', gu: 'જોડી' } }];
+    await showMarket({}, { session: { locale, games } });
+    expect(screen.getByTestId('game-chip-0')).toHaveTextContent(jodi, { exact: false });
+    // A game the home feed does not list keeps its code.
+    expect(screen.getByTestId('game-chip-1')).toHaveTextContent('HS', { exact: false });
   });
 
   it('clears the number but keeps the points when the game changes', async () => {

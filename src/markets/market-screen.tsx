@@ -29,13 +29,14 @@ import { walletBalance } from '../core/wallet-figures';
 import { randomBytes } from '../platform/random';
 import { CountdownLabel } from './countdown-label';
 import { askEntryConfirm } from './entry-confirm-sheet';
-import { opensLater, payoutFor, rateLabel, type JsonObject } from './model';
+import { gameName, opensLater, payoutFor, rateLabel, type JsonObject } from './model';
 import { readFlag, readText } from '../api/readers';
 import { NumberInput } from './number-input';
 import { NumberPicker } from './number-picker';
 import { type MarketRouteParams } from './routes';
 import { StatusChip } from '../ui/status-chip';
 import { useMarketPlay } from './use-market-play';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 const LOAD_FALLBACK_TEXT = 'Could not load this market.';
 
@@ -92,7 +93,7 @@ function Body({ play }: { play: Play }) {
 
 function Loaded({ play }: { play: Play }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
 
   if (play.games.length === 0) {
     return <EmptyView text={t('nothing_here')} />;
@@ -112,7 +113,7 @@ function Loaded({ play }: { play: Play }) {
         <View style={[styles.row, styles.section, styles.selectLine]}>
           <Text style={[styles.fill, styles.bold]}>{t('select_number')}</Text>
           {play.selectedGame && rateLabel(play.selectedGame.game) !== '' ? (
-            <Text style={[styles.bold, { color: theme.colors.primary }]} testID="selected-rate">
+            <Text style={[styles.bold, text.primary]} testID="selected-rate">
               {rateLabel(play.selectedGame.game)}
             </Text>
           ) : null}
@@ -125,9 +126,7 @@ function Loaded({ play }: { play: Play }) {
           enabled={play.canEnter}
           refusal={play.numberRefusal !== null ? t(play.numberRefusal) : null}
         />
-        <Text style={[styles.small, styles.pickHint, { color: theme.colors.muted }]}>
-          {t('or_pick_below')}
-        </Text>
+        <Text style={[styles.small, styles.pickHint, text.muted]}>{t('or_pick_below')}</Text>
         <NumberPicker
           numbers={play.allowed}
           selected={play.selected}
@@ -143,7 +142,7 @@ function Loaded({ play }: { play: Play }) {
 
 function StatusCard({ play }: { play: Play }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const status = readText(play.effective, 'status');
   const later = play.session !== null && opensLater(play.session);
   const target = play.countdownTarget;
@@ -152,7 +151,7 @@ function StatusCard({ play }: { play: Play }) {
       <View style={styles.row}>
         {status !== '' ? <StatusChip status={status} /> : <Text>—</Text>}
         <View style={styles.fill} />
-        <Text style={[styles.small, { color: theme.colors.muted }]}>
+        <Text style={[styles.small, text.muted]}>
           {`${later ? t('opens_in') : t('closes_in')} `}
         </Text>
         <CountdownLabel
@@ -168,7 +167,6 @@ function StatusCard({ play }: { play: Play }) {
 
 function Reason({ play }: { play: Play }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
   const session = play.session;
   let text: string;
   if (session !== null && opensLater(session)) {
@@ -180,13 +178,15 @@ function Reason({ play }: { play: Play }) {
   }
   return (
     <View style={styles.section} testID="reason">
-      <NoticeBox color={theme.colors.ink.error} icon="alert-circle-outline" text={text} />
+      <NoticeBox tone="error" icon="alert-circle-outline" text={text} />
     </View>
   );
 }
 
 function GameChips({ play }: { play: Play }) {
   const theme = useAppTheme();
+  const { pickLocalized } = useStrings();
+  const gameTypes = useSession((s) => s.games);
   if (play.games.length < 2) return null;
   return (
     <ScrollView
@@ -212,7 +212,9 @@ function GameChips({ play }: { play: Play }) {
             accessibilityRole="tab"
             testID={`game-chip-${i}`}
           >
-            <Text style={styles.chipText}>{mg.game.gameCode}</Text>
+            <Text style={styles.chipText}>
+              {gameName(mg.game.gameCode, gameTypes, pickLocalized)}
+            </Text>
             {rate !== '' ? <Text style={styles.chipRate}>{`  ${rate}`}</Text> : null}
           </Chip>
         );
@@ -224,6 +226,7 @@ function GameChips({ play }: { play: Play }) {
 function BottomBar({ play }: { play: Play }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const insets = useSafeAreaInsets();
   // Over the keyboard the navigation bar's room would be a gap between the bar and the keys.
   const keyboardOpen = useKeyboardHeight() > 0;
@@ -245,7 +248,7 @@ function BottomBar({ play }: { play: Play }) {
       ]}
       testID="bottom-bar"
     >
-      <View style={[styles.barNumber, { backgroundColor: theme.colors.primary }]}>
+      <View style={[styles.barNumber, { backgroundColor: colors.primaryFill }]}>
         <Text style={[styles.barNumberText, { color: theme.colors.onPrimary }]} numberOfLines={1}>
           {play.selected}
         </Text>
@@ -265,11 +268,11 @@ function BottomBar({ play }: { play: Play }) {
           style={{ backgroundColor: theme.colors.surface }}
         />
         {play.pointsRefusal !== null ? (
-          <Text style={[styles.payout, { color: theme.colors.ink.error }]} testID="points-refused">
+          <Text style={[styles.payout, text.error]} testID="points-refused">
             {t(play.pointsRefusal)}
           </Text>
         ) : payout >= 1 ? (
-          <Text style={styles.payout} testID="payout-line">
+          <Text style={[styles.payout, text.success]} testID="payout-line">
             {`${t('payout')} ${formatPoints(payout)}`}
           </Text>
         ) : null}
@@ -301,15 +304,15 @@ const styles = StyleSheet.create({
   pad: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   section: { marginTop: 14 },
-  bold: { fontWeight: '700' },
+  bold: { fontWeight: weights.bold },
   small: { fontSize: 12 },
   pickHint: { marginTop: 10, marginBottom: 10 },
   selectLine: { marginBottom: 10 },
   balance: { marginRight: 12 },
   chips: { paddingRight: 8 },
   chip: { marginRight: 8, borderRadius: 10 },
-  chipText: { fontWeight: '600' },
-  chipRate: { fontSize: 11, fontWeight: '700' },
+  chipText: { fontWeight: weights.semibold },
+  chipRate: { fontSize: 11, fontWeight: weights.bold },
   bar: {
     position: 'absolute',
     left: 0,
@@ -331,8 +334,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barNumberText: { fontWeight: '900', fontSize: 17 },
+  barNumberText: { fontWeight: weights.black, fontSize: 17 },
   pointsBox: { flexGrow: 1, flexShrink: 1, flexBasis: 140, marginHorizontal: 12 },
   place: { flexGrow: 1 },
-  payout: { color: colors.success, fontWeight: '700', fontSize: 12, marginTop: 4 },
+  payout: { fontWeight: weights.bold, fontSize: 12, marginTop: 4 },
 });

@@ -12,6 +12,7 @@ import { MarketCard } from './market-card';
 import { bestRawSessionFor, readMarket, type JsonObject } from './model';
 import { readId } from '../api/readers';
 import { StatusChip } from '../ui/status-chip';
+import { weights } from '../ui/text-styles';
 
 /** Every market of the home feed once, each with the session that matters most right now. */
 export function MarketsScreen() {
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
   pad: { padding: 16 },
   gap: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16, fontWeight: '700', marginRight: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: weights.bold, marginRight: 8 },
 });

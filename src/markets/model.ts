@@ -136,6 +136,19 @@ export function readGameType(g: unknown): GameTypeView {
   };
 }
 
+/**
+ * A market game's name as Home writes it: the home feed's game type of the same code, in the
+ * player's language; the code itself when the feed has no such type.
+ */
+export function gameName(
+  gameCode: string,
+  gameTypes: readonly unknown[],
+  pickLocalized: (value: unknown, fallback?: string) => string,
+): string {
+  const type = gameTypes.map(readGameType).find((g) => g.code === gameCode);
+  return type ? pickLocalized(type.name, gameCode) : gameCode;
+}
+
 export interface ResultView {
   marketName: string;
   sessionDate: unknown;

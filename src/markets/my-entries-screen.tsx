@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../core/colors';
+import { withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { RemoteListView } from '../ui/remote-list-view';
@@ -10,6 +10,7 @@ import { useStrings } from '../core/use-strings';
 import { readEntry, type JsonObject } from './model';
 import { useEntriesList } from './queries';
 import { StatusChip } from '../ui/status-chip';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /** The player's newest entries with their stakes and, once settled, their outcome. */
 export function MyEntriesScreen() {
@@ -28,12 +29,13 @@ export function MyEntriesScreen() {
 function EntryRow({ entry }: { entry: JsonObject }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const e = readEntry(entry);
   return (
     <AppCard padding={12} testID="entry-row">
       <View style={styles.row}>
         <View style={[styles.number, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
-          <Text style={[styles.numberText, { color: theme.colors.primary }]} numberOfLines={1}>
+          <Text style={[styles.numberText, text.primary]} numberOfLines={1}>
             {e.selection}
           </Text>
         </View>
@@ -41,18 +43,18 @@ function EntryRow({ entry }: { entry: JsonObject }) {
           <Text style={styles.market} numberOfLines={1}>
             {e.marketName}
           </Text>
-          <Text style={[styles.small, { color: theme.colors.muted }]} numberOfLines={1}>
+          <Text style={[styles.small, text.muted]} numberOfLines={1}>
             {`${e.gameCode} · ${formatDateTime(e.createdAt)}`}
           </Text>
         </View>
         <View style={styles.end}>
           <Text style={styles.stake}>{formatSignedPoints(e.points, '\u2212')}</Text>
           {e.outcome.kind === 'won' ? (
-            <Text style={styles.won}>{formatSignedPoints(e.outcome.payout, '+')}</Text>
-          ) : e.outcome.kind === 'lost' ? (
-            <Text style={[styles.small, { color: theme.colors.muted, marginTop: 2 }]}>
-              {t('lost')}
+            <Text style={[styles.won, text.amountUp]}>
+              {formatSignedPoints(e.outcome.payout, '+')}
             </Text>
+          ) : e.outcome.kind === 'lost' ? (
+            <Text style={[styles.small, styles.lost, text.muted]}>{t('lost')}</Text>
           ) : (
             <View style={styles.chip}>
               <StatusChip status={e.outcome.status} compact />
@@ -73,12 +75,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { fontSize: 17, fontWeight: '900' },
+  numberText: { fontSize: 17, fontWeight: weights.black },
   middle: { flex: 1, marginHorizontal: 12 },
-  market: { fontWeight: '600' },
+  market: { fontWeight: weights.semibold },
   small: { fontSize: 12 },
   end: { alignItems: 'flex-end' },
-  stake: { fontWeight: '700' },
-  won: { color: colors.success, fontWeight: '800', marginTop: 2 },
+  stake: { fontWeight: weights.bold },
+  won: { marginTop: 2 },
+  lost: { marginTop: 2 },
   chip: { marginTop: 4 },
 });

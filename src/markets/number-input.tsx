@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { useStrings } from '../core/use-strings';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 // The box draws the focus. Chromium keeps its own square ring ('outline: auto') over the
 // rounded box unless the style is none, which React Native's types do not list.
@@ -32,6 +33,7 @@ export function NumberInput({
 }: NumberInputProps) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const [focused, setFocused] = useState(false);
 
   const border = selected
@@ -46,13 +48,13 @@ export function NumberInput({
     status = { text: t('number_ready'), color: theme.colors.ink.success, bold: true };
   else if (value === '')
     status = {
-      text: `${t('type_number')} (${length} ${t('digits')})`,
+      text: `${t('type_number')} (${length} ${t(length === 1 ? 'digit' : 'digits')})`,
       color: theme.colors.muted,
       bold: false,
     };
   else if (value.length < length)
     status = {
-      text: `${value.length}/${length} ${t('digits')}`,
+      text: `${value.length}/${length} ${t(length === 1 ? 'digit' : 'digits')}`,
       color: theme.colors.muted,
       bold: false,
     };
@@ -80,7 +82,7 @@ export function NumberInput({
           onBlur={() => setFocused(false)}
           accessibilityLabel={t('type_number')}
           testID="number-input"
-          style={[styles.input, NO_BROWSER_RING, { color: theme.colors.onSurface }]}
+          style={[styles.input, NO_BROWSER_RING, text.body]}
         />
       </View>
       <Text
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 12, justifyContent: 'center', maxWidth: '75%' },
   input: {
     fontSize: 26,
-    fontWeight: '900',
+    fontWeight: weights.black,
     letterSpacing: 6,
     textAlign: 'center',
     paddingVertical: 10,

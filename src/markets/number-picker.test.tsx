@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { colors } from '../core/colors';
 import { lightTheme } from '../core/theme';
 import { NumberPicker, type NumberPickerProps } from './number-picker';
 
@@ -64,7 +65,7 @@ describe('NumberPicker', () => {
     const { onPick } = show({ numbers: small, selected: '15', disabled: true });
     const cell = screen.getByRole('radio', { name: 'Number 15', checked: true });
     expect(cell).toBeDisabled();
-    expect(cell).toHaveStyle({ backgroundColor: lightTheme.colors.primary });
+    expect(cell).toHaveStyle({ backgroundColor: colors.primaryFill });
     fireEvent.press(cell);
     expect(onPick).not.toHaveBeenCalled();
   });

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withAlpha } from '../core/colors';
+import { colors, withAlpha } from '../core/colors';
 import { useAppTheme } from '../core/theme';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /** More cells than this are never built: the player narrows the list by typing. */
 const MAX_CELLS = 100;
@@ -24,6 +25,7 @@ export const NumberPicker = memo(function NumberPicker({
   prefix,
 }: NumberPickerProps) {
   const theme = useAppTheme();
+  const text = useTextStyles();
   const { width } = useWindowDimensions();
   const columns = width > 600 ? 8 : 5;
 
@@ -32,8 +34,9 @@ export const NumberPicker = memo(function NumberPicker({
   const cellLook = (isSelected: boolean, off: boolean) => {
     if (isSelected) {
       return {
-        backgroundColor: theme.colors.primary,
-        borderColor: theme.colors.primary,
+        // The deeper orange: a white number reads at 5.2:1 on it (3.6 on the brand orange).
+        backgroundColor: colors.primaryFill,
+        borderColor: colors.primaryFill,
         borderWidth: 2,
         opacity: off ? 0.5 : 1,
       };
@@ -57,11 +60,7 @@ export const NumberPicker = memo(function NumberPicker({
 
   const filtered = prefix === '' ? numbers : numbers.filter((n) => n.startsWith(prefix));
   if (filtered.length === 0) {
-    return (
-      <Text
-        style={[styles.note, { color: theme.colors.muted }]}
-      >{`No number starts with ${prefix}`}</Text>
-    );
+    return <Text style={[styles.note, text.muted]}>{`No number starts with ${prefix}`}</Text>;
   }
   const shown = filtered.length > MAX_CELLS ? filtered.slice(0, MAX_CELLS) : filtered;
 
@@ -100,7 +99,7 @@ export const NumberPicker = memo(function NumberPicker({
         </View>
       ))}
       {shown.length < filtered.length ? (
-        <Text style={[styles.footer, { color: theme.colors.muted }]}>
+        <Text style={[styles.footer, text.muted]}>
           {`Showing ${MAX_CELLS} of ${filtered.length} — type a digit to narrow`}
         </Text>
       ) : null}
@@ -120,7 +119,7 @@ const styles = StyleSheet.create({
   },
   cellGap: { marginLeft: 8 },
   pad: { flex: 1 },
-  cellText: { fontSize: 17, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  cellText: { fontSize: 17, fontWeight: weights.black, fontVariant: ['tabular-nums'] },
   footer: { fontSize: 12, marginTop: 10, textAlign: 'center' },
   note: { fontSize: 13, paddingVertical: 12 },
 });

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../core/colors';
-import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { RemoteListView } from '../ui/remote-list-view';
 import { formatDate } from '../i18n/format';
@@ -10,6 +9,7 @@ import { useStrings } from '../core/use-strings';
 import { readResult, type JsonObject } from './model';
 import { useResultsList } from './queries';
 import { GradientFill } from '../ui/gradient-fill';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /** The latest published results of all markets. */
 export function ResultsScreen() {
@@ -25,7 +25,7 @@ export function ResultsScreen() {
 }
 
 function ResultRow({ result }: { result: JsonObject }) {
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const r = readResult(result);
   return (
     <AppCard testID="result-row">
@@ -33,15 +33,13 @@ function ResultRow({ result }: { result: JsonObject }) {
         <Text style={styles.name} numberOfLines={1}>
           {r.marketName}
         </Text>
-        <Text style={[styles.small, { color: theme.colors.muted }]}>
-          {formatDate(r.sessionDate)}
-        </Text>
+        <Text style={[styles.small, text.muted]}>{formatDate(r.sessionDate)}</Text>
       </View>
       {r.values.length > 0 ? (
         <View style={styles.tiles}>
           {r.values.map(([label, value], i) => (
             <View key={`${label}:${i}`} style={styles.tile} testID="result-tile">
-              <Text style={[styles.small, { color: theme.colors.muted }]}>{label}</Text>
+              <Text style={[styles.small, text.muted]}>{label}</Text>
               <GradientFill colors={[colors.amber, colors.primary]} style={styles.badge}>
                 <Text style={[styles.value, { color: colors.onAmber }]}>{value}</Text>
               </GradientFill>
@@ -55,7 +53,7 @@ function ResultRow({ result }: { result: JsonObject }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontWeight: '700', fontSize: 15, marginRight: 8 },
+  name: { flex: 1, fontWeight: weights.bold, fontSize: 15, marginRight: 8 },
   small: { fontSize: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   tile: { alignItems: 'flex-start' },
@@ -67,5 +65,5 @@ const styles = StyleSheet.create({
     minWidth: 48,
     alignItems: 'center',
   },
-  value: { fontSize: 18, fontWeight: '900' },
+  value: { fontSize: 18, fontWeight: weights.black },
 });

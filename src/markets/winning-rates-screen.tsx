@@ -13,10 +13,12 @@ import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { digitsText, payoutFor, rateLabel, readMarket, type MarketGameView } from './model';
 import { marketKeys, useWinningRates, type Pair } from './queries';
+import { useTextStyles, weights, usePageStyles } from '../ui/text-styles';
 
 /** What each game of each market pays, under a fixed example. */
 export function WinningRatesScreen() {
   const { t } = useStrings();
+  const page = usePageStyles();
   const theme = useAppTheme();
   const rates = useWinningRates();
   // Retry and a pull-down show the indicator until every market is in.
@@ -62,7 +64,7 @@ export function WinningRatesScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+    <View style={page.page}>
       <PageAppBar title={t('winning_rates')} />
       {body}
     </View>
@@ -72,20 +74,21 @@ export function WinningRatesScreen() {
 function ExampleCard() {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   return (
     <AppCard testID="rates-example">
       <View style={styles.row}>
         <View>
-          <Text style={[styles.small, { color: theme.colors.muted }]}>{t('you_play')}</Text>
-          <Text style={[styles.exampleValue, { color: colors.gold }]}>100</Text>
+          <Text style={[styles.small, text.muted]}>{t('you_play')}</Text>
+          <Text style={[styles.exampleValue, text.gold]}>100</Text>
         </View>
         <Icon source="arrow-right" size={20} color={theme.colors.muted} />
         <View style={styles.exampleWin}>
-          <Text style={[styles.small, { color: theme.colors.muted }]}>{t('you_win')}</Text>
-          <Text style={[styles.exampleValue, { color: colors.success }]}>9,000</Text>
+          <Text style={[styles.small, text.muted]}>{t('you_win')}</Text>
+          <Text style={[styles.exampleValue, text.success]}>9,000</Text>
         </View>
         <View style={styles.fill} />
-        <Text style={styles.exampleRate}>90×</Text>
+        <Text style={[styles.exampleRate, text.gold]}>90×</Text>
       </View>
     </AppCard>
   );
@@ -93,7 +96,7 @@ function ExampleCard() {
 
 function MarketRates({ pair }: { pair: Pair }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const m = readMarket(pair.market);
   const times =
     m.openTime !== null && m.closeTime !== null ? `${m.openTime} – ${m.closeTime}` : null;
@@ -103,11 +106,11 @@ function MarketRates({ pair }: { pair: Pair }) {
         <Text style={[styles.fill, styles.bold]} numberOfLines={1}>
           {m.name}
         </Text>
-        {times ? <Text style={[styles.times, { color: theme.colors.muted }]}>{times}</Text> : null}
+        {times ? <Text style={[styles.times, text.muted]}>{times}</Text> : null}
       </View>
       {pair.games.length === 0 ? (
         <AppCard>
-          <Text style={{ color: theme.colors.muted }}>{t('closed_now')}</Text>
+          <Text style={text.muted}>{t('closed_now')}</Text>
         </AppCard>
       ) : (
         pair.games.map((mg, i) => (
@@ -122,7 +125,7 @@ function MarketRates({ pair }: { pair: Pair }) {
 
 function GameRate({ game }: { game: MarketGameView['game'] }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const rate = rateLabel(game);
   const hundred = payoutFor(game, 100);
   const digits = digitsText(game.selectionLen, t);
@@ -138,20 +141,18 @@ function GameRate({ game }: { game: MarketGameView['game'] }) {
             },
           ]}
         >
-          <Text style={styles.lenText}>
+          <Text style={[styles.lenText, text.gold]}>
             {game.selectionLen < 1 ? '?' : String(game.selectionLen)}
           </Text>
         </View>
         <View style={styles.middle}>
           <Text style={styles.bold}>{game.gameCode}</Text>
-          {digits !== '' ? (
-            <Text style={[styles.small, { color: theme.colors.muted }]}>{digits}</Text>
-          ) : null}
+          {digits !== '' ? <Text style={[styles.small, text.muted]}>{digits}</Text> : null}
         </View>
         <View style={styles.end}>
-          {rate !== '' ? <Text style={styles.rate}>{rate}</Text> : null}
+          {rate !== '' ? <Text style={[styles.rate, text.gold]}>{rate}</Text> : null}
           {hundred > 0 ? (
-            <Text style={styles.hundred}>{`100 → ${formatPoints(hundred)}`}</Text>
+            <Text style={[styles.hundred, text.success]}>{`100 → ${formatPoints(hundred)}`}</Text>
           ) : null}
         </View>
       </View>
@@ -167,10 +168,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 10 },
   small: { fontSize: 12 },
-  bold: { fontWeight: '700' },
-  exampleValue: { fontSize: 20, fontWeight: '900' },
+  bold: { fontWeight: weights.bold },
+  exampleValue: { fontSize: 20, fontWeight: weights.black },
   exampleWin: { marginLeft: 14 },
-  exampleRate: { color: colors.gold, fontSize: 30, fontWeight: '900' },
+  exampleRate: { fontSize: 30, fontWeight: weights.black },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,9 +188,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lenText: { color: colors.gold, fontWeight: '900', fontSize: 17 },
+  lenText: { fontWeight: weights.black, fontSize: 17 },
   middle: { flex: 1, marginHorizontal: 12 },
   end: { alignItems: 'flex-end' },
-  rate: { color: colors.gold, fontSize: 22, fontWeight: '900' },
-  hundred: { color: colors.success, fontWeight: '700', fontSize: 12, marginTop: 2 },
+  rate: { fontSize: 22, fontWeight: weights.black },
+  hundred: { fontWeight: weights.bold, fontSize: 12, marginTop: 2 },
 });

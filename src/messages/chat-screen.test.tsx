@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -136,6 +136,12 @@ describe('ChatScreen rooms and messages', () => {
     expect(within(other).getByText('Ravi')).toBeTruthy();
     expect(within(other).getByTestId('bubble-image')).toBeTruthy();
     expect(within(other).getByText('—')).toBeTruthy();
+
+    // A tap opens the image whole, at the size of the screen; Close ends it.
+    fireEvent.press(within(other).getByRole('button', { name: 'Open image' }));
+    expect(await screen.findByTestId('image-viewer')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('image-viewer-close'));
+    await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
   });
 
   it('shows every message when ids repeat, as ids past 2^53 do once decoded', async () => {
@@ -335,6 +341,8 @@ describe('ChatScreen composer', () => {
     await act(async () => fireEvent.press(screen.getByTestId('attach-button')));
     await settle();
     expect(screen.getByTestId('pending-image')).toBeTruthy();
+    // The picked image shows small beside its chip, before it is sent.
+    expect(screen.getByTestId('pending-preview')).toBeTruthy();
     expect(within(screen.getByTestId('success-bar')).getByText('Image attached')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('send-button')));
     await settle();
@@ -344,6 +352,7 @@ describe('ChatScreen composer', () => {
       attachment_kind: 'image',
     });
     expect(screen.queryByTestId('pending-image')).toBeNull();
+    expect(screen.queryByTestId('pending-preview')).toBeNull();
   });
 
   it('keeps the text and the image after a failed send, and says why', async () => {

@@ -126,7 +126,7 @@ export function ChatScreen() {
               <Composer
                 text={chat.text}
                 onChangeText={chat.setText}
-                pending={chat.pending !== null}
+                pending={chat.pending}
                 onDropPending={chat.dropPending}
                 busy={chat.busy}
                 onSend={() => void chat.send()}

@@ -4,12 +4,16 @@ import { ActivityIndicator, Chip, Icon, IconButton, Text, Tooltip } from 'react-
 import { useAppTheme } from '../core/theme';
 import { AppTextInput } from '../ui/app-text-input';
 import { useStrings } from '../core/use-strings';
+import { RemoteImage } from '../platform/remote-image';
+import { useAttachmentSource } from './attachment-source';
 import { MAX_MESSAGE_LENGTH } from './chat-model';
+import { useTextStyles } from '../ui/text-styles';
 
 export interface ComposerProps {
   text: string;
   onChangeText: (text: string) => void;
-  pending: boolean;
+  /** The uploaded image waiting to go with the next message, if any. */
+  pending: string | null;
   onDropPending: () => void;
   busy: boolean;
   onSend: () => void;
@@ -30,17 +34,7 @@ export function Composer({
   const theme = useAppTheme();
   return (
     <View>
-      {pending ? (
-        <Chip
-          icon="image-outline"
-          onClose={onDropPending}
-          closeIconAccessibilityLabel={t('remove_image')}
-          style={styles.pending}
-          testID="pending-image"
-        >
-          {t('image_attached')}
-        </Chip>
-      ) : null}
+      {pending !== null ? <PendingImage url={pending} onDrop={onDropPending} /> : null}
       <View style={styles.row}>
         <Tooltip title={t('attach_image')}>
           <IconButton
@@ -94,22 +88,47 @@ export function Composer({
   );
 }
 
+/** A small preview of the picked image beside the chip that drops it. */
+function PendingImage({ url, onDrop }: { url: string; onDrop: () => void }) {
+  const { t } = useStrings();
+  const source = useAttachmentSource(url);
+  return (
+    <View style={styles.pendingRow}>
+      <RemoteImage source={source} style={styles.preview} testID="pending-preview" />
+      <Chip
+        icon="image-outline"
+        onClose={onDrop}
+        closeIconAccessibilityLabel={t('remove_image')}
+        testID="pending-image"
+      >
+        {t('image_attached')}
+      </Chip>
+    </View>
+  );
+}
+
 /** What an announcement room shows where the composer would be. */
 export function AnnouncementsOnly() {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   return (
     <View style={[styles.row, styles.info]} testID="announcements-only">
       <Icon source="information-outline" size={18} color={theme.colors.muted} />
-      <Text style={[styles.infoText, { color: theme.colors.muted }]}>
-        {t('announcements_only')}
-      </Text>
+      <Text style={[styles.infoText, text.muted]}>{t('announcements_only')}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pending: { alignSelf: 'flex-start', marginHorizontal: 12, marginTop: 8 },
+  pendingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 12,
+    marginTop: 8,
+  },
+  preview: { width: 56, height: 56, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
   field: { flex: 1, marginLeft: 2, marginRight: 8 },
   button: { width: 48, height: 48, margin: 0 },

@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../core/colors';
@@ -9,36 +9,42 @@ import { useStrings } from '../core/use-strings';
 import { RemoteImage } from '../platform/remote-image';
 import { useAttachmentSource } from './attachment-source';
 import { type MessageView } from './chat-model';
+import { openImageViewer } from './image-viewer';
+import { themedStyles, useTextStyles, weights } from '../ui/text-styles';
 
 const SHARP = 4;
 const ROUND = 14;
 
+// The three bubble looks, made once for each appearance.
+const useBubbleLooks = themedStyles((theme) => ({
+  own: {
+    alignSelf: 'flex-end',
+    backgroundColor: withAlpha(theme.colors.primary, 0.14),
+    borderBottomRightRadius: SHARP,
+  },
+  staff: {
+    alignSelf: 'flex-start',
+    backgroundColor: withAlpha(colors.amber, 0.16),
+    borderWidth: 1,
+    borderColor: withAlpha(colors.amber, 0.5),
+    borderBottomLeftRadius: SHARP,
+  },
+  other: {
+    alignSelf: 'flex-start',
+    backgroundColor: withAlpha(theme.colors.surface, 0.6),
+    borderBottomLeftRadius: SHARP,
+  },
+}));
+
 export function MessageBubble({ message }: { message: MessageView }) {
   const theme = useAppTheme();
+  const text = useTextStyles();
+  const looks = useBubbleLooks();
   const { t } = useStrings();
   const { width } = useWindowDimensions();
   const own = message.author === 'own';
   const staff = message.author === 'staff';
-
-  const look = own
-    ? {
-        alignSelf: 'flex-end' as const,
-        backgroundColor: withAlpha(theme.colors.primary, 0.14),
-        borderBottomRightRadius: SHARP,
-      }
-    : staff
-      ? {
-          alignSelf: 'flex-start' as const,
-          backgroundColor: withAlpha(colors.amber, 0.16),
-          borderWidth: 1,
-          borderColor: withAlpha(colors.amber, 0.5),
-          borderBottomLeftRadius: SHARP,
-        }
-      : {
-          alignSelf: 'flex-start' as const,
-          backgroundColor: withAlpha(theme.colors.surface, 0.6),
-          borderBottomLeftRadius: SHARP,
-        };
+  const look = looks[message.author];
 
   return (
     <View
@@ -50,7 +56,7 @@ export function MessageBubble({ message }: { message: MessageView }) {
           <Wordmark fontSize={12} />
         </View>
       ) : !own ? (
-        <Text style={[styles.name, { color: theme.colors.muted }]} numberOfLines={1}>
+        <Text style={[styles.name, text.muted]} numberOfLines={1}>
           {message.userName}
         </Text>
       ) : null}
@@ -59,9 +65,7 @@ export function MessageBubble({ message }: { message: MessageView }) {
         <Attachment url={message.attachmentUrl} width={Math.min(260, width * 0.78 - 24)} />
       ) : null}
       <View style={styles.footer}>
-        <Text style={[styles.time, { color: theme.colors.muted }]}>
-          {formatTime(message.createdAt)}
-        </Text>
+        <Text style={[styles.time, text.muted]}>{formatTime(message.createdAt)}</Text>
         {own ? (
           <View
             testID={message.read ? 'tick-read' : 'tick-sent'}
@@ -86,12 +90,19 @@ function Attachment({ url, width }: { url: string; width: number }) {
   const { t } = useStrings();
   const source = useAttachmentSource(url);
   return (
-    <RemoteImage
-      source={source}
-      style={[styles.image, { width }]}
-      accessibilityLabel={t('image_attached')}
-      testID="bubble-image"
-    />
+    <Pressable
+      onPress={() => void openImageViewer(source)}
+      accessibilityRole="button"
+      accessibilityLabel={t('open_image')}
+      testID="bubble-image-open"
+    >
+      <RemoteImage
+        source={source}
+        style={[styles.image, { width }]}
+        accessibilityLabel={t('image_attached')}
+        testID="bubble-image"
+      />
+    </Pressable>
   );
 }
 
@@ -104,7 +115,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   header: { marginBottom: 2 },
-  name: { fontSize: 12, fontWeight: '700', marginBottom: 2 },
+  name: { fontSize: 12, fontWeight: weights.bold, marginBottom: 2 },
   body: { fontSize: 15 },
   image: { height: 160, borderRadius: 10, marginTop: 6 },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 4 },

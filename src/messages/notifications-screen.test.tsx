@@ -19,33 +19,34 @@ function colorOf(node: ReturnType<typeof screen.getByText>): unknown {
 }
 
 describe('notification rows', () => {
-  const table: [string | undefined, string, string][] = [
-    ['ENTRY_WON', '#16A34A', 'trophy-outline'],
-    ['MARKET_OPEN', '#15803D', 'door-open'],
-    ['MARKET_CLOSING', '#F59E0B', 'timer-sand'],
-    ['RESULT_PUBLISHED', '#2563EB', 'bullhorn-outline'],
-    ['BONUS_RECEIVED', '#D4A11E', 'gift-outline'],
-    ['POINTS_ADJUSTED', '#0D9488', 'scale-balance'],
-    ['REFERRAL_JOINED', '#7C3AED', 'account-plus-outline'],
-    ['REWARD_UNLOCKED', '#DB2777', 'star-circle-outline'],
-    ['PARTNER_QUALIFIED', '#4F46E5', 'handshake-outline'],
-    ['ACCOUNT_STATUS', '#DC2626', PLAY_LIMITS_ICON],
-    ['REGISTERED', '#EA580C', 'account-check-outline'],
-    ['entry_won', '#EA580C', 'bell-outline'],
-    ['SOMETHING_NEW', '#EA580C', 'bell-outline'],
-    [undefined, '#EA580C', 'bell-outline'],
+  // Code, the hue's brand colour (bar, disc, icon), the title's ink (dark appearance), icon.
+  const table: [string | undefined, string, string, string][] = [
+    ['ENTRY_WON', '#16A34A', '#4ADE80', 'trophy-outline'],
+    ['MARKET_OPEN', '#15803D', '#22C55E', 'door-open'],
+    ['MARKET_CLOSING', '#F59E0B', '#F59E0B', 'timer-sand'],
+    ['RESULT_PUBLISHED', '#2563EB', '#60A5FA', 'bullhorn-outline'],
+    ['BONUS_RECEIVED', '#D4A11E', '#D4A11E', 'gift-outline'],
+    ['POINTS_ADJUSTED', '#0D9488', '#2DD4BF', 'scale-balance'],
+    ['REFERRAL_JOINED', '#7C3AED', '#A78BFA', 'account-plus-outline'],
+    ['REWARD_UNLOCKED', '#DB2777', '#F472B6', 'star-circle-outline'],
+    ['PARTNER_QUALIFIED', '#4F46E5', '#818CF8', 'handshake-outline'],
+    ['ACCOUNT_STATUS', '#DC2626', '#F87171', PLAY_LIMITS_ICON],
+    ['REGISTERED', '#EA580C', '#FB923C', 'account-check-outline'],
+    ['entry_won', '#EA580C', '#FB923C', 'bell-outline'],
+    ['SOMETHING_NEW', '#EA580C', '#FB923C', 'bell-outline'],
+    [undefined, '#EA580C', '#FB923C', 'bell-outline'],
   ];
 
-  it.each(table)('%s: %s with %s', (code, color, icon) => {
+  it.each(table)('%s: %s, title in %s, with %s', (code, fill, ink, icon) => {
     renderWithSession(
       <NotificationRow
         notification={{ code, title: 'Headline', created_at: '2026-03-01T06:00:00Z' }}
       />,
     );
-    expect(colorOf(screen.getByText(`icon:${icon}`))).toBe(color);
-    expect(colorOf(screen.getByText('Headline'))).toBe(color);
+    expect(colorOf(screen.getByText(`icon:${icon}`))).toBe(fill);
+    expect(colorOf(screen.getByText('Headline'))).toBe(ink);
     expect(screen.getByTestId('notification-accent').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: color })]),
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: fill })]),
     );
     expect(screen.getByText('1 Mar, 11:30 AM')).toBeTruthy();
   });

@@ -4,10 +4,10 @@ import { Icon, Text } from 'react-native-paper';
 
 import { withAlpha } from '../core/colors';
 import { PageAppBar } from '../ui/page-app-bar';
-import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { RemoteListView, type Row } from '../ui/remote-list-view';
 import { formatDateTime } from '../i18n/format';
+import { toneFill, useTextStyles, weights, usePageStyles } from '../ui/text-styles';
 import { useStrings } from '../core/use-strings';
 import { readText } from '../api/readers';
 import { notificationKind } from './notification-kinds';
@@ -16,7 +16,7 @@ import { useMarkNotificationsRead, useNotificationsList } from './queries';
 /** The player's notifications; opening the list marks them all read. */
 export function NotificationsScreen() {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const page = usePageStyles();
   const notifications = useNotificationsList();
   const { send: markRead } = useMarkNotificationsRead();
   const sent = useRef(false);
@@ -32,10 +32,7 @@ export function NotificationsScreen() {
   }, [markRead]);
 
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.colors.page }]}
-      testID="notifications-screen"
-    >
+    <View style={page.page} testID="notifications-screen">
       <PageAppBar title={t('notifications')} />
       <RemoteListView
         query={notifications}
@@ -47,24 +44,23 @@ export function NotificationsScreen() {
 }
 
 export function NotificationRow({ notification }: { notification: Row }) {
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const kind = notificationKind(readText(notification, 'code'));
+  const fill = toneFill(kind.tone);
   const body = readText(notification, 'body');
   return (
     <AppCard padding={{ left: 16, top: 12, right: 12, bottom: 12 }} testID="notification-row">
-      <View style={[styles.accent, { backgroundColor: kind.color }]} testID="notification-accent" />
+      <View style={[styles.accent, { backgroundColor: fill }]} testID="notification-accent" />
       <View style={styles.row}>
-        <View style={[styles.disc, { backgroundColor: withAlpha(kind.color, 0.14) }]}>
-          <Icon source={kind.icon} size={18} color={kind.color} />
+        <View style={[styles.disc, { backgroundColor: withAlpha(fill, 0.14) }]}>
+          <Icon source={kind.icon} size={18} color={fill} />
         </View>
         <View style={styles.column}>
           <View style={styles.titleLine}>
-            <Text style={[styles.title, { color: kind.color }]} numberOfLines={2}>
+            <Text style={[styles.title, text[kind.tone]]} numberOfLines={2}>
               {readText(notification, 'title')}
             </Text>
-            <Text style={[styles.time, { color: theme.colors.muted }]}>
-              {formatDateTime(notification.created_at)}
-            </Text>
+            <Text style={[styles.time, text.muted]}>{formatDateTime(notification.created_at)}</Text>
           </View>
           {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
         </View>
@@ -81,7 +77,7 @@ const styles = StyleSheet.create({
   disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, fontWeight: '700', marginRight: 8 },
+  title: { flex: 1, fontWeight: weights.bold, marginRight: 8 },
   time: { fontSize: 11, marginTop: 2 },
   body: { marginTop: 4 },
 });

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { ApiException, FALLBACK_MESSAGE } from '../api/api-exception';
-import { useAppTheme } from '../core/theme';
 import { AppButton } from '../ui/app-button';
 import { AppTextInput } from '../ui/app-text-input';
 import { ChoiceGroup } from '../ui/choice-group';
@@ -12,6 +11,7 @@ import { useStrings } from '../core/use-strings';
 import { readTypedDigits, refusalKey } from '../i18n/typed-number';
 import type { MethodKind } from './model';
 import { useAddMethod } from './queries';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 export interface MethodForm {
   upi: string;
@@ -105,7 +105,7 @@ export function AddMethodSheet({
   onSaved: () => void;
 }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const [kind, setKind] = useState<MethodKind>('UPI');
   const [form, setForm] = useState<MethodForm>({
     upi: '',
@@ -185,7 +185,7 @@ export function AddMethodSheet({
         disabled={saving}
         style={styles.kinds}
       />
-      <Text variant="bodySmall" style={[styles.note, { color: theme.colors.muted }]}>
+      <Text variant="bodySmall" style={[styles.note, text.muted]}>
         {kind === 'BANK_ACCOUNT' ? t('bank_safe_note') : t('upi_name_must_match')}
       </Text>
       {kind === 'UPI' ? (
@@ -282,7 +282,7 @@ export function AddMethodSheet({
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '800', marginBottom: 14 },
+  title: { fontWeight: weights.heavy, marginBottom: 14 },
   kinds: { marginBottom: 14 },
   note: { marginBottom: 16 },
   fields: { gap: 12 },

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../core/theme';
 import { useAction } from '../core/use-action';
 import { AppButton } from '../ui/app-button';
 import { AppTextInput } from '../ui/app-text-input';
@@ -13,6 +12,7 @@ import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readStake, stakeRefusal } from '../core/read-stake';
 import { reserveExternalPage, type ReservedPage } from '../platform/links';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 const AMOUNT_CHIPS = [100, 500, 1000, 2000] as const;
 
@@ -27,7 +27,7 @@ const readDepositAmount = readStake;
 
 export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAnswer) => void }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const looks = useTextStyles();
   const [text, setText] = useState('');
   const amount = readDepositAmount(text);
   const refusal = stakeRefusal(text);
@@ -47,7 +47,7 @@ export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAns
       <Text variant="titleLarge" style={styles.title}>
         {t('add_money')}
       </Text>
-      <Text variant="bodySmall" style={[styles.note, { color: theme.colors.muted }]}>
+      <Text variant="bodySmall" style={[styles.note, looks.muted]}>
         {t('add_money_note')}
       </Text>
       <AppTextInput
@@ -88,7 +88,7 @@ export function askDepositAmount(): Promise<DepositAnswer | null> {
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '800', marginBottom: 6 },
+  title: { fontWeight: weights.heavy, marginBottom: 6 },
   note: { marginBottom: 18 },
   chips: { marginTop: 12, marginBottom: 14 },
   youGet: { marginBottom: 18 },

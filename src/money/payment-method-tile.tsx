@@ -6,6 +6,7 @@ import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { useStrings } from '../core/use-strings';
 import { readPaymentMethod } from './model';
+import { weights } from '../ui/text-styles';
 
 export interface PaymentMethodTileProps {
   method: Record<string, unknown>;
@@ -54,7 +55,7 @@ export function PaymentMethodTile({
           <Icon source={bank ? 'bank-outline' : 'at'} size={18} color={theme.colors.primary} />
         </View>
         <View style={{ flex: 1 }}>
-          <Text style={{ fontWeight: '700' }} numberOfLines={1} testID="method-title">
+          <Text style={{ fontWeight: weights.bold }} numberOfLines={1} testID="method-title">
             {m.title}
           </Text>
           {m.subtitle !== '' ? (

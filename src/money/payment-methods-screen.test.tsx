@@ -101,7 +101,9 @@ describe('PaymentMethodsScreen', () => {
   });
 
   it.each([
-    [{ name: '  ', mobile: '9876543210' }, '9876543210'],
+    // The name must match the payee's ID: a phone number is never offered as one.
+    [{ name: '  ', mobile: '+919876543210' }, ''],
+    [{ mobile: '+919876543210' }, ''],
     [{ name: ' Asha ' }, 'Asha'],
     [{}, ''],
   ])('prefills the holder of %j with %j', async (user, holder) => {

@@ -6,20 +6,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readId } from '../api/readers';
 import { useSessionStore } from '../core/session-context';
 import { useAction } from '../core/use-action';
-import { displayName } from '../core/display-name';
+import { realName } from '../core/display-name';
 import { PageAppBar } from '../ui/page-app-bar';
-import { useAppTheme } from '../core/theme';
 import { RemoteListView } from '../ui/remote-list-view';
 import { openSheet } from '../ui/sheet';
 import { useStrings } from '../core/use-strings';
 import { AddMethodSheet } from './add-method-sheet';
 import { PaymentMethodTile } from './payment-method-tile';
 import { useDeleteMethod, usePaymentMethodsList } from './queries';
+import { usePageStyles } from '../ui/text-styles';
 
 /** The player's payout methods: list, add through a sheet, delete with one tap. */
 export function PaymentMethodsScreen() {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const page = usePageStyles();
   const store = useSessionStore();
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
@@ -34,7 +34,7 @@ export function PaymentMethodsScreen() {
       const { user } = store.getState();
       await openSheet<boolean>((done) => (
         <QueryClientProvider client={client}>
-          <AddMethodSheet holderName={displayName(user)} onSaved={() => done(true)} />
+          <AddMethodSheet holderName={realName(user)} onSaved={() => done(true)} />
         </QueryClientProvider>
       ));
     });
@@ -42,7 +42,7 @@ export function PaymentMethodsScreen() {
   const remove = (id: string) => deleteMethod.send(id);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
+    <View style={page.page}>
       <PageAppBar title={t('payment_methods')} />
       <RemoteListView
         query={methods}

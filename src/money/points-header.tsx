@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../core/colors';
-import { useAppTheme } from '../core/theme';
 import { AppButton } from '../ui/app-button';
 import { AppCard } from '../ui/app-card';
 import { StatChip } from '../ui/stat-chip';
 import { formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { useWallet } from '../core/use-wallet';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 /** The balance, the bonus (always) and the commission (partners only), and the two actions. */
 export function PointsHeader({
@@ -22,19 +21,19 @@ export function PointsHeader({
   busy: boolean;
 }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const { balance, bonus, partnerPoints, isPartner } = useWallet();
   return (
     <AppCard testID="points-header">
-      <Text style={[styles.label, { color: theme.colors.muted }]}>{t('balance')}</Text>
+      <Text style={[styles.label, text.muted]}>{t('balance')}</Text>
       <Text style={styles.balance} testID="points-balance">
         {formatPoints(balance)}
       </Text>
       <View style={styles.chips}>
-        <StatChip value={bonus} label={t('bonus')} color={theme.colors.primary} />
+        <StatChip value={bonus} label={t('bonus')} tone="primary" />
         {isPartner ? (
           <View style={styles.chipGap}>
-            <StatChip value={partnerPoints} label={t('commission')} color={colors.info} />
+            <StatChip value={partnerPoints} label={t('commission')} tone="info" />
           </View>
         ) : null}
       </View>
@@ -65,7 +64,7 @@ export function PointsHeader({
 
 const styles = StyleSheet.create({
   label: { fontSize: 12 },
-  balance: { fontSize: 30, fontWeight: '900', marginTop: 2 },
+  balance: { fontSize: 30, fontWeight: weights.black, marginTop: 2 },
   chips: { flexDirection: 'row', marginTop: 14 },
   chipGap: { marginLeft: 10 },
   // Side by side, each as wide as its label needs at least; one under the other when large

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../core/colors';
-import { useAppTheme } from '../core/theme';
+import { withAlpha } from '../core/colors';
 import { AppCard } from '../ui/app-card';
+import { toneFill, useTextStyles, weights } from '../ui/text-styles';
 import { formatDateTime, formatPoints, formatSignedPoints } from '../i18n/format';
 import { readHistoryItem } from './model';
 
@@ -12,9 +12,9 @@ const MISSING = '—';
 
 /** One movement of points: green with "+" for a credit, red with "−" for anything else. */
 export function PointsHistoryRow({ item }: { item: Record<string, unknown> }) {
-  const theme = useAppTheme();
+  const text = useTextStyles();
   const row = readHistoryItem(item);
-  const tone = row.credit ? colors.success : colors.error;
+  const tone = toneFill(row.credit ? 'success' : 'error');
   const sign = row.credit ? '+' : MINUS;
   const points = row.points === null ? `${sign}${MISSING}` : formatSignedPoints(row.points, sign);
   return (
@@ -38,12 +38,12 @@ export function PointsHistoryRow({ item }: { item: Record<string, unknown> }) {
           />
         </View>
         <View style={{ flex: 1, marginRight: 8 }}>
-          <Text style={{ fontWeight: '600' }} numberOfLines={1} testID="history-title">
+          <Text style={{ fontWeight: weights.semibold }} numberOfLines={1} testID="history-title">
             {row.title}
           </Text>
           {row.reason !== '' ? (
             <Text
-              style={{ fontSize: 11, color: theme.colors.muted }}
+              style={[{ fontSize: 11 }, text.muted]}
               numberOfLines={1}
               ellipsizeMode="tail"
               testID="history-reason"
@@ -51,15 +51,15 @@ export function PointsHistoryRow({ item }: { item: Record<string, unknown> }) {
               {row.reason}
             </Text>
           ) : null}
-          <Text style={{ fontSize: 10, color: theme.colors.muted }} testID="history-time">
+          <Text style={[{ fontSize: 10 }, text.muted]} testID="history-time">
             {row.time ? formatDateTime(row.time) : MISSING}
           </Text>
         </View>
         <View style={{ alignItems: 'flex-end' }}>
-          <Text style={{ fontWeight: '800', color: tone }} testID="history-points">
+          <Text style={row.credit ? text.amountUp : text.amountDown} testID="history-points">
             {points}
           </Text>
-          <Text style={{ fontSize: 10, color: theme.colors.muted }} testID="history-after">
+          <Text style={[{ fontSize: 10 }, text.muted]} testID="history-after">
             {row.afterBalance === null ? MISSING : formatPoints(row.afterBalance)}
           </Text>
         </View>

@@ -3,20 +3,21 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { colors, withAlpha } from '../core/colors';
+import { colors } from '../core/colors';
 import { useAppTheme } from '../core/theme';
 import { AppCard } from '../ui/app-card';
 import { useReducedMotion } from '../ui/reduced-motion';
+import { onFill, useTextStyles, weights } from '../ui/text-styles';
 import { formatPoints, formatRupeesFixed } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { type QuoteView } from './withdrawal-quote';
 
-const GRADIENT = [colors.maroon, colors.primary] as const;
+// Ends on the deeper orange: white text reads at 4.5:1 or better across the whole card.
+const GRADIENT = [colors.maroon, colors.primaryFill] as const;
 
 /** What may be withdrawn now (the quote's figure, else the balance) over the balance itself. */
 export function WithdrawableCard({ quote, balance }: { quote: QuoteView | null; balance: number }) {
   const { t } = useStrings();
-  const theme = useAppTheme();
   const withdrawable = quote?.withdrawablePoints ?? null;
   return (
     <LinearGradient
@@ -32,13 +33,11 @@ export function WithdrawableCard({ quote, balance }: { quote: QuoteView | null; 
       </Text>
       {withdrawable !== null && withdrawable < balance ? (
         <View style={styles.locked} testID="bonus-locked">
-          <Icon source="lock-outline" size={13} color={withAlpha(colors.white, 0.7)} />
+          <Icon source="lock-outline" size={13} color={onFill.muted} />
           <Text style={styles.lockedText}>{t('bonus_locked')}</Text>
         </View>
       ) : null}
-      <Text style={[styles.balance, { color: withAlpha(theme.colors.onPrimary, 0.7) }]}>
-        {`${t('balance')}: ${formatPoints(balance)}`}
-      </Text>
+      <Text style={styles.balance}>{`${t('balance')}: ${formatPoints(balance)}`}</Text>
     </LinearGradient>
   );
 }
@@ -47,6 +46,7 @@ export function WithdrawableCard({ quote, balance }: { quote: QuoteView | null; 
 export function QuoteBreakdown({ quote, faded }: { quote: QuoteView; faded: boolean }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const reduced = useReducedMotion();
   const [opacity] = useState(() => new Animated.Value(faded ? 0.45 : 1));
   useEffect(() => {
@@ -61,7 +61,7 @@ export function QuoteBreakdown({ quote, faded }: { quote: QuoteView; faded: bool
 
   const row = (label: string, value: string, testID: string) => (
     <View style={styles.row} testID={testID}>
-      <Text style={[styles.rowLabel, { color: theme.colors.muted }]}>{label}</Text>
+      <Text style={[styles.rowLabel, text.muted]}>{label}</Text>
       <Text style={styles.rowValue}>{value}</Text>
     </View>
   );
@@ -80,7 +80,9 @@ export function QuoteBreakdown({ quote, faded }: { quote: QuoteView; faded: bool
         </View>
         <View style={styles.row} testID="quote-net">
           <Text style={styles.netLabel}>{t('you_receive')}</Text>
-          <Text style={styles.netValue}>{formatRupeesFixed(quote.netPaise ?? 0)}</Text>
+          <Text style={[styles.netValue, text.success]}>
+            {formatRupeesFixed(quote.netPaise ?? 0)}
+          </Text>
         </View>
       </AppCard>
     </Animated.View>
@@ -89,20 +91,20 @@ export function QuoteBreakdown({ quote, faded }: { quote: QuoteView; faded: bool
 
 const styles = StyleSheet.create({
   gradient: { borderRadius: 18, padding: 18 },
-  caption: { color: withAlpha(colors.white, 0.7), fontSize: 12 },
-  figure: { color: colors.white, fontSize: 32, fontWeight: '900' },
+  caption: { color: onFill.muted, fontSize: 12 },
+  figure: { color: onFill.text, fontSize: 32, fontWeight: weights.black },
   locked: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  lockedText: { color: withAlpha(colors.white, 0.85), fontSize: 11, marginLeft: 6, flex: 1 },
-  balance: { fontSize: 11, marginTop: 2 },
+  lockedText: { color: onFill.text, fontSize: 11, marginLeft: 6, flex: 1 },
+  balance: { color: onFill.muted, fontSize: 11, marginTop: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 5,
   },
-  rowLabel: { fontSize: 13, fontWeight: '400', flexShrink: 1, marginRight: 12 },
-  rowValue: { fontSize: 13, fontWeight: '600' },
+  rowLabel: { fontSize: 13, fontWeight: weights.regular, flexShrink: 1, marginRight: 12 },
+  rowValue: { fontSize: 13, fontWeight: weights.semibold },
   divider: { height: 18, justifyContent: 'center' },
-  netLabel: { fontSize: 15, fontWeight: '800' },
-  netValue: { fontSize: 17, fontWeight: '900', color: colors.success },
+  netLabel: { fontSize: 15, fontWeight: weights.heavy },
+  netValue: { fontSize: 17, fontWeight: weights.black },
 });

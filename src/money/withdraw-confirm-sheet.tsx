@@ -11,6 +11,7 @@ import { formatRupeesFixed } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { readText } from '../api/readers';
 import { type WithdrawConfirm } from './use-withdraw';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 function WithdrawConfirmSheet({
   details,
@@ -23,6 +24,7 @@ function WithdrawConfirmSheet({
 }) {
   const { t } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   return (
     <View style={styles.body} testID="withdraw-confirm-sheet">
       <Text variant="titleLarge" style={styles.title}>
@@ -31,7 +33,7 @@ function WithdrawConfirmSheet({
       <Text style={styles.net} testID="confirm-net">
         {formatRupeesFixed(details.quote.netPaise)}
       </Text>
-      <Text style={[styles.toUpi, { color: theme.colors.muted }]}>{t('to_your_upi')}</Text>
+      <Text style={[styles.toUpi, text.muted]}>{t('to_your_upi')}</Text>
       <AppCard padding={14}>
         <View style={styles.row}>
           <View style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
@@ -41,18 +43,14 @@ function WithdrawConfirmSheet({
             <Text style={styles.holder} numberOfLines={1}>
               {readText(details.method, 'holder_name')}
             </Text>
-            <Text style={[styles.upi, { color: theme.colors.muted }]} numberOfLines={1}>
+            <Text style={[styles.upi, text.muted]} numberOfLines={1}>
               {readText(details.method, 'upi_vpa')}
             </Text>
           </View>
         </View>
       </AppCard>
       <View style={styles.note}>
-        <NoticeBox
-          color={theme.colors.ink.info}
-          icon="clock-outline"
-          text={t('withdraw_manual_note')}
-        />
+        <NoticeBox tone="info" icon="clock-outline" text={t('withdraw_manual_note')} />
       </View>
       <AppButton onPress={onConfirm}>{t('confirm')}</AppButton>
       <AppButton mode="text" onPress={onCancel} style={styles.cancel}>
@@ -76,8 +74,8 @@ export async function askWithdrawConfirm(details: WithdrawConfirm): Promise<bool
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 28 },
-  title: { fontWeight: '800', marginBottom: 18 },
-  net: { fontSize: 34, fontWeight: '900', textAlign: 'center', marginBottom: 4 },
+  title: { fontWeight: weights.heavy, marginBottom: 18 },
+  net: { fontSize: 34, fontWeight: weights.black, textAlign: 'center', marginBottom: 4 },
   toUpi: { fontSize: 12, textAlign: 'center', marginBottom: 18 },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
@@ -89,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  holder: { fontWeight: '700' },
+  holder: { fontWeight: weights.bold },
   upi: { fontSize: 12 },
   note: { marginTop: 14, marginBottom: 18 },
   cancel: { marginTop: 8 },

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, HelperText, Icon, Text } from 'react-native-paper';
 
-import { colors } from '../core/colors';
 import { useSession } from '../core/session-context';
 import { PageAppBar } from '../ui/page-app-bar';
 import { useAppTheme } from '../core/theme';
@@ -27,6 +26,7 @@ import { QuoteBreakdown, WithdrawableCard } from './withdraw-cards';
 import { askWithdrawConfirm } from './withdraw-confirm-sheet';
 import { PAYMENT_METHODS_ROUTE, WITHDRAWAL_HISTORY_ROUTE } from './routes';
 import { isBlocked } from './withdrawal-quote';
+import { useTextStyles, weights } from '../ui/text-styles';
 
 const PRESETS = [500, 1000, 2000, 5000] as const;
 
@@ -98,6 +98,7 @@ export function WithdrawScreen() {
 type Withdraw = ReturnType<typeof useWithdraw>;
 
 function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
+  const text = useTextStyles();
   const { t } = useStrings();
   const theme = useAppTheme();
   const balance = useSession((s) => walletBalance(s.wallet));
@@ -127,9 +128,9 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
     <View style={[styles.list, { paddingBottom: keyboard + 32 }]} testID="withdraw-form">
       <WithdrawableCard quote={held} balance={balance} />
       <AppCard style={styles.gap14}>
-        <Text style={[styles.small, { color: theme.colors.muted }]}>{t('withdraw_amount')}</Text>
+        <Text style={[styles.small, text.muted]}>{t('withdraw_amount')}</Text>
         <View style={styles.amountRow}>
-          <Text style={[styles.rupee, { color: theme.colors.primary }]}>₹</Text>
+          <Text style={[styles.rupee, text.primary]}>₹</Text>
           <TextInput
             ref={input}
             value={w.amountText}
@@ -139,11 +140,11 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
             placeholder="0"
             placeholderTextColor={theme.colors.muted}
             autoFocus
-            style={[styles.amount, { color: theme.colors.onSurface }]}
+            style={[styles.amount, text.body]}
             accessibilityLabel={t('withdraw_amount')}
             testID="withdraw-amount"
           />
-          <Text style={[styles.suffix, { color: theme.colors.muted }]}>{t('points')}</Text>
+          <Text style={[styles.suffix, text.muted]}>{t('points')}</Text>
         </View>
         {w.refusal !== null ? (
           <HelperText type="error" visible testID="withdraw-amount-refused">
@@ -151,7 +152,7 @@ function Form({ w, onAddMethod }: { w: Withdraw; onAddMethod: () => void }) {
           </HelperText>
         ) : null}
         {w.points > 0 ? (
-          <Text style={[styles.conversion, { color: theme.colors.muted }]} testID="conversion">
+          <Text style={[styles.conversion, text.muted]} testID="conversion">
             {`${formatPoints(w.points)} ${t('points')} = ${conversion}`}
           </Text>
         ) : null}
@@ -229,11 +230,7 @@ function Action({ w }: { w: Withdraw }) {
   if (w.current !== null && isBlocked(w.current)) {
     return (
       <View testID="withdraw-blocked">
-        <NoticeBox
-          color={colors.error}
-          icon="alert-circle-outline"
-          text={w.current.blockedReason}
-        />
+        <NoticeBox tone="error" icon="alert-circle-outline" text={w.current.blockedReason} />
       </View>
     );
   }
@@ -265,11 +262,11 @@ const styles = StyleSheet.create({
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
   small: { fontSize: 12 },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  rupee: { fontSize: 26, fontWeight: '900', marginRight: 8 },
+  rupee: { fontSize: 26, fontWeight: weights.black, marginRight: 8 },
   amount: {
     flex: 1,
     fontSize: 30,
-    fontWeight: '900',
+    fontWeight: weights.black,
     paddingVertical: 4,
     minWidth: 0,
     // The card frames the field; no second ring from the browser (whose "auto" ring ignores
@@ -277,10 +274,10 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  suffix: { fontSize: 14, fontWeight: '600', marginLeft: 8 },
+  suffix: { fontSize: 14, fontWeight: weights.semibold, marginLeft: 8 },
   conversion: { fontSize: 13, marginTop: 8 },
   noUpi: { flexDirection: 'row', alignItems: 'center' },
-  noUpiText: { flex: 1, marginLeft: 12, fontWeight: '600' },
+  noUpiText: { flex: 1, marginLeft: 12, fontWeight: weights.semibold },
   start: { alignItems: 'flex-start', marginTop: 4 },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },

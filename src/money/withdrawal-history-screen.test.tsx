@@ -37,10 +37,11 @@ describe('WithdrawalHistoryScreen', () => {
         },
         { id: 'w2', status: 'FAILED', code: 'WD11', failure_reason: 'Bank did not answer' },
         { id: 'w3', status: 'REJECTED', net_paise: 10000, beneficiary_upi: '' },
+        { id: 'w4', status: 'ON_HOLD', net_paise: 500 },
       ]),
     );
     expect(getPage).toHaveBeenCalledWith('/api/v1/money/withdrawals', { per_page: 50 });
-    const [sending, failed, rejected] = rows();
+    const [sending, failed, rejected, onHold] = rows();
 
     expect(within(sending).getByText('₹1.50')).toBeTruthy();
     expect(within(sending).getByText('#WD12 · 1 Mar, 11:30 AM')).toBeTruthy();
@@ -52,20 +53,28 @@ describe('WithdrawalHistoryScreen', () => {
     expect(within(sending).getByTestId('withdrawal-upi')).toHaveTextContent(/asha@okbank/);
     expect(within(sending).queryByTestId('withdrawal-reason')).toBeNull();
 
-    // Stopped: nothing reached, a cancel mark where "Paid" would be, and the reason.
+    // Stopped: nothing reached, a cancel mark where "Paid" would be, labelled by how it stopped.
+    expect(within(failed).queryByText('Paid')).toBeNull();
+    expect(within(failed).getByTestId('tracker-step-3').props.accessibilityLabel).toBe('Failed');
     expect(within(failed).getByText('—')).toBeTruthy();
     expect(within(failed).getByTestId('withdrawal-status')).toHaveTextContent('Failed');
     expect(reached(failed)).toEqual([false, false, false]);
     expect(within(failed).getByText('icon:close-circle')).toBeTruthy();
-    expect(within(failed).getByText('Paid')).toBeTruthy();
     expect(within(failed).getByTestId('withdrawal-reason')).toHaveTextContent(
       /Bank did not answer/,
     );
     expect(within(failed).queryByTestId('withdrawal-upi')).toBeNull();
 
     expect(within(rejected).getByText('₹100.00')).toBeTruthy();
+    expect(within(rejected).getAllByText('Rejected')).toHaveLength(2);
+    expect(within(rejected).queryByText('Paid')).toBeNull();
     expect(within(rejected).queryByTestId('withdrawal-reason')).toBeNull();
     expect(within(rejected).queryByTestId('withdrawal-upi')).toBeNull();
+
+    // A status the app has no text for reads by the generic rule, on the first step.
+    expect(within(onHold).getByTestId('withdrawal-status')).toHaveTextContent('on hold');
+    expect(reached(onHold)).toEqual([true, false, false]);
+    expect(within(onHold).getByText('Paid')).toBeTruthy();
   });
 
   it.each([

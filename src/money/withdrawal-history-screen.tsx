@@ -9,7 +9,8 @@ import { RemoteListView } from '../ui/remote-list-view';
 import { formatDateTime, formatRupeesFixed } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
 import { useWithdrawalsList } from './queries';
-import { readWithdrawal, statusColour, statusLabelKey } from './withdrawal';
+import { readWithdrawal, statusTone, withdrawalStatusLabel } from './withdrawal';
+import { toneFill, useTextStyles, weights } from '../ui/text-styles';
 import { WithdrawalTracker } from './withdrawal-tracker';
 
 /** The player's withdrawals, newest as the server orders them, with where each one stands. */
@@ -28,8 +29,9 @@ export function WithdrawalHistoryScreen() {
 function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
   const { lookup } = useStrings();
   const theme = useAppTheme();
+  const text = useTextStyles();
   const w = readWithdrawal(item);
-  const colour = statusColour(w.status);
+  const tone = statusTone(w.status);
   // Without a code the reference is left out rather than showing a bare "#".
   const reference = [w.code !== '' ? `#${w.code}` : null, formatDateTime(w.createdAt)]
     .filter((s) => s !== null)
@@ -41,14 +43,14 @@ function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
           <Text style={styles.amount} testID="withdrawal-amount">
             {formatRupeesFixed(w.netPaise)}
           </Text>
-          <Text style={[styles.small, { color: theme.colors.muted }]}>{reference}</Text>
+          <Text style={[styles.small, text.muted]}>{reference}</Text>
         </View>
         <View
-          style={[styles.status, { backgroundColor: withAlpha(colour, 0.12) }]}
+          style={[styles.status, { backgroundColor: withAlpha(toneFill(tone), 0.12) }]}
           testID="withdrawal-status"
         >
-          <Text style={[styles.statusText, { color: colour }]}>
-            {lookup(statusLabelKey(w.status))}
+          <Text style={[styles.statusText, text[tone]]}>
+            {withdrawalStatusLabel(w.status, lookup)}
           </Text>
         </View>
       </View>
@@ -58,18 +60,12 @@ function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
       {w.beneficiaryUpi !== '' ? (
         <View style={styles.upi} testID="withdrawal-upi">
           <Icon source="at" size={13} color={theme.colors.muted} />
-          <Text style={[styles.small, styles.upiText, { color: theme.colors.muted }]}>
-            {w.beneficiaryUpi}
-          </Text>
+          <Text style={[styles.small, styles.upiText, text.muted]}>{w.beneficiaryUpi}</Text>
         </View>
       ) : null}
       {w.failureReason !== '' ? (
         <View style={styles.reason} testID="withdrawal-reason">
-          <NoticeBox
-            color={theme.colors.ink.error}
-            icon="alert-circle-outline"
-            text={w.failureReason}
-          />
+          <NoticeBox tone="error" icon="alert-circle-outline" text={w.failureReason} />
         </View>
       ) : null}
     </AppCard>
@@ -79,7 +75,7 @@ function WithdrawalRow({ item }: { item: Record<string, unknown> }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  amount: { fontSize: 20, fontWeight: '900' },
+  amount: { fontSize: 20, fontWeight: weights.black },
   small: { fontSize: 11 },
   status: {
     borderRadius: 8,
@@ -87,7 +83,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     marginLeft: 12,
   },
-  statusText: { fontSize: 11, fontWeight: '700' },
+  statusText: { fontSize: 11, fontWeight: weights.bold },
   tracker: { marginTop: 12 },
   upi: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   upiText: { marginLeft: 6 },

@@ -7,7 +7,7 @@ import { useAppTheme } from '../core/theme';
 import { useStrings } from '../core/use-strings';
 import type { StringKey } from '../i18n/strings';
 import type { IconName } from '../ui/app-icon';
-import { trackerState } from './withdrawal';
+import { trackerState, withdrawalStatusLabel } from './withdrawal';
 
 const STEPS: { label: StringKey; icon: IconName }[] = [
   { label: 'wd_step_requested', icon: 'file-document-check-outline' },
@@ -17,7 +17,7 @@ const STEPS: { label: StringKey; icon: IconName }[] = [
 
 /** Requested, sending, paid: how far a withdrawal has come, or a red mark where it stopped. */
 export function WithdrawalTracker({ status }: { status: string }) {
-  const { t } = useStrings();
+  const { t, lookup } = useStrings();
   const theme = useAppTheme();
   const state = trackerState(status);
   const reached = state.stopped ? 0 : state.reached;
@@ -31,6 +31,8 @@ export function WithdrawalTracker({ status }: { status: string }) {
         const cancelled = state.stopped && n === 3;
         const done = n <= reached;
         const colour = cancelled ? colors.error : done ? colors.success : idle;
+        // Where it stopped, the last step says how ("Rejected"), never "Paid".
+        const label = cancelled ? withdrawalStatusLabel(status, lookup) : t(step.label);
         return (
           <Fragment key={step.label}>
             {i > 0 ? (
@@ -42,7 +44,7 @@ export function WithdrawalTracker({ status }: { status: string }) {
             <View
               style={styles.step}
               testID={`tracker-step-${n}`}
-              accessibilityLabel={t(step.label)}
+              accessibilityLabel={label}
               // Read as a checklist, done or not; a state needs a role that allows it, and a
               // step is not a Tab stop.
               accessibilityRole="checkbox"
@@ -56,7 +58,7 @@ export function WithdrawalTracker({ status }: { status: string }) {
                 color={colour}
                 testID={cancelled ? 'tracker-cancelled' : undefined}
               />
-              <Text style={[styles.label, { color: idle }]}>{t(step.label)}</Text>
+              <Text style={[styles.label, { color: idle }]}>{label}</Text>
             </View>
           </Fragment>
         );

@@ -1,9 +1,8 @@
-import { colors } from '../core/colors';
 import { localizedStringsFor } from '../i18n/localized-strings';
-import { readWithdrawal, statusColour, statusLabelKey, trackerState } from './withdrawal';
+import { readWithdrawal, statusTone, trackerState, withdrawalStatusLabel } from './withdrawal';
 
 const { lookup } = localizedStringsFor('en');
-const { amber, info: blue, success: green, error: red } = colors;
+const [amber, blue, green, red] = ['amber', 'info', 'success', 'error'];
 
 describe('withdrawal status', () => {
   it.each([
@@ -16,15 +15,16 @@ describe('withdrawal status', () => {
     ['FAILED', 'Failed', red, 'stopped'],
     ['CANCELLED', 'Cancelled', red, 'stopped'],
     ['KYC_REQUIRED', 'Verification needed', amber, 1],
-    // Not in the table: the key itself, amber, first step.
-    ['ON_HOLD', 'wd_on_hold', amber, 1],
-    ['', 'wd_', amber, 1],
+    // Not in the table: lower case with spaces for underscores, amber, first step.
+    ['ON_HOLD', 'on hold', amber, 1],
+    ['wd_PAYOUT_QUEUED', 'wd payout queued', amber, 1],
+    ['', '', amber, 1],
     // Only the label lookup lowers the case; the colour and the tracker compare exactly.
     ['paid', 'Paid', amber, 1],
     ['Kyc_Required', 'Verification needed', amber, 1],
   ])('%j reads %j in %s, tracker %s', (status, label, colour, step) => {
-    expect(lookup(statusLabelKey(status))).toBe(label);
-    expect(statusColour(status)).toBe(colour);
+    expect(withdrawalStatusLabel(status, lookup)).toBe(label);
+    expect(statusTone(status)).toBe(colour);
     expect(trackerState(status)).toEqual(
       step === 'stopped' ? { stopped: true } : { stopped: false, reached: step },
     );

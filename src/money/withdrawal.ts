@@ -2,7 +2,8 @@
 // Statuses come from the server; the app only looks them up, it never works one out.
 import { objectOrNull } from '../api/json';
 import { readText } from '../api/readers';
-import { colors } from '../core/colors';
+import { genericStatusLabel } from '../ui/status-chip';
+import type { Tone } from '../ui/text-styles';
 
 export interface WithdrawalView {
   status: string;
@@ -27,26 +28,33 @@ export function readWithdrawal(item: unknown): WithdrawalView {
   };
 }
 
-/** The string key of a status's label; a status without a text shows this key itself. */
-export function statusLabelKey(status: string): string {
+/** The string key of a status's label. */
+function statusLabelKey(status: string): string {
   return `wd_${status.toLowerCase()}`;
+}
+
+/** A status's text; one without a text of its own reads in lower case with spaces ("on hold"). */
+export function withdrawalStatusLabel(status: string, lookup: (key: string) => string): string {
+  const key = statusLabelKey(status);
+  const text = lookup(key);
+  return text === key ? genericStatusLabel(status) : text;
 }
 
 const STOPPED = ['REJECTED', 'FAILED', 'CANCELLED'];
 const STEPS = ['REQUESTED', 'UNDER_REVIEW', 'APPROVED', 'PROCESSING', 'PAID'];
 
-const COLOURS: Record<string, string> = {
-  APPROVED: colors.info,
-  PROCESSING: colors.info,
-  PAID: colors.success,
-  REJECTED: colors.error,
-  FAILED: colors.error,
-  CANCELLED: colors.error,
+const TONES: Record<string, Tone> = {
+  APPROVED: 'info',
+  PROCESSING: 'info',
+  PAID: 'success',
+  REJECTED: 'error',
+  FAILED: 'error',
+  CANCELLED: 'error',
 };
 
-/** Comparisons are exact: "paid" is not PAID, so it is amber and on the first step. */
-export function statusColour(status: string): string {
-  return Object.prototype.hasOwnProperty.call(COLOURS, status) ? COLOURS[status] : colors.amber;
+/** The hue of a status. Comparisons are exact: "paid" is not PAID, so it is amber. */
+export function statusTone(status: string): Tone {
+  return Object.prototype.hasOwnProperty.call(TONES, status) ? TONES[status] : 'amber';
 }
 
 /** Where the tracker stands: stopped, or the last of the three steps reached (1 to 3). */

@@ -38,9 +38,12 @@ export function RemoteImage({
   style,
   accessibilityLabel,
   testID,
+  fit = 'cover',
 }: {
   source: RemoteImageSource;
   style?: StyleProp<ImageStyle>;
+  /** Cover the box (a thumbnail), or show the whole picture inside it. */
+  fit?: 'cover' | 'contain';
   accessibilityLabel?: string;
   testID?: string;
 }) {
@@ -52,7 +55,7 @@ export function RemoteImage({
     <Image
       source={loaded}
       style={style}
-      contentFit="cover"
+      contentFit={fit}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

@@ -48,7 +48,9 @@ export function UpdateStrip() {
       </View>
       {/* Drawn as a text button, but part of the band: one control, named by all it says. */}
       <View style={styles.stripButton}>
-        <Text style={[styles.stripAction, { color: theme.colors.primary }]}>{t('update_now')}</Text>
+        <Text style={[styles.stripAction, { color: theme.colors.ink.primary }]}>
+          {t('update_now')}
+        </Text>
       </View>
     </Pressable>
   );

@@ -8,6 +8,7 @@ import { colors, withAlpha } from '../core/colors';
 import { useAnnouncementMotion } from './announcement-motion';
 import { useReducedMotion } from './reduced-motion';
 import { GradientFill } from './gradient-fill';
+import { weights } from './text-styles';
 
 type Announcement = Record<string, unknown>;
 
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     paddingBottom: 11,
   },
   texts: { flex: 1, marginLeft: 10 },
-  title: { color: colors.white, fontSize: 14, fontWeight: '800' },
+  title: { color: colors.white, fontSize: 14, fontWeight: weights.heavy },
   subtitle: { color: withAlpha(colors.white, 0.7), fontSize: 12, marginTop: 2 },
   close: { margin: 0, width: 44, height: 44 },
 });

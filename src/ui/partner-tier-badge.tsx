@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { colors, withAlpha } from '../core/colors';
 import { useStrings } from '../core/use-strings';
 import { GradientFill } from './gradient-fill';
+import { weights } from './text-styles';
 
 export interface TierColors {
   from: string;
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     gap: 5,
   },
-  label: { color: colors.tierInk, fontSize: 12, fontWeight: '900', letterSpacing: 0.6 },
+  label: { color: colors.tierInk, fontSize: 12, fontWeight: weights.black, letterSpacing: 0.6 },
 });

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from './app-button';
+import { weights } from './text-styles';
 
 export function SectionTitle({
   title,
@@ -23,7 +24,11 @@ export function SectionTitle({
         paddingBottom: 10,
       }}
     >
-      <Text variant="titleMedium" style={{ flex: 1, fontWeight: '700' }} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={{ flex: 1, fontWeight: weights.bold }}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       {actionLabel && onAction ? (

@@ -3,30 +3,31 @@ import { Text } from 'react-native-paper';
 
 import { formatPoints } from '../i18n/format';
 import { withAlpha } from '../core/colors';
-import { useAppTheme } from '../core/theme';
+import { toneFill, useTextStyles, weights, type Tone } from './text-styles';
 
 export function StatChip({
   value,
   label,
-  color,
+  tone = 'primary',
 }: {
   value: number;
   label: string;
-  color?: string;
+  tone?: Tone;
 }) {
-  const theme = useAppTheme();
-  const c = color ?? theme.colors.primary;
+  const text = useTextStyles();
   return (
     <View
       style={{
-        backgroundColor: withAlpha(c, 0.12),
+        backgroundColor: withAlpha(toneFill(tone), 0.12),
         borderRadius: 10,
         paddingHorizontal: 10,
         paddingVertical: 6,
       }}
     >
-      <Text style={{ fontSize: 10, color: theme.colors.muted }}>{label}</Text>
-      <Text style={{ fontSize: 15, fontWeight: '800', color: c }}>{formatPoints(value)}</Text>
+      <Text style={[{ fontSize: 10 }, text.muted]}>{label}</Text>
+      <Text style={[{ fontSize: 15, fontWeight: weights.heavy }, text[tone]]}>
+        {formatPoints(value)}
+      </Text>
     </View>
   );
 }

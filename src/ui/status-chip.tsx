@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useStrings } from '../core/use-strings';
 import { withAlpha } from '../core/colors';
 import { useAppTheme, type AppTheme } from '../core/theme';
+import { weights } from './text-styles';
 
 // The server's status values (markets, sessions, entries) and how each reads and is coloured.
 export type StatusTone = 'success' | 'amber' | 'error' | 'info' | 'neutral';
@@ -73,7 +74,10 @@ export function StatusChip({ status, compact = false }: { status: string; compac
       ]}
       testID="status-chip"
     >
-      <Text style={{ color, fontWeight: '700', fontSize: compact ? 10 : 11 }} numberOfLines={1}>
+      <Text
+        style={{ color, fontWeight: weights.bold, fontSize: compact ? 10 : 11 }}
+        numberOfLines={1}
+      >
         {statusLabel(status, t)}
       </Text>
     </View>

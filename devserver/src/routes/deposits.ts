@@ -8,6 +8,7 @@ import { hashToken, sameText, shortId, token } from '../ids';
 import type { Deposit } from '../state';
 import { reqInt } from '../validate';
 import { publicOrigin } from './platform';
+import { grouped } from '../words';
 
 function depositJson(ctx: Ctx, d: Deposit, checkoutUrl: string | null): Record<string, unknown> {
   return {
@@ -95,7 +96,7 @@ export function registerDeposits(r: Routes): void {
     if (d.status !== 'PENDING') {
       const what =
         d.status === 'PAID'
-          ? `This payment is done: ${d.rupees} points were added.`
+          ? `This payment is done: ${grouped(d.rupees)} points were added.`
           : 'This payment was cancelled.';
       return page(reply, 200, 'Payment', `<p>${esc(what)}</p><p>You can go back to the app.</p>`);
     }
@@ -139,7 +140,7 @@ export function registerDeposits(r: Routes): void {
         user,
         'POINTS_ADJUSTED',
         'Points added',
-        `${d.rupees} points from payment ${d.code} are in your balance.`,
+        `${grouped(d.rupees)} points from payment ${d.code} are in your balance.`,
       );
     }
     const done =

@@ -15,7 +15,7 @@ import type { Routes } from '../http';
 import { postAnnouncement } from './messaging';
 import type { MarketSession } from '../state';
 import { objectBody, optString, reqInt, reqString } from '../validate';
-import { walletJson } from '../views';
+import { unreadNotifications, walletJson } from '../views';
 
 export function registerDev(r: Routes, reset: () => void): void {
   const { ctx } = r;
@@ -161,6 +161,19 @@ export function registerDev(r: Routes, reset: () => void): void {
     );
     ctx.pushBalance(user);
     return { wallet: walletJson(user) };
+  });
+
+  // Any notification, also of a code the app does not know, so every kind can be looked at.
+  r.post('/dev/notify', (c) => {
+    const body = c.body();
+    const user = ctx.findUser(body);
+    ctx.notify(
+      user,
+      reqString(body, 'code', 60),
+      reqString(body, 'title', 200),
+      optString(body, 'body', 500) ?? '',
+    );
+    return { unread: unreadNotifications(ctx, user) };
   });
 
   r.get('/dev/otp', (c) => {

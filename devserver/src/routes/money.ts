@@ -13,6 +13,7 @@ import { shortId } from '../ids';
 import type { PayoutMethod, User, Withdrawal } from '../state';
 import { optString, reqInt, type Body } from '../validate';
 import { walletJson } from '../views';
+import { grouped } from '../words';
 
 const TDS_RATE_BP = 3000;
 const MIN_WITHDRAWAL = 100;
@@ -45,14 +46,14 @@ function quoteFor(ctx: Ctx, u: User, points: number): Quote {
   const withdrawable = Math.max(0, u.balance - u.bonus);
   let blockedReason = '';
   if (points < MIN_WITHDRAWAL)
-    blockedReason = `The smallest withdrawal is ${MIN_WITHDRAWAL} points.`;
+    blockedReason = `The smallest withdrawal is ${grouped(MIN_WITHDRAWAL)} points.`;
   else if (points > MAX_WITHDRAWAL)
     blockedReason = 'At most 50,000 points can be withdrawn at a time.';
   else if (points > withdrawable) {
     blockedReason =
       u.bonus > 0
-        ? `You can withdraw up to ${withdrawable} points now. Bonus points must be played through first.`
-        : `You can withdraw up to ${withdrawable} points now.`;
+        ? `You can withdraw up to ${grouped(withdrawable)} points now. Bonus points must be played through first.`
+        : `You can withdraw up to ${grouped(withdrawable)} points now.`;
   }
   return {
     points,

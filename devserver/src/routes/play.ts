@@ -28,6 +28,7 @@ import {
   walletJson,
 } from '../views';
 import { rewardsFor } from './community';
+import { grouped } from '../words';
 
 const MAX_STAKE = 100000;
 
@@ -185,8 +186,8 @@ export function registerPlay(r: Routes): void {
           throw new ApiError(
             422,
             'daily_limit_reached',
-            `This entry would pass your daily play limit of ${limit} points. You can play ${left} more today.`,
-            { points: `At most ${left} today.` },
+            `This entry would pass your daily play limit of ${grouped(limit)} points. You can play ${grouped(left)} more today.`,
+            { points: `At most ${grouped(left)} today.` },
           );
         }
       }
