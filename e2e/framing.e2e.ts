@@ -142,12 +142,12 @@ journey(
         'a login went out with the forged token',
       );
 
-      // The page is renewed; the provider's new page has no code asked for yet, so the
-      // player asks again and then gets in with the real provider's token.
-      await page.getByText('Ask for a code first.').waitFor();
+      // The page is renewed; the code was sent by the page that is gone, so the player is told
+      // to ask again, may resend at once, and then gets in with the real provider's token.
+      await page.getByText('That code can no longer be checked.', { exact: false }).waitFor();
       assert.equal(await page.getByTestId('app-shell').count(), 0);
-      await page.getByRole('button', { name: 'Resend code' }).click({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Verify & continue' }).click();
+      await page.getByRole('button', { name: 'Resend code' }).click();
+      await page.getByLabel('Enter the code').fill(OTP_CODE);
       await waitForShell(page);
       assert.equal(logins.length, 1);
       assert.ok(logins.every((r) => tokenOf(r) !== FORGED));

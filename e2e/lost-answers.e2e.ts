@@ -52,6 +52,8 @@ journey(
 
     await page.getByTestId('add-method').click();
     await page.getByTestId('upi-input').fill('asha@okhdfc');
+    // A player without a name types the payee's own.
+    await page.getByTestId('holder-input').fill('Asha Rao');
     await page.getByTestId('save-method').click();
     await page.getByTestId('error-upi_vpa').getByText('No internet connection.').waitFor();
     // The list under the sheet was read again meanwhile: the sheet goes, the method is there.

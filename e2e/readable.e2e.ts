@@ -86,7 +86,7 @@ journey(
     const market = await openMarket(page, session.id);
     const game = await firstGame(server, page, session.market_id);
     await market
-      .getByRole('button', { name: `Number ${String(game.selections[0])}`, exact: true })
+      .getByRole('radio', { name: `Number ${String(game.selections[0])}`, exact: true })
       .click();
     await page.getByTestId('points-input').fill('10');
     await checkAccessibility(page);
