@@ -33,9 +33,8 @@ const ROOT = path.resolve(__dirname, '..');
 // Another checkout's build can be measured against this one's server, for a baseline.
 const WEB_ROOT = process.env.BENCH_ROOT ? path.resolve(process.env.BENCH_ROOT) : ROOT;
 const DIST = path.join(WEB_ROOT, 'dist');
-const BASELINE_DIST = process.env.BENCH_BASELINE
-  ? path.join(path.resolve(process.env.BENCH_BASELINE), 'dist')
-  : null;
+const BASELINE_ROOT = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
+const BASELINE_DIST = BASELINE_ROOT ? path.join(BASELINE_ROOT, 'dist') : null;
 const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
 const RUNS = 7;
 const TAP_RUNS = 5;
@@ -77,9 +76,11 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(port: number, dist: string) {
+// A baseline is served by its own checkout's server: the pages of one build may need headers,
+// or leave out ones, that the other's server sends (the content policy hashes its scripts).
+async function startServer(port: number, dist: string, serverRoot: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
-    cwd: ROOT,
+    cwd: serverRoot,
     env: {
       ...process.env,
       DEVSERVER_HOST: '127.0.0.1',
@@ -488,10 +489,13 @@ async function main() {
   if (BASELINE_DIST)
     console.log(`Baseline JS bundle (${BASELINE_DIST}): ${bundleSize(BASELINE_DIST)}`);
 
-  const dists = BASELINE_DIST ? [DIST, BASELINE_DIST] : [DIST];
+  const builds: [string, string][] = [[DIST, ROOT]];
+  if (BASELINE_DIST && BASELINE_ROOT) builds.push([BASELINE_DIST, BASELINE_ROOT]);
   const servers = [];
   try {
-    for (const dist of dists) servers.push(await startServer(await freePort(), dist));
+    for (const [dist, serverRoot] of builds) {
+      servers.push(await startServer(await freePort(), dist, serverRoot));
+    }
     const urls = servers.map((server) => server.url);
     if (ONLY !== 'taps') await printSignInFetches(urls);
     if (ONLY !== 'taps') await printSendCodeTimes(urls);
