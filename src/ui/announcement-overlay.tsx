@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useStrings } from '../core/use-strings';
 import { colors, withAlpha } from '../core/colors';
@@ -8,6 +8,7 @@ import { colors, withAlpha } from '../core/colors';
 import { useAnnouncementMotion } from './announcement-motion';
 import { useReducedMotion } from './reduced-motion';
 import { GradientFill } from './gradient-fill';
+import { TooltipAction } from './tooltip-action';
 import { weights } from './text-styles';
 
 type Announcement = Record<string, unknown>;
@@ -138,16 +139,14 @@ function AnnouncementCard({
               </Text>
             ) : null}
           </View>
-          <Tooltip title={t('close')}>
-            <IconButton
-              icon="close"
-              size={16}
-              iconColor={withAlpha(colors.white, 0.7)}
-              onPress={motion.close}
-              accessibilityLabel={t('close')}
-              style={styles.close}
-            />
-          </Tooltip>
+          <TooltipAction
+            icon="close"
+            size={16}
+            iconColor={withAlpha(colors.white, 0.7)}
+            onPress={motion.close}
+            label={t('close')}
+            style={styles.close}
+          />
         </View>
       </Animated.View>
     </View>

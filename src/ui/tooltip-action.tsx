@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Portal, Text } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
 
@@ -8,22 +8,23 @@ import { useAppTheme } from '../core/theme';
 const TOUCH_LINGER_MS = 1500;
 const TIP_WIDTH = 200;
 
+type ButtonProps = Omit<
+  ComponentProps<typeof IconButton>,
+  'accessibilityLabel' | 'onPress' | 'onLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut'
+>;
+
 /**
- * An app-bar icon button with its label as the tooltip (hover in the browser, long press on
- * the phone) and the spoken name. Paper's `Tooltip` wraps its child in a pressable of its own,
- * which the browser makes a second Tab stop that does nothing; this one is one stop.
+ * An icon button with its label as the tooltip (hover in the browser, long press on the phone)
+ * and the spoken name; an app-bar action when given no look of its own. Paper's `Tooltip` wraps
+ * its child in a pressable of its own, which the browser makes a second Tab stop that does
+ * nothing; this one is one stop.
  */
 export function TooltipAction({
-  icon,
   label,
   onPress,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+  style,
+  ...button
+}: ButtonProps & { label: string; onPress: () => void }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const anchor = useRef<View>(null);
@@ -53,9 +54,9 @@ export function TooltipAction({
   const left = tip ? Math.max(8, Math.min(tip.x - TIP_WIDTH / 2, width - TIP_WIDTH - 8)) : 0;
   return (
     <View ref={anchor} collapsable={false}>
-      <Appbar.Action
-        style={styles.action}
-        icon={icon}
+      <IconButton
+        {...button}
+        style={[styles.action, style, styles.ring]}
         // What the press opens covers the button, which then never hears the pointer leave.
         onPress={() => {
           hide();
@@ -66,7 +67,6 @@ export function TooltipAction({
         onHoverIn={show}
         onHoverOut={hide}
         accessibilityLabel={label}
-        testID={testID}
       />
       {tip ? (
         <Portal>
@@ -101,8 +101,9 @@ export function TooltipAction({
 
 const styles = StyleSheet.create({
   // Paper's default is 40 x 40; touch targets are at least 44. The focus ring is drawn outside
-  // the button, which Paper's clipping would hide.
-  action: { width: 48, height: 48, margin: 0, overflow: 'visible' },
+  // the button, which Paper's clipping would hide (a given style may resize, never clip).
+  action: { width: 48, height: 48, margin: 0 },
+  ring: { overflow: 'visible' },
   frame: { position: 'absolute', width: TIP_WIDTH, alignItems: 'center' },
   tip: { height: 32, paddingHorizontal: 16, justifyContent: 'center' },
 });
