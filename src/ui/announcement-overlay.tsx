@@ -9,7 +9,7 @@ import { useAnnouncementMotion } from './announcement-motion';
 import { useReducedMotion } from './reduced-motion';
 import { GradientFill } from './gradient-fill';
 import { TooltipAction } from './tooltip-action';
-import { weights } from './text-styles';
+import { onFill, weights } from './text-styles';
 
 type Announcement = Record<string, unknown>;
 
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     paddingBottom: 11,
   },
   texts: { flex: 1, marginLeft: 10 },
-  title: { color: colors.white, fontSize: 14, fontWeight: weights.heavy },
-  subtitle: { color: withAlpha(colors.white, 0.7), fontSize: 12, marginTop: 2 },
+  title: { color: onFill.text, fontSize: 14, fontWeight: weights.heavy },
+  subtitle: { color: onFill.muted, fontSize: 12, marginTop: 2 },
   close: { margin: 0, width: 44, height: 44 },
 });
