@@ -123,7 +123,17 @@ journey(
 
     await page.getByTestId('action-chat').click();
     await page.getByPlaceholder('Message support').waitFor();
-    await assertOneStop(page, page.getByTestId('attach-button'), 'Attach image');
+    const attach = page.getByTestId('attach-button');
+    await assertOneStop(page, attach, 'Attach image');
+    // Its tooltip shows on hover, over the button: there is no room under it.
+    await attach.hover();
+    const tip = await page.getByText('Attach image', { exact: true }).boundingBox();
+    const button = await attach.boundingBox();
+    assert.ok(tip && button, 'the tooltip shows');
+    assert.ok(
+      tip.y >= 0 && tip.y + tip.height <= button.y,
+      `tooltip at ${tip.y}, button at ${button.y}`,
+    );
     await checkAccessibility(page);
   },
 );
