@@ -175,8 +175,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // What the app loads at start-up: no package index that drags in far more than is used.
-    // (typescript-eslint's copy of the rule, so the import bans of other blocks stay in force.)
+    // What the app loads at start-up: no package index that drags in far more than is used; and
+    // no Paper Tooltip, in ui/ too. (typescript-eslint's copy of the rule, so the import bans of
+    // other blocks stay in force.)
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/schemes-source.ts', 'src/core/schemes.test.ts'],
     rules: {
@@ -195,6 +196,14 @@ module.exports = defineConfig([
             {
               name: 'date-fns',
               message: "The index loads all of date-fns: import each function ('date-fns/format').",
+            },
+            {
+              // Its wrapper is a second Tab stop in the browser that does nothing.
+              name: 'react-native-paper',
+              importNames: ['Tooltip'],
+              message:
+                "Paper's Tooltip adds a Tab stop that does nothing: use TooltipAction " +
+                '(src/ui/tooltip-action.tsx), an icon button with its own tooltip.',
             },
             {
               name: '@material/material-color-utilities',

@@ -1,10 +1,18 @@
-// Keyboard only: the app bar takes one Tab stop per action, and an open menu, sheet or dialog
-// takes the focus, keeps it, closes on Escape and gives the focus back to what opened it.
+// Keyboard only: the app bar and the icon buttons with a tooltip take one Tab stop each, and an
+// open menu, sheet or dialog takes the focus, keeps it, closes on Escape and gives the focus back
+// to what opened it.
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { checkAccessibility, journey, signInNewPlayer, waitUntil } from './harness';
+import {
+  checkAccessibility,
+  journey,
+  openTab,
+  signInNewPlayer,
+  signInPartner,
+  waitUntil,
+} from './harness';
 
 type Focused = { name: string; outline: string; clipped: boolean } | null;
 
@@ -78,6 +86,57 @@ journey('the app bar takes one Tab stop per action, each with a visible ring', a
     assert.equal(stop?.clipped, false, `${stop?.name}'s focus ring is clipped`);
   }
 });
+
+/**
+ * The button is one Tab stop with a visible ring: Shift+Tab from it leaves it for a stop that is
+ * not a wrapper around it (Paper's Tooltip drew one), and Tab comes straight back to it.
+ */
+async function assertOneStop(page: Page, button: Locator, name: string): Promise<void> {
+  await button.focus();
+  await page.keyboard.press('Shift+Tab');
+  // (A scrolling page around it is a stop of its own, so only a wrapper of about its size counts.)
+  const wrapped = await button.evaluate((node) => {
+    const el = document.activeElement;
+    if (el === node) return true;
+    if (!el || !el.contains(node)) return false;
+    const [outer, inner] = [el, node].map((n) => n.getBoundingClientRect());
+    return outer.width * outer.height < 2 * inner.width * inner.height;
+  });
+  assert.equal(wrapped, false, `Shift+Tab from ${name} stayed on it or on a wrapper around it`);
+  await page.keyboard.press('Tab');
+  const stop = await focused(page);
+  assert.equal(stop?.name, name);
+  assert.ok(await button.evaluate((node) => node === document.activeElement), `${name} focused`);
+  assert.notEqual(stop?.outline, 'none', `${name} draws no focus ring`);
+  assert.equal(stop?.clipped, false, `${name}'s focus ring is clipped`);
+}
+
+journey(
+  'the icon buttons with a tooltip take one Tab stop each: announcement close, copy code, attach',
+  async ({ page }) => {
+    await signInPartner(page, { via: 'api' });
+    // The announcement shows for a few seconds after the home feed arrives.
+    await assertOneStop(page, page.getByLabel('Close', { exact: true }), 'Close');
+
+    await openTab(page, 'Referral');
+    await assertOneStop(page, page.getByTestId('copy-code-button'), 'Copy code');
+
+    await page.getByTestId('action-chat').click();
+    await page.getByPlaceholder('Message support').waitFor();
+    const attach = page.getByTestId('attach-button');
+    await assertOneStop(page, attach, 'Attach image');
+    // Its tooltip shows on hover, over the button: there is no room under it.
+    await attach.hover();
+    const tip = await page.getByText('Attach image', { exact: true }).boundingBox();
+    const button = await attach.boundingBox();
+    assert.ok(tip && button, 'the tooltip shows');
+    assert.ok(
+      tip.y >= 0 && tip.y + tip.height <= button.y,
+      `tooltip at ${tip.y}, button at ${button.y}`,
+    );
+    await checkAccessibility(page);
+  },
+);
 
 journey(
   'keyboard only: the menu, a sheet and a dialog take the focus, keep it, close on Escape and give it back',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { colors, withAlpha } from '../core/colors';
 import { useLoadAgain } from '../core/query-client';
@@ -12,6 +12,7 @@ import { QueryView, type LoadState } from '../ui/query-view';
 import { LoadingPlaceholder } from '../ui/loading-placeholder';
 import { RefreshableScrollView } from '../ui/refreshable';
 import { SectionTitle } from '../ui/section-title';
+import { TooltipAction } from '../ui/tooltip-action';
 import { config } from '../config';
 import { formatCompact, formatPoints } from '../i18n/format';
 import { useStrings } from '../core/use-strings';
@@ -155,16 +156,15 @@ function CodeCard({ code, link }: { code: string; link: string }) {
             {code}
           </Text>
         </View>
-        <Tooltip title={t('copy_code')}>
-          <IconButton
-            mode="contained-tonal"
-            icon="content-copy"
-            size={22}
-            style={styles.copy}
-            onPress={() => void copyWithNotice(code, t('copied'), isShown)}
-            accessibilityLabel={t('copy_code')}
-          />
-        </Tooltip>
+        <TooltipAction
+          mode="contained-tonal"
+          icon="content-copy"
+          size={22}
+          style={styles.copy}
+          onPress={() => void copyWithNotice(code, t('copied'), isShown)}
+          label={t('copy_code')}
+          testID="copy-code-button"
+        />
       </View>
       {link !== '' ? <SharePanel link={link} /> : null}
     </AppCard>

@@ -55,18 +55,20 @@ export const colors = {
 
   // Painted across the wordmark, left to right.
   wordmarkGradient: ['#F7D774', '#D4A11E', '#F2C14E'] as const,
-  // Announcement card background, left to right.
-  announcementGradient: ['#7C1D2E', '#EA580C', '#F59E0B'] as const,
+  // Announcement card background, left to right: maroon, the deeper orange and a deep amber, so
+  // that white text (and white at 92 %) reads at 4.5:1 on every part of it.
+  announcementGradient: ['#7C1D2E', '#C2410C', '#B35309'] as const,
 
   // Partner tier badges: the word found in the tier's name picks the gradient (left, right);
-  // the first row whose word occurs wins, and a name without any takes gold.
+  // the first row whose word occurs wins, and a name without any takes gold. Bronze and elite
+  // end lighter than their deepest shades, so that the dark label reads at 4.5:1 at both ends.
   partnerTiers: [
-    ['bronze', '#CD7F32', '#8C5522'],
+    ['bronze', '#CD7F32', '#B36D2B'],
     ['silver', '#C0C0C0', '#8A8A8A'],
     ['gold', '#F7D774', '#B8860F'],
     ['platinum', '#E5E4E2', '#9AA0A6'],
     ['diamond', '#9FE7F5', '#2E9BB5'],
-    ['elite', '#D8B4FE', '#7E22CE'],
+    ['elite', '#D8B4FE', '#A359E4'],
   ] as const,
   // Label and icon on a tier badge.
   tierInk: '#1A1206',

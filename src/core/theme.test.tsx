@@ -6,8 +6,9 @@ import { StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import type { ThemeMode } from './app-session';
-import { blend, colors } from './colors';
+import { blend, colors, withAlpha } from './colors';
 import { renderWithSession } from '../test/test-utils';
+import { onFill } from '../ui/text-styles';
 import { darkTheme, lightTheme, useAppTheme } from './theme';
 
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
@@ -159,5 +160,64 @@ describe('readable colours', () => {
     ],
   ])('%s reads at 4.5:1', (_name, ink, ground) => {
     expect(contrast(ink, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+// A text colour as drawn on an opaque ground: `#RRGGBB`, or `rgba(...)` mixed over the ground.
+function drawnOn(ground: string, ink: string): string {
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(ink);
+  if (!rgba) return ink;
+  const hex = `#${rgba
+    .slice(1, 4)
+    .map((v) => Number(v).toString(16).padStart(2, '0'))
+    .join('')}`;
+  return blend(ground, hex, Number(rgba[4]));
+}
+
+// Axe cannot measure text on a gradient, so each label is checked against its gradient here:
+// at every stop, and at points between them (a mix of two colours can be darker than both).
+// The labels are small text (12 and 14 points): 4.5:1; the close cross is an icon: 3:1.
+describe('text on the gradients', () => {
+  const labels: { name: string; ink: string; stops: readonly string[]; min: number }[] = [
+    ...colors.partnerTiers.map(([word, from, to]) => ({
+      name: `${word} tier badge label`,
+      ink: colors.tierInk,
+      stops: [from, to],
+      min: 4.5,
+    })),
+    { name: 'announcement title', ink: onFill.text, stops: colors.announcementGradient, min: 4.5 },
+    {
+      name: 'announcement subtitle',
+      ink: onFill.muted,
+      stops: colors.announcementGradient,
+      min: 4.5,
+    },
+    {
+      name: 'announcement close cross (white at 70 %)',
+      ink: withAlpha(colors.white, 0.7),
+      stops: colors.announcementGradient,
+      min: 3,
+    },
+  ];
+  const ends = labels.flatMap(({ name, ink, stops, min }) =>
+    stops.map((ground, i) => ({
+      name,
+      ink,
+      min,
+      ground,
+      at: i === 0 ? 'left end' : i === stops.length - 1 ? 'right end' : 'middle',
+    })),
+  );
+
+  it.each(ends)('$name reads at $min:1 on $ground ($at)', ({ ink, ground, min }) => {
+    expect(contrast(drawnOn(ground, ink), ground)).toBeGreaterThanOrEqual(min);
+  });
+
+  it.each(labels)('$name reads at $min:1 between the stops', ({ ink, stops, min }) => {
+    const between = stops
+      .slice(1)
+      .flatMap((to, i) => [0.25, 0.5, 0.75].map((t) => blend(stops[i], to, t)));
+    const low = between.filter((ground) => contrast(drawnOn(ground, ink), ground) < min);
+    expect(low).toEqual([]);
   });
 });

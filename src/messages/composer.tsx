@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
 import { AppTextInput } from '../ui/app-text-input';
+import { TooltipAction } from '../ui/tooltip-action';
 import { useStrings } from '../core/use-strings';
 import { RemoteImage } from '../platform/remote-image';
 import { useAttachmentSource } from './attachment-source';
@@ -36,16 +37,14 @@ export function Composer({
     <View>
       {pending !== null ? <PendingImage url={pending} onDrop={onDropPending} /> : null}
       <View style={styles.row}>
-        <Tooltip title={t('attach_image')}>
-          <IconButton
-            icon="paperclip"
-            onPress={onAttach}
-            disabled={busy}
-            accessibilityLabel={t('attach_image')}
-            testID="attach-button"
-            style={styles.button}
-          />
-        </Tooltip>
+        <TooltipAction
+          icon="paperclip"
+          onPress={onAttach}
+          disabled={busy}
+          label={t('attach_image')}
+          testID="attach-button"
+          style={styles.button}
+        />
         <View style={styles.field}>
           <AppTextInput
             value={text}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useStrings } from '../core/use-strings';
 import { colors, withAlpha } from '../core/colors';
@@ -8,7 +8,8 @@ import { colors, withAlpha } from '../core/colors';
 import { useAnnouncementMotion } from './announcement-motion';
 import { useReducedMotion } from './reduced-motion';
 import { GradientFill } from './gradient-fill';
-import { weights } from './text-styles';
+import { TooltipAction } from './tooltip-action';
+import { onFill, weights } from './text-styles';
 
 type Announcement = Record<string, unknown>;
 
@@ -138,16 +139,14 @@ function AnnouncementCard({
               </Text>
             ) : null}
           </View>
-          <Tooltip title={t('close')}>
-            <IconButton
-              icon="close"
-              size={16}
-              iconColor={withAlpha(colors.white, 0.7)}
-              onPress={motion.close}
-              accessibilityLabel={t('close')}
-              style={styles.close}
-            />
-          </Tooltip>
+          <TooltipAction
+            icon="close"
+            size={16}
+            iconColor={withAlpha(colors.white, 0.7)}
+            onPress={motion.close}
+            label={t('close')}
+            style={styles.close}
+          />
         </View>
       </Animated.View>
     </View>
@@ -174,7 +173,7 @@ const styles = StyleSheet.create({
     paddingBottom: 11,
   },
   texts: { flex: 1, marginLeft: 10 },
-  title: { color: colors.white, fontSize: 14, fontWeight: weights.heavy },
-  subtitle: { color: withAlpha(colors.white, 0.7), fontSize: 12, marginTop: 2 },
+  title: { color: onFill.text, fontSize: 14, fontWeight: weights.heavy },
+  subtitle: { color: onFill.muted, fontSize: 12, marginTop: 2 },
   close: { margin: 0, width: 44, height: 44 },
 });

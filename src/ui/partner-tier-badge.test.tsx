@@ -5,11 +5,11 @@ import { PartnerTierBadge, tierColors } from './partner-tier-badge';
 
 describe('tier colours', () => {
   it.each<[string, string, string]>([
-    ['Bronze Partner', '#CD7F32', '#8C5522'],
+    ['Bronze Partner', '#CD7F32', '#B36D2B'],
     ['GOLD partner', '#F7D774', '#B8860F'],
     ['Platinum', '#E5E4E2', '#9AA0A6'],
     ['diamond club', '#9FE7F5', '#2E9BB5'],
-    ['Elite', '#D8B4FE', '#7E22CE'],
+    ['Elite', '#D8B4FE', '#A359E4'],
     // Two tier words: the earlier row of the table wins, wherever the words stand.
     ['Elite Silver', '#C0C0C0', '#8A8A8A'],
     ['Founding member', '#F7D774', '#B8860F'],

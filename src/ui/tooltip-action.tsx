@@ -1,31 +1,34 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Portal, Text } from 'react-native-paper';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { IconButton, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme';
 
 // How long a long-pressed tooltip stays after the finger lifts, as Paper's own.
 const TOUCH_LINGER_MS = 1500;
 const TIP_WIDTH = 200;
+const TIP_HEIGHT = 32;
+const GAP = 4;
+
+type ButtonProps = Omit<
+  ComponentProps<typeof IconButton>,
+  'accessibilityLabel' | 'onPress' | 'onLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut'
+>;
 
 /**
- * An app-bar icon button with its label as the tooltip (hover in the browser, long press on
- * the phone) and the spoken name. Paper's `Tooltip` wraps its child in a pressable of its own,
- * which the browser makes a second Tab stop that does nothing; this one is one stop.
+ * An icon button with its label as the tooltip (hover in the browser, long press on the phone)
+ * and the spoken name; an app-bar action when given no look of its own. Paper's `Tooltip` wraps
+ * its child in a pressable of its own, which the browser makes a second Tab stop that does
+ * nothing; this one is one stop.
  */
 export function TooltipAction({
-  icon,
   label,
   onPress,
-  testID,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+  style,
+  ...button
+}: ButtonProps & { label: string; onPress: () => void }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const anchor = useRef<View>(null);
   const [tip, setTip] = useState<{ x: number; y: number } | null>(null);
   const linger = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -37,7 +40,10 @@ export function TooltipAction({
     clearTimeout(linger.current ?? undefined);
     wanted.current = true;
     anchor.current?.measureInWindow((x, y, w, h) => {
-      if (wanted.current) setTip({ x: x + w / 2, y: y + h });
+      if (!wanted.current) return;
+      // Under the button, or over it where the window ends below (the chat's attach button).
+      const below = y + h + GAP;
+      setTip({ x: x + w / 2, y: below + TIP_HEIGHT > height - 8 ? y - GAP - TIP_HEIGHT : below });
     });
   };
   const hide = () => {
@@ -49,13 +55,21 @@ export function TooltipAction({
     linger.current = setTimeout(hide, TOUCH_LINGER_MS);
   };
 
-  // Centred under the button, kept inside the window at the edges.
-  const left = tip ? Math.max(8, Math.min(tip.x - TIP_WIDTH / 2, width - TIP_WIDTH - 8)) : 0;
+  // Paper rounds the button to half its drawn size unless the style says otherwise.
+  const shape =
+    (StyleSheet.flatten(style) as ViewStyle | undefined)?.borderRadius ??
+    ((button.size ?? 24) + 16) / 2;
+
+  // Centred on the button, kept inside the window at the edges; drawn once its width is known.
+  const [tipWidth, setTipWidth] = useState(0);
+  const left = tip ? Math.max(8, Math.min(tip.x - tipWidth / 2, width - tipWidth - 8)) : 0;
   return (
     <View ref={anchor} collapsable={false}>
-      <Appbar.Action
-        style={styles.action}
-        icon={icon}
+      <IconButton
+        {...button}
+        style={[styles.action, style, styles.ring]}
+        // The button's own shape, for the ring and for the hover and press shades it now holds.
+        contentStyle={{ borderRadius: shape, overflow: 'hidden' }}
         // What the press opens covers the button, which then never hears the pointer leave.
         onPress={() => {
           hide();
@@ -66,32 +80,28 @@ export function TooltipAction({
         onHoverIn={show}
         onHoverOut={hide}
         accessibilityLabel={label}
-        testID={testID}
       />
       {tip ? (
         <Portal>
           <View
             pointerEvents="none"
-            style={[styles.frame, { top: tip.y + 4, left }]}
+            onLayout={(e) => setTipWidth(e.nativeEvent.layout.width)}
+            style={[
+              styles.tip,
+              { top: tip.y, left, opacity: tipWidth > 0 ? 1 : 0 },
+              { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness },
+            ]}
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           >
-            <View
-              style={[
-                styles.tip,
-                { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness },
-                { transform: [{ translateX: tip.x - (left + TIP_WIDTH / 2) }] },
-              ]}
+            <Text
+              variant="labelLarge"
+              numberOfLines={1}
+              selectable={false}
+              style={{ color: theme.colors.surface }}
             >
-              <Text
-                variant="labelLarge"
-                numberOfLines={1}
-                selectable={false}
-                style={{ color: theme.colors.surface }}
-              >
-                {label}
-              </Text>
-            </View>
+              {label}
+            </Text>
           </View>
         </Portal>
       ) : null}
@@ -101,8 +111,15 @@ export function TooltipAction({
 
 const styles = StyleSheet.create({
   // Paper's default is 40 x 40; touch targets are at least 44. The focus ring is drawn outside
-  // the button, which Paper's clipping would hide.
-  action: { width: 48, height: 48, margin: 0, overflow: 'visible' },
-  frame: { position: 'absolute', width: TIP_WIDTH, alignItems: 'center' },
-  tip: { height: 32, paddingHorizontal: 16, justifyContent: 'center' },
+  // the button, which Paper's clipping would hide (a given style may resize, never clip); the
+  // pressable inside clips to the button's shape instead.
+  action: { width: 48, height: 48, margin: 0 },
+  ring: { overflow: 'visible' },
+  tip: {
+    position: 'absolute',
+    maxWidth: TIP_WIDTH,
+    height: TIP_HEIGHT,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
 });
