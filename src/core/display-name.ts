@@ -6,8 +6,8 @@ export function realName(user: Record<string, unknown> | null | undefined): stri
 
 /** The menu header's name: `name` unless blank, else `mobile`, else nothing. */
 export function displayName(user: Record<string, unknown> | null | undefined): string {
-  const name = user?.name;
-  if (typeof name === 'string' && name.trim() !== '') return name.trim();
+  const name = realName(user);
+  if (name !== '') return name;
   const mobile = user?.mobile;
   if (typeof mobile === 'string') return mobile;
   if (typeof mobile === 'number' && Number.isFinite(mobile)) return String(mobile);

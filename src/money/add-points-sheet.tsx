@@ -22,14 +22,12 @@ export interface DepositAnswer {
   page: ReservedPage | null;
 }
 
-/** The whole rupees typed, 0 when empty, refused or too large to hold exactly. */
-const readDepositAmount = readStake;
-
 export function AddPointsSheet({ onContinue }: { onContinue: (answer: DepositAnswer) => void }) {
   const { t } = useStrings();
   const looks = useTextStyles();
   const [text, setText] = useState('');
-  const amount = readDepositAmount(text);
+  // The whole rupees typed; 0 when empty, refused or too large to hold exactly.
+  const amount = readStake(text);
   const refusal = stakeRefusal(text);
   // A second tap in the same frame would reserve a second page that nothing ever closes.
   const { run } = useAction();

@@ -5,7 +5,7 @@ import { readId } from '../api/readers';
 import { type JsonObject } from '../api/json';
 import { useApi } from '../core/api-context';
 import { answerLost, type PointsAction } from '../core/points-action';
-import { firstPageRows } from '../core/query-client';
+import { firstPageRows, useLoadAgain } from '../core/query-client';
 import { useSessionStore } from '../core/session-context';
 import type { Action } from '../core/use-action';
 import type { ListQuery } from '../ui/remote-list-view';
@@ -74,19 +74,13 @@ export function useWithdrawQuote(points: number) {
   });
 }
 
-/**
- * Reloads the methods from their placeholder. A lost answer to an add or a delete may hide a
- * write that went through: the list shows what the server holds before the player tries again.
- */
-function useReloadMethods() {
-  const client = useQueryClient();
-  return () => client.resetQueries({ queryKey: moneyKeys.methods, exact: true });
-}
+// A lost answer to an add or a delete may hide a write that went through: the list is read
+// again from its placeholder, so it shows what the server holds before the player tries again.
 
 /** Saves a new payout method from the creation body. */
 export function useAddMethod() {
   const api = useApi();
-  const reload = useReloadMethods();
+  const reload = useLoadAgain(moneyKeys.methods);
   return useWrite({
     send: (body: Record<string, string>) => api.post(paths.moneyMethods, body),
     changed: reload,
@@ -97,7 +91,7 @@ export function useAddMethod() {
 /** Deletes a payout method by its id. */
 export function useDeleteMethod(action?: Action) {
   const api = useApi();
-  const reload = useReloadMethods();
+  const reload = useLoadAgain(moneyKeys.methods);
   return useWrite(
     {
       send: (id: string) => api.delete(paths.moneyMethod(id)),
